@@ -1,0 +1,115 @@
+/** Parameters a screen is opened with, in the order the opener gave them. */
+export type ParamList = ReadonlyArray<readonly [name: string, value: string]>;
+
+/** What a screen reads its parameters from: built once per showing, never changed. */
+export interface QueryString {
+  get(name: string): string | undefined;
+  has(name: string): boolean;
+}
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+const encoder = new TextEncoder();
+
+/**
+ * RFC 3986 percent-encoding: every byte of the UTF-8 form except the unreserved
+ * characters. A lone surrogate is carried as its WTF-8 bytes so it still travels.
+ */
+export function encodeParamValue(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const ch = value[i] as string;
+    if (UNRESERVED.test(ch)) {
+      out += ch;
+      continue;
+    }
+    const code = value.charCodeAt(i);
+    let bytes: Uint8Array;
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < value.length) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes = encoder.encode(value.slice(i, i + 2));
+        i++;
+      } else {
+        bytes = loneSurrogateBytes(code);
+      }
+    } else if (code >= 0xd800 && code <= 0xdfff) {
+      bytes = loneSurrogateBytes(code);
+    } else {
+      bytes = encoder.encode(ch);
+    }
+    for (const b of bytes) out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+function loneSurrogateBytes(code: number): Uint8Array {
+  return Uint8Array.of(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+}
+
+export function encodeParamText(params: ParamList): string {
+  return params.map(([name, value]) => `${name}=${encodeParamValue(value)}`).join('&');
+}
+
+/** Reads a parameter text: split at "&", then at the first "=", "+" as space, lenient %XX decoding. */
+export function parseQueryString(text: string): QueryString {
+  const map = new Map<string, string>();
+  if (text !== '') {
+    for (const piece of text.split('&')) {
+      const eq = piece.indexOf('=');
+      if (eq < 0) map.set(piece, '');
+      else map.set(piece.slice(0, eq), decodeParamValue(piece.slice(eq + 1)));
+    }
+  }
+  return queryStringOf(map);
+}
+
+export function queryStringFromList(params: ParamList): QueryString {
+  return queryStringOf(new Map(params));
+}
+
+function queryStringOf(map: ReadonlyMap<string, string>): QueryString {
+  return { get: (name) => map.get(name), has: (name) => map.has(name) };
+}
+
+const HEX = /^[0-9A-Fa-f]{2}$/;
+
+/** Decodes runs of %XX as UTF-8; a stray "%" stays as it is, bad bytes read as U+FFFD (or a lone surrogate). */
+export function decodeParamValue(raw: string): string {
+  const text = raw.replace(/\+/g, ' ');
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    if (text[i] === '%' && HEX.test(text.slice(i + 1, i + 3))) {
+      const bytes: number[] = [];
+      while (text[i] === '%' && HEX.test(text.slice(i + 1, i + 3))) {
+        bytes.push(Number.parseInt(text.slice(i + 1, i + 3), 16));
+        i += 3;
+      }
+      out += decodeWtf8(bytes);
+    } else {
+      out += text[i];
+      i++;
+    }
+  }
+  return out;
+}
+
+const strictDecoder = new TextDecoder('utf-8', { fatal: false });
+
+/** UTF-8 decoding that also gives back lone surrogates written as three bytes. */
+function decodeWtf8(bytes: number[]): string {
+  let out = '';
+  let start = 0;
+  for (let i = 0; i + 2 < bytes.length; i++) {
+    const b0 = bytes[i] as number;
+    const b1 = bytes[i + 1] as number;
+    const b2 = bytes[i + 2] as number;
+    if (b0 === 0xed && b1 >= 0xa0 && b1 <= 0xbf && (b2 & 0xc0) === 0x80) {
+      out += strictDecoder.decode(Uint8Array.from(bytes.slice(start, i)));
+      out += String.fromCharCode(((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f));
+      i += 2;
+      start = i + 1;
+    }
+  }
+  return out + strictDecoder.decode(Uint8Array.from(bytes.slice(start)));
+}

@@ -1,0 +1,53 @@
+import type { FunctionComponent } from 'preact';
+import type { Clock } from '../platform/clock';
+import type { PositionService, ReverseGeocoder } from '../platform/location';
+import type { ScreenService } from '../service/serviceClient';
+import type { DeviceStore } from './deviceStore';
+import type { QueryString } from './queryString';
+import type { ScreenId } from './screenIds';
+import type { Settings } from './settings';
+
+/** Link parameters in order; an undefined value is left off the link. */
+export type LinkParams = ReadonlyArray<readonly [name: string, value: string | undefined]>;
+
+export interface Navigator {
+  open(id: ScreenId, params?: LinkParams): void;
+  back(): void;
+  exitApp(): void;
+}
+
+export interface Dialogs {
+  /** Message with one OK button. */
+  alert(text: string): Promise<void>;
+  /** Question with OK (true) and Cancel (false). */
+  confirm(text: string): Promise<boolean>;
+  /** The device's notification dialog: default title, one button. */
+  notify(text: string): Promise<void>;
+}
+
+/** Lets an open panel take the back key before the screen does; call the result to let go. */
+export interface BackKey {
+  hold(onBack: () => void): () => void;
+}
+
+export interface Platform {
+  /** Undefined when the device has no position service at all. */
+  position: PositionService | undefined;
+  /** Undefined when no reverse geocoder is available. */
+  geocoder: ReverseGeocoder | undefined;
+}
+
+export interface ScreenContext {
+  screenId: ScreenId;
+  params: QueryString;
+  store: DeviceStore;
+  service: ScreenService;
+  nav: Navigator;
+  dialogs: Dialogs;
+  settings: Settings;
+  clock: Clock;
+  backKey: BackKey;
+  platform: Platform;
+}
+
+export type Screen = FunctionComponent<{ ctx: ScreenContext }>;

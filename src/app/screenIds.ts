@@ -1,0 +1,39 @@
+export const SCREEN_IDS = [
+  'index',
+  'AboutUs',
+  'contactus',
+  'schedule',
+  'patientlist',
+  'assessmentlist',
+  'visitlist',
+  'progress',
+  'ADLManagementHomeboundStatus',
+  'CardioRespiratoryHematology',
+  'Endocrine',
+  'Gastrointestinal',
+  'Genitourinary',
+  'Integumentary',
+  'NeuroEmotionalBehavioral',
+  'Nutrition',
+  'labwork',
+  'vital',
+  'add problem',
+  'addIntervention',
+  'addgoal',
+  'addlabwork',
+  'addvital',
+  'addwounds',
+  'edit',
+  'goaledit',
+  'editwound',
+  'edit assessment',
+  'signature',
+] as const;
+
+export type ScreenId = (typeof SCREEN_IDS)[number];
+
+const known: ReadonlySet<string> = new Set(SCREEN_IDS);
+
+export function isScreenId(text: string): text is ScreenId {
+  return known.has(text);
+}

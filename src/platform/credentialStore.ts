@@ -1,0 +1,100 @@
+/** Keeps secrets so that they never sit in plain storage. */
+export interface CredentialStore {
+  read(name: string): Promise<string | undefined>;
+  write(name: string, value: string): Promise<void>;
+}
+
+const DB_NAME = 'vesk-credentials';
+const KEY_ID = 'device-key';
+const STORE = 'keys';
+const PREFIX = 'vesk.sealed.';
+
+/**
+ * AES-GCM with a non-extractable key kept in IndexedDB; only the sealed text reaches
+ * localStorage. Without Web Crypto (an insecure origin) nothing is remembered.
+ */
+export function createWebCredentialStore(
+  storage: Storage | undefined = globalThis.localStorage,
+  crypto: Crypto | undefined = globalThis.crypto,
+  idb: IDBFactory | undefined = globalThis.indexedDB,
+): CredentialStore {
+  const subtle = crypto?.subtle;
+  if (!subtle || !idb || !storage || !crypto) return forgettingStore();
+  let keyPromise: Promise<CryptoKey> | undefined;
+  const key = () => {
+    keyPromise ??= loadOrCreateKey(idb, subtle);
+    return keyPromise;
+  };
+  return {
+    async read(name) {
+      const sealed = storage.getItem(PREFIX + name);
+      if (!sealed) return undefined;
+      try {
+        const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
+        const iv = bytes.slice(0, 12);
+        const plain = await subtle.decrypt({ name: 'AES-GCM', iv }, await key(), bytes.slice(12));
+        return new TextDecoder().decode(plain);
+      } catch {
+        return undefined;
+      }
+    },
+    async write(name, value) {
+      try {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const cipher = new Uint8Array(
+          await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value)),
+        );
+        const sealed = new Uint8Array(iv.length + cipher.length);
+        sealed.set(iv);
+        sealed.set(cipher, iv.length);
+        storage.setItem(PREFIX + name, btoa(String.fromCharCode(...sealed)));
+      } catch {
+        // Not remembered: the user types the password at the next sign-in.
+        storage.removeItem(PREFIX + name);
+      }
+    },
+  };
+}
+
+function forgettingStore(): CredentialStore {
+  return { read: async () => undefined, write: async () => undefined };
+}
+
+function loadOrCreateKey(idb: IDBFactory, subtle: SubtleCrypto): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const open = idb.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID);
+      get.onerror = () => reject(get.error);
+      get.onsuccess = async () => {
+        if (get.result) {
+          resolve(get.result as CryptoKey);
+          return;
+        }
+        try {
+          const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+          const put = db.transaction(STORE, 'readwrite').objectStore(STORE).put(created, KEY_ID);
+          put.onsuccess = () => resolve(created);
+          put.onerror = () => reject(put.error);
+        } catch (error) {
+          reject(error);
+        }
+      };
+    };
+  });
+}
+
+/** For tests and for a device with no protected storage: holds secrets in memory only. */
+export function createMemoryCredentialStore(): CredentialStore & { readonly values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    read: async (name) => values.get(name),
+    write: async (name, value) => {
+      values.set(name, value);
+    },
+  };
+}

@@ -1,0 +1,108 @@
+export type Operation =
+  | 'LogIn'
+  | 'GetScheduleByAgencyID'
+  | 'GetPatienListByAgencyID'
+  | 'GetAssessmentListByAgencyID'
+  | 'GetVisitListByAgencyID'
+  | 'GetProgressTitle'
+  | 'UpdateVisit'
+  | 'GetProgressListByTitleWithAssesment'
+  | 'AddProgress'
+  | 'UpdateProgress'
+  | 'UpdateGenrelAssesment'
+  | 'UpdateSignatureSchedule';
+
+export interface ReplyHandlers {
+  /** The exchange ended, whatever the outcome (runs first; also on transport failure). */
+  settled?(): void;
+  /** `d` was exactly "Failure". Defaults to the "Data Conflict" message. */
+  failure?(): void;
+  /** Any other reply; `d` is undefined when the envelope held no text `d`. */
+  reply?(d: string | undefined): void;
+}
+
+/** Requests of one showing of one screen. */
+export interface ScreenService {
+  send(operation: Operation, body: object, handlers: ReplyHandlers): void;
+  readonly outstanding: number;
+  onOutstanding(listener: (count: number) => void): () => void;
+}
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface ServiceOptions {
+  baseUrl(): string;
+  transport: Transport;
+  timeoutMs: number;
+  refused(): void;
+}
+
+export const REFUSAL = 'Failure';
+
+/**
+ * One showing's client. Replies that come after the showing ended are dropped, not
+ * aborted: a write may already have reached the service.
+ */
+export function createScreenService(options: ServiceOptions): ScreenService & { end(): void } {
+  let outstanding = 0;
+  let ended = false;
+  const listeners = new Set<(count: number) => void>();
+  const changeCount = (delta: number) => {
+    outstanding += delta;
+    if (!ended) for (const listener of listeners) listener(outstanding);
+  };
+  return {
+    get outstanding() {
+      return outstanding;
+    },
+    onOutstanding(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    end() {
+      ended = true;
+      listeners.clear();
+    },
+    send(operation, body, handlers) {
+      const url = options.baseUrl() + operation;
+      const payload = JSON.stringify(body);
+      changeCount(1);
+      exchange(options, url, payload).then((envelope) => {
+        changeCount(-1);
+        if (ended) return;
+        handlers.settled?.();
+        if (envelope === TRANSPORT_FAILED) return;
+        const d = envelopeText(envelope);
+        if (d === REFUSAL) (handlers.failure ?? options.refused)();
+        else handlers.reply?.(d);
+      });
+    },
+  };
+}
+
+const TRANSPORT_FAILED = Symbol('transport failed');
+
+async function exchange(options: ServiceOptions, url: string, body: string): Promise<unknown> {
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), options.timeoutMs);
+  try {
+    const response = await options.transport(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+      body,
+      signal: timeout.signal,
+    });
+    if (!response.ok) return TRANSPORT_FAILED;
+    return await response.json();
+  } catch {
+    return TRANSPORT_FAILED;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function envelopeText(envelope: unknown): string | undefined {
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return undefined;
+  const d = (envelope as { d?: unknown }).d;
+  return typeof d === 'string' ? d : undefined;
+}

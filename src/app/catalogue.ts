@@ -16,7 +16,15 @@ export interface ScreenFrame {
   busy: BusyForm;
   /** Device-ready writes "0" into `saveclickcount`. */
   resetsSaveClickCount: boolean;
+  /** The footer's "About Us" / "Contact Us" bar. */
+  footerLinks?: boolean;
 }
+
+export const NAV_TARGETS: Readonly<Record<NavButton, ScreenId>> = {
+  'Patient List': 'patientlist',
+  Schedule: 'schedule',
+  Logout: 'index',
+};
 
 const category = (title: string): ScreenFrame => ({
   title,
@@ -45,6 +53,7 @@ export const CATALOGUE: Readonly<Record<ScreenId, ScreenFrame>> = {
     navBar: [],
     busy: 'none',
     resetsSaveClickCount: false,
+    footerLinks: true,
   },
   AboutUs: {
     title: 'About Us',

@@ -1,5 +1,6 @@
 import type { FunctionComponent } from 'preact';
 import type { Clock } from '../platform/clock';
+import type { NavButton } from './catalogue';
 import type { PositionService, ReverseGeocoder } from '../platform/location';
 import type { ScreenService } from '../service/serviceClient';
 import type { DeviceStore } from './deviceStore';
@@ -30,6 +31,16 @@ export interface BackKey {
   hold(onBack: () => void): () => void;
 }
 
+/** What a screen may change in its frame. */
+export interface FrameControl {
+  /** Shows the stored agency name in the header label now. */
+  fillAgencyLabel(): void;
+  /** Replaces the plain action of the navigation bar (open the screen without parameters). */
+  setNavAction(action: ((button: NavButton) => void) | undefined): void;
+  /** What the right icon button ("Home", "Menu") does. */
+  setRightAction(action: (() => void) | undefined): void;
+}
+
 export interface Platform {
   /** Undefined when the device has no position service at all. */
   position: PositionService | undefined;
@@ -48,6 +59,7 @@ export interface ScreenContext {
   clock: Clock;
   backKey: BackKey;
   platform: Platform;
+  frame: FrameControl;
 }
 
 export type Screen = FunctionComponent<{ ctx: ScreenContext }>;

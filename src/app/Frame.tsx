@@ -1,0 +1,86 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { LeftButton, NavButton, RightButton, ScreenFrame } from './catalogue';
+import { Icon, type IconName } from './icons';
+
+const LEFT_ICON: Readonly<Record<LeftButton, { label: string; icon: IconName }>> = {
+  Back: { label: 'Back', icon: 'back' },
+  BackToIndex: { label: 'Back', icon: 'back' },
+};
+const RIGHT_ICON: Readonly<Record<RightButton, { label: string; icon: IconName }>> = {
+  Power: { label: 'Power', icon: 'power' },
+  Home: { label: 'Home', icon: 'user' },
+  Menu: { label: 'Menu', icon: 'menu' },
+};
+
+export interface FrameProps {
+  frame: ScreenFrame;
+  /** Undefined where the label is shown but empty. */
+  agencyName: string | undefined;
+  footerNotice: readonly string[];
+  onLeft(): void;
+  onRight(): void;
+  onNav(button: NavButton): void;
+  onFooterLink(target: 'AboutUs' | 'contactus'): void;
+  /** Set while the load overlay covers the screen, so nothing below can be reached. */
+  inert: boolean;
+  children: ComponentChildren;
+}
+
+function IconButton({ label, icon, onClick }: { label: string; icon: IconName; onClick(): void }) {
+  return (
+    <button type="button" class="icon-button" aria-label={label} onClick={onClick}>
+      <Icon name={icon} />
+    </button>
+  );
+}
+
+/** Header with label, title and icon buttons; the screen; the footer notice. */
+export function Frame(props: FrameProps) {
+  const { frame } = props;
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => titleRef.current?.focus(), []);
+  const left = frame.left && LEFT_ICON[frame.left];
+  const right = frame.right && RIGHT_ICON[frame.right];
+  return (
+    <div class="frame" inert={props.inert}>
+      <header class="frame-header">
+        <div class="header-row">
+          <div class="header-slot">{left && <IconButton {...left} onClick={props.onLeft} />}</div>
+          <h1 class="header-title" tabIndex={-1} ref={titleRef}>
+            {frame.agencyLabel !== 'none' && <span class="agency-label">{props.agencyName ?? ''}</span>}
+            <span class="title-text">{frame.title}</span>
+          </h1>
+          <div class="header-slot">{right && <IconButton {...right} onClick={props.onRight} />}</div>
+        </div>
+        {frame.navBar.length > 0 && (
+          <nav class="nav-bar" aria-label="Navigation">
+            {frame.navBar.map((button) => (
+              <button type="button" key={button} class="nav-button" onClick={() => props.onNav(button)}>
+                {button}
+              </button>
+            ))}
+          </nav>
+        )}
+      </header>
+      <main class="frame-content">{props.children}</main>
+      <footer class="frame-footer">
+        {frame.footerLinks && (
+          <nav class="nav-bar footer-links" aria-label="Information">
+            <button type="button" class="nav-button" onClick={() => props.onFooterLink('AboutUs')}>
+              About Us
+            </button>
+            <button type="button" class="nav-button" onClick={() => props.onFooterLink('contactus')}>
+              Contact Us
+            </button>
+          </nav>
+        )}
+        <div class="footer-notice">
+          {props.footerNotice.map((line) => (
+            <p key={line}>{line}</p>
+          ))}
+        </div>
+      </footer>
+    </div>
+  );
+}

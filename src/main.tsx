@@ -1,0 +1,41 @@
+import { render } from 'preact';
+import { App } from './app/App';
+import { createDeviceStore } from './app/deviceStore';
+import { createDialogQueue } from './app/dialogs';
+import { createAppNavigation } from './app/navigation';
+import { SCREENS } from './app/screens';
+import { loadSettings } from './app/settings';
+import { SettingsProblem } from './app/SettingsProblem';
+import { systemClock } from './platform/clock';
+import { createWebCredentialStore } from './platform/credentialStore';
+import { createWebPlatform } from './platform/webPlatform';
+import './styles.css';
+
+async function start(root: HTMLElement) {
+  const loaded = await loadSettings(new URL('settings.json', document.baseURI).href, fetch);
+  if (!loaded.ok) {
+    render(<SettingsProblem problem={loaded.problem} />, root);
+    return;
+  }
+  const { settings } = loaded;
+  const dialogQueue = createDialogQueue();
+  const store = createDeviceStore(createWebCredentialStore(), (message) => {
+    void dialogQueue.dialogs.alert(message);
+  });
+  const navigation = createAppNavigation(window);
+  const shell = {
+    store,
+    settings,
+    clock: systemClock,
+    platform: createWebPlatform(settings),
+    dialogs: dialogQueue.dialogs,
+    nav: navigation,
+    backKey: navigation,
+    transport: (url: string, init: RequestInit) => fetch(url, init),
+    screens: SCREENS,
+  };
+  render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} />, root);
+}
+
+const root = document.getElementById('app');
+if (root) void start(root);

@@ -1,0 +1,25 @@
+import type { Platform } from '../app/screenContext';
+import type { Settings } from '../app/settings';
+import { createHttpGeocoder } from './geocoder';
+import type { PositionService } from './location';
+
+function browserPosition(geolocation: Geolocation): PositionService {
+  return {
+    current: () =>
+      new Promise((resolve, reject) => {
+        geolocation.getCurrentPosition(
+          (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+          (error) => reject(new Error(error.message)),
+        );
+      }),
+  };
+}
+
+/** The browser's own device services. */
+export function createWebPlatform(settings: Settings): Platform {
+  const geolocation = globalThis.navigator?.geolocation;
+  return {
+    position: geolocation ? browserPosition(geolocation) : undefined,
+    geocoder: createHttpGeocoder(settings.geocoder, (url) => fetch(url, { headers: { Accept: 'application/json' } })),
+  };
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'preact/hooks';
+import logoUrl from '../../assets/logo.svg';
+import welcomeUrl from '../../assets/welcome.svg';
+import type { ScreenContext } from '../../app/screenContext';
+import { LoginPanel } from './LoginPanel';
+import { prefill } from './prefill';
+import { signIn } from './signIn';
+
+/** The start screen: logo, welcome picture and the sign-in panel. */
+export function IndexScreen({ ctx }: { ctx: ScreenContext }) {
+  const [open, setOpen] = useState(false);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [pending, setPending] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const rememberedName = ctx.store.get('Login_username');
+    void ctx.store.getPassword().then((rememberedPassword) => {
+      if (!live) return;
+      const filled = prefill(rememberedName, rememberedPassword);
+      setUsername(filled.username);
+      setPassword(filled.password);
+    });
+    ctx.frame.setRightAction(() => setOpen(true));
+    return () => {
+      live = false;
+    };
+  }, [ctx]);
+
+  useEffect(() => (open ? ctx.backKey.hold(() => setOpen(false)) : undefined), [open, ctx]);
+
+  return (
+    <div class="index-screen">
+      <img class="logo" src={logoUrl} alt="VESK" />
+      <img class="welcome" src={welcomeUrl} alt="A clinician visiting a patient at home" />
+      <p class="caption">VESK Mobile App</p>
+      {open && (
+        <LoginPanel
+          username={username}
+          password={password}
+          loggingIn={pending > 0}
+          onUsername={setUsername}
+          onPassword={setPassword}
+          onLogin={() =>
+            signIn(ctx, username, password, {
+              busy: (delta) => setPending((n) => n + delta),
+              clearFields: () => {
+                setUsername('');
+                setPassword('');
+              },
+            })
+          }
+          onCancel={() => ctx.nav.open('index')}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </div>
+  );
+}

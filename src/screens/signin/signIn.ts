@@ -1,0 +1,56 @@
+import type { ScreenContext } from '../../app/screenContext';
+import { replyText } from '../../app/replyText';
+import { logIn } from '../../service/operations';
+import { parsePayload } from '../../service/reply';
+import { firstUser } from '../../service/userRecord';
+
+export const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
+
+export interface SignInHooks {
+  busy(delta: 1 | -1): void;
+  clearFields(): void;
+}
+
+function usable(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== 0 && id !== false && id !== '';
+}
+
+/** "Login": checks the fields, sends `LogIn`, keeps the user record and credentials, opens the schedule. */
+export function signIn(ctx: ScreenContext, username: string, password: string, hooks: SignInHooks): void {
+  if (username === '') {
+    void ctx.dialogs.alert('Enter the username');
+    return;
+  }
+  if (password === '') {
+    void ctx.dialogs.alert('Enter the password');
+    return;
+  }
+  hooks.busy(1);
+  ctx.service.send('LogIn', logIn(username, password), {
+    settled: () => hooks.busy(-1),
+    reply: (d) => {
+      const parsed = parsePayload(d);
+      const user = parsed.ok ? firstUser(parsed.value) : undefined;
+      if (!user) {
+        void ctx.dialogs.alert(INVALID_CREDENTIALS);
+        hooks.clearFields();
+        return;
+      }
+      if (!usable(user.Employee_ID)) return;
+      const { store } = ctx;
+      store.set('Login_username', username);
+      void store.setPassword(password);
+      store.set('LoginInfo', d as string);
+      const stored = [
+        ['Employeeid', user.Employee_ID],
+        ['Agency', user.Agency_ID],
+        ['AgencyName', user.Agency_Name],
+      ] as const;
+      for (const [key, value] of stored) {
+        const text = replyText(value);
+        if (text !== undefined) store.set(key, text);
+      }
+      ctx.nav.open('schedule');
+    },
+  });
+}

@@ -1,0 +1,135 @@
+import { act, render } from '@testing-library/preact';
+import { CATALOGUE } from '../app/catalogue';
+import { createDialogQueue, DialogHost } from '../app/dialogs';
+import { linkParamList, type Showing } from '../app/navigation';
+import { encodeParamText, type ParamList, parseQueryString } from '../app/queryString';
+import type { BackKey, LinkParams, Navigator, Platform } from '../app/screenContext';
+import type { ScreenId } from '../app/screenIds';
+import { SCREENS } from '../app/screens';
+import { ScreenHost, type ShellServices } from '../app/ScreenHost';
+import { DEFAULT_SETTINGS, type Settings } from '../app/settings';
+import { createMemoryStore, type StoreValues } from './memoryStore';
+import { createScriptedService } from './scriptedService';
+
+export interface Opened {
+  id: ScreenId;
+  /** The parameter text the screen was opened with. */
+  paramText: string;
+  params: ParamList;
+}
+
+export interface RenderOptions {
+  /** Parameters as a list (in order) or as a parameter text. */
+  params?: LinkParams | string;
+  store?: StoreValues;
+  settings?: Partial<Settings>;
+  now?: Date;
+  platform?: Partial<Platform>;
+}
+
+/** Lets pending promises and reply handlers run, inside act so the screen redraws. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Renders one showing of a screen in its frame, with a scripted service, a memory store,
+ * a recording navigator, the real dialogs and a fixed clock.
+ */
+export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
+  const service = createScriptedService();
+  const store = createMemoryStore(options.store);
+  const opened: Opened[] = [];
+  const nav = { opened, backs: 0, exited: 0 };
+  const holds: (() => void)[] = [];
+  const navigator: Navigator = {
+    open(target, params) {
+      const list = linkParamList(params);
+      opened.push({ id: target, paramText: encodeParamText(list), params: list });
+    },
+    back() {
+      nav.backs += 1;
+    },
+    exitApp() {
+      nav.exited += 1;
+    },
+  };
+  const backKey: BackKey = {
+    hold(onBack) {
+      holds.push(onBack);
+      return () => {
+        const at = holds.lastIndexOf(onBack);
+        if (at >= 0) holds.splice(at, 1);
+      };
+    },
+  };
+  const queue = createDialogQueue();
+  const settings: Settings = {
+    ...DEFAULT_SETTINGS,
+    serviceBaseUrl: 'https://agency.test/VeskWebService.asmx/',
+    loadOverlayFadeMs: { entry: 0, edit: 0 },
+    ...options.settings,
+  };
+  const now = options.now ?? new Date(2026, 11, 22, 10, 0, 0);
+  const shell: ShellServices = {
+    store,
+    settings,
+    clock: { now: () => new Date(now.getTime()) },
+    platform: { position: undefined, geocoder: undefined, ...options.platform },
+    dialogs: queue.dialogs,
+    nav: navigator,
+    backKey,
+    transport: service.transport,
+    screens: SCREENS,
+  };
+  const paramText =
+    typeof options.params === 'string' ? options.params : encodeParamText(linkParamList(options.params));
+  const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1 };
+  const view = render(
+    <>
+      <ScreenHost showing={showing} shell={shell} />
+      <DialogHost queue={queue} backKey={backKey} />
+    </>,
+  );
+
+  /** Answers the oldest waiting request of `operation`, then lets the screen handle it. */
+  const reply = async (operation: Parameters<typeof service.reply>[0], d: string) => {
+    service.reply(operation, d);
+    await flush();
+  };
+  const replyBody = async (operation: Parameters<typeof service.replyBody>[0], body: unknown) => {
+    service.replyBody(operation, body);
+    await flush();
+  };
+  const fail = async (operation: Parameters<typeof service.fail>[0]) => {
+    service.fail(operation);
+    await flush();
+  };
+  /** The phone's back key: an open dialog or panel takes it first. */
+  const pressBack = async () => {
+    await act(() => {
+      const hold = holds[holds.length - 1];
+      if (hold) hold();
+      else if (id === 'index') navigator.exitApp();
+      else navigator.back();
+    });
+  };
+
+  return {
+    ...view,
+    frame: CATALOGUE[id],
+    service,
+    requests: service.requests,
+    store,
+    nav,
+    reply,
+    replyBody,
+    fail,
+    pressBack,
+    flush,
+  };
+}
+
+export type RenderedScreen = ReturnType<typeof renderScreen>;

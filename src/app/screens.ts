@@ -1,6 +1,8 @@
 import { ASSESSMENT_SCREENS } from '../screens/assessment/screens';
+import { ASSESSMENT_EDIT_SCREENS } from '../screens/editing/assessmentEditScreens';
 import { EDITING_SCREENS } from '../screens/editing/screens';
 import { ENTRY_SCREENS } from '../screens/entry/screens';
+import { WOUND_SCREENS } from '../screens/entry/woundScreens';
 import { PATIENTS_SCREENS } from '../screens/patients/screens';
 import { SCHEDULE_SCREENS } from '../screens/schedule/screens';
 import { SIGNIN_SCREENS } from '../screens/signin/screens';
@@ -18,5 +20,7 @@ export const SCREENS: Partial<Record<ScreenId, Screen>> = {
   ...ASSESSMENT_SCREENS,
   ...ENTRY_SCREENS,
   ...EDITING_SCREENS,
+  ...ASSESSMENT_EDIT_SCREENS,
+  ...WOUND_SCREENS,
   ...SIGNOFF_SCREENS,
 };

@@ -1,0 +1,5 @@
+import type { ScreenId } from '../../app/screenIds';
+import type { Screen } from '../../app/screenContext';
+
+/** The screens of this family that have landed. */
+export const ASSESSMENT_EDIT_SCREENS: Partial<Record<ScreenId, Screen>> = {};

@@ -1,0 +1,21 @@
+// Installs the npm packages when node_modules is missing or older than the lock file.
+import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const lock = `${root}/package-lock.json`;
+const stamp = `${root}/node_modules/.vesk-install-stamp`;
+
+const wanted = createHash('sha256')
+  .update(readFileSync(lock))
+  .update(readFileSync(`${root}/package.json`))
+  .digest('hex');
+const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
+
+if (have !== wanted) {
+  console.log('Installing npm packages (node_modules missing or stale)...');
+  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  writeFileSync(stamp, `${wanted}\n`);
+}

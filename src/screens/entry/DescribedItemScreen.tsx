@@ -1,0 +1,49 @@
+import { useState } from 'preact/hooks';
+import type { Screen, ScreenContext } from '../../app/screenContext';
+import { type AddMode, NO_WOUND } from '../../service/operations';
+import { AddButtons } from './AddButtons';
+import { CheckOption } from './CheckOption';
+import { DESCRIBED_ITEM_MODES, type DescribedItemScreenId, NO_DESCRIPTION } from './describedItemKinds';
+import { useAddProgress } from './useAddProgress';
+import './entry.css';
+
+function DescribedItemForm({ ctx, mode }: { ctx: ScreenContext; mode: AddMode }) {
+  const [description, setDescription] = useState('');
+  const [notes, setNotes] = useState('');
+  const { add, sending } = useAddProgress(ctx, mode);
+
+  const onAdd = () => {
+    // Only a truly empty text is refused; blanks and line breaks are a description as typed.
+    if (description === '') {
+      void ctx.dialogs.alert(NO_DESCRIPTION);
+      return;
+    }
+    add({ notes, radType: description, severity: '', reading1: '', wound: NO_WOUND });
+  };
+
+  return (
+    <div class="entry-form">
+      <label for="entry-description">Description</label>
+      <textarea
+        id="entry-description"
+        value={description}
+        onInput={(event) => setDescription(event.currentTarget.value)}
+      />
+      <label for="entry-notes">Notes</label>
+      <textarea id="entry-notes" value={notes} onInput={(event) => setNotes(event.currentTarget.value)} />
+      <CheckOption id="entry-resolved" label="Resolved? (Remove from future notes)" />
+      <CheckOption id="entry-careplan" label="Do you want to add the item permanently to the careplan?" />
+      <AddButtons sending={sending} onAdd={onAdd} onCancel={() => ctx.nav.back()} />
+    </div>
+  );
+}
+
+const describedItemScreen =
+  (mode: AddMode): Screen =>
+  ({ ctx }) => <DescribedItemForm ctx={ctx} mode={mode} />;
+
+/** `addIntervention` and `addgoal`: a typed description and notes. */
+export const DESCRIBED_ITEM_SCREENS: Readonly<Record<DescribedItemScreenId, Screen>> = {
+  addIntervention: describedItemScreen(DESCRIBED_ITEM_MODES.addIntervention),
+  addgoal: describedItemScreen(DESCRIBED_ITEM_MODES.addgoal),
+};

@@ -1,0 +1,57 @@
+import { useState } from 'preact/hooks';
+import type { Screen, ScreenContext } from '../../app/screenContext';
+import { NO_WOUND } from '../../service/operations';
+import { AddButtons } from './AddButtons';
+import { CheckOption } from './CheckOption';
+import { LISTED_ITEM_KINDS, type ListedItemKind, type ListedItemScreenId, NOTHING_PICKED } from './listedItemKinds';
+import { PromptedChoice } from './PromptedChoice';
+import { SEVERITY_PROMPT, SeverityScale } from './SeverityScale';
+import { useAddProgress } from './useAddProgress';
+import './entry.css';
+
+function ListedItemForm({ ctx, kind }: { ctx: ScreenContext; kind: ListedItemKind }) {
+  const [item, setItem] = useState(kind.prompt);
+  const [reading, setReading] = useState('');
+  const [severity, setSeverity] = useState(SEVERITY_PROMPT);
+  const [notes, setNotes] = useState('');
+  const { add, sending } = useAddProgress(ctx, kind.mode);
+
+  const onAdd = () => {
+    if (item === kind.prompt) {
+      void ctx.dialogs.alert(NOTHING_PICKED);
+      return;
+    }
+    add({ notes, radType: item, severity, reading1: reading, wound: NO_WOUND });
+  };
+
+  return (
+    <div class="entry-form">
+      <PromptedChoice
+        id="entry-item"
+        caption={kind.caption}
+        prompt={kind.prompt}
+        entries={kind.entries}
+        value={item}
+        onChange={setItem}
+      />
+      <label for="entry-reading">Reading</label>
+      <textarea id="entry-reading" value={reading} onInput={(event) => setReading(event.currentTarget.value)} />
+      <SeverityScale id="entry-severity" prompt={SEVERITY_PROMPT} value={severity} onChange={setSeverity} />
+      <label for="entry-notes">Notes</label>
+      <textarea id="entry-notes" value={notes} onInput={(event) => setNotes(event.currentTarget.value)} />
+      <CheckOption id="entry-careplan" label="Do you want to add the item permanently to the careplan?" />
+      <AddButtons sending={sending} onAdd={onAdd} onCancel={() => ctx.nav.back()} />
+    </div>
+  );
+}
+
+const listedItemScreen =
+  (kind: ListedItemKind): Screen =>
+  ({ ctx }) => <ListedItemForm ctx={ctx} kind={kind} />;
+
+/** `add problem`, `addlabwork` and `addvital`: one item picked from the screen's list, with reading and severity. */
+export const LISTED_ITEM_SCREENS: Readonly<Record<ListedItemScreenId, Screen>> = {
+  'add problem': listedItemScreen(LISTED_ITEM_KINDS['add problem']),
+  addlabwork: listedItemScreen(LISTED_ITEM_KINDS.addlabwork),
+  addvital: listedItemScreen(LISTED_ITEM_KINDS.addvital),
+};

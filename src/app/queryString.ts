@@ -94,7 +94,7 @@ export function decodeParamValue(raw: string): string {
   return out;
 }
 
-const strictDecoder = new TextDecoder('utf-8', { fatal: false });
+const utf8Decoder = new TextDecoder('utf-8', { fatal: false });
 
 /** UTF-8 decoding that also gives back lone surrogates written as three bytes. */
 function decodeWtf8(bytes: number[]): string {
@@ -105,11 +105,11 @@ function decodeWtf8(bytes: number[]): string {
     const b1 = bytes[i + 1] as number;
     const b2 = bytes[i + 2] as number;
     if (b0 === 0xed && b1 >= 0xa0 && b1 <= 0xbf && (b2 & 0xc0) === 0x80) {
-      out += strictDecoder.decode(Uint8Array.from(bytes.slice(start, i)));
+      out += utf8Decoder.decode(Uint8Array.from(bytes.slice(start, i)));
       out += String.fromCharCode(((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f));
       i += 2;
       start = i + 1;
     }
   }
-  return out + strictDecoder.decode(Uint8Array.from(bytes.slice(start)));
+  return out + utf8Decoder.decode(Uint8Array.from(bytes.slice(start)));
 }

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createScreenService, type Transport } from './serviceClient';
+
+function setup(answer: (url: string, init: RequestInit) => Promise<Response>, base = { url: 'https://a.test/VeskWebService.asmx/' }) {
+  const refused = vi.fn();
+  const calls: { url: string; init: RequestInit }[] = [];
+  const transport: Transport = (url, init) => {
+    calls.push({ url, init });
+    return answer(url, init);
+  };
+  const service = createScreenService({ baseUrl: () => base.url, transport, timeoutMs: 50, refused });
+  return { service, calls, refused, base };
+}
+
+const json = (body: unknown, status = 200) =>
+  Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+
+function outcome(service: ReturnType<typeof setup>['service'], body: object = {}) {
+  return new Promise<string>((resolve) => {
+    const seen: string[] = [];
+    service.send('LogIn', body, {
+      settled: () => {
+        seen.push('settled');
+        setTimeout(() => resolve(seen.join(' ')), 0);
+      },
+      failure: () => seen.push('failure'),
+      reply: (d) => seen.push(`reply:${String(d)}`),
+    });
+  });
+}
+
+describe('reply envelope', () => {
+  it.each<[string, () => Promise<Response>, string]>([
+    ['exact refusal', () => json({ d: 'Failure' }), 'settled failure'],
+    ['other case is not a refusal', () => json({ d: 'failure' }), 'settled reply:failure'],
+    ['trailing space is not a refusal', () => json({ d: 'Failure ' }), 'settled reply:Failure '],
+    ['empty d goes to the second parse', () => json({ d: '' }), 'settled reply:'],
+    ['payload text', () => json({ d: '{"User":[]}' }), 'settled reply:{"User":[]}'],
+    ['object without d', () => json({ e: 1 }), 'settled reply:undefined'],
+    ['JSON but not an object', () => json(['Failure']), 'settled reply:undefined'],
+    ['d not a string', () => json({ d: 5 }), 'settled reply:undefined'],
+    ['status other than success', () => json({ d: 'Failure' }, 500), 'settled'],
+    ['body not JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), 'settled'],
+    ['no connection', () => Promise.reject(new TypeError('offline')), 'settled'],
+  ])('%s', async (_name, answer, expected) => {
+    const { service } = setup(answer);
+    expect(await outcome(service)).toBe(expected);
+  });
+
+  it('uses the screen-wide refusal message when the screen names no refusal branch', async () => {
+    const { service, refused } = setup(() => json({ d: 'Failure' }));
+    await new Promise<void>((resolve) => service.send('LogIn', {}, { settled: () => setTimeout(resolve, 0) }));
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a request that times out as a transport failure', async () => {
+    const { service } = setup(
+      (_url, init) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('abort')))),
+    );
+    expect(await outcome(service)).toBe('settled');
+    expect(service.outstanding).toBe(0);
+  });
+});
+
+describe('request', () => {
+  it('posts compact JSON in member order, leaving absent members out, to the base read at sending time', async () => {
+    const { service, calls, base } = setup(() => json({ d: '{}' }));
+    service.send('GetVisitListByAgencyID', { EmployeeID: 7, PatientID: undefined, AssessmentID: null }, {});
+    base.url = 'https://b.test/VeskWebService.asmx/';
+    service.send('UpdateVisit', { ScheduleItems_ID: '9', units: 2.5 }, {});
+    expect(calls.map((c) => c.url)).toEqual([
+      'https://a.test/VeskWebService.asmx/GetVisitListByAgencyID',
+      'https://b.test/VeskWebService.asmx/UpdateVisit',
+    ]);
+    expect(calls[0]?.init).toMatchObject({
+      method: 'POST',
+      body: '{"EmployeeID":7,"AssessmentID":null}',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    expect(calls[1]?.init.body).toBe('{"ScheduleItems_ID":"9","units":2.5}');
+  });
+
+  it('drops replies that arrive after the showing ended, and follows the outstanding count', async () => {
+    let answer: (r: Response) => void = () => {};
+    const { service } = setup(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const counts: number[] = [];
+    service.onOutstanding((n) => counts.push(n));
+    const handlers = { settled: vi.fn(), reply: vi.fn(), failure: vi.fn() };
+    service.send('LogIn', {}, handlers);
+    expect(service.outstanding).toBe(1);
+    service.end();
+    answer(new Response(JSON.stringify({ d: 'Failure' })));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(handlers.settled).not.toHaveBeenCalled();
+    expect(handlers.failure).not.toHaveBeenCalled();
+    expect(counts).toEqual([1]);
+  });
+});

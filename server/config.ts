@@ -1,0 +1,70 @@
+/**
+ * The service's settings. The demo sign-ins come from the environment; the defaults
+ * below are documented in server/README.md and meant for the demo database only.
+ */
+
+export interface DemoAccount {
+  userName: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  skill: string;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function demoAccounts(env: Env = process.env): DemoAccount[] {
+  return [
+    {
+      userName: env.VESK_DEMO_USER || 'demo',
+      password: env.VESK_DEMO_PASSWORD || 'demo1234',
+      firstName: 'Dana',
+      lastName: 'Morgan',
+      skill: 'SN',
+    },
+    {
+      userName: env.VESK_DEMO2_USER || 'jlee',
+      password: env.VESK_DEMO2_PASSWORD || 'demo1234',
+      firstName: 'Jordan',
+      lastName: 'Lee',
+      skill: 'PT',
+    },
+  ];
+}
+
+export interface CommandLine {
+  port: number;
+  host: string;
+  dbPath: string;
+  strict: boolean;
+  staticDir: string | undefined;
+}
+
+/** Flags: --port N, --host H, --db PATH, --strict, --static DIR. */
+export function readCommandLine(args: readonly string[], env: Env = process.env): CommandLine {
+  const options: CommandLine = {
+    port: Number(env.PORT || 8080),
+    host: '127.0.0.1',
+    dbPath: env.VESK_DB || 'data/vesk.sqlite',
+    strict: false,
+    staticDir: undefined,
+  };
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i];
+    const value = () => {
+      const next = args[++i];
+      if (next === undefined) throw new Error(`${flag} needs a value`);
+      return next;
+    };
+    if (flag === '--port') options.port = Number(value());
+    else if (flag === '--host') options.host = value();
+    else if (flag === '--db') options.dbPath = value();
+    else if (flag === '--static') options.staticDir = value();
+    else if (flag === '--strict') options.strict = true;
+    else throw new Error(`unknown flag ${flag}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    throw new Error('--port must be a port number');
+  }
+  return options;
+}

@@ -1,0 +1,31 @@
+/** The service's own view of one HTTP exchange, shared by the socket adapter and `inject`. */
+
+export interface ServiceRequest {
+  method: string;
+  /** Path and query, e.g. "/geocode/reverse?lat=1&lon=2". */
+  url: string;
+  /** Header names in lower case. */
+  headers?: Readonly<Record<string, string | undefined>>;
+  body?: string | Buffer;
+}
+
+export interface ServiceResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+export function respond(status: number, body: string | Buffer, headers: Record<string, string> = {}): ServiceResponse {
+  return { status, headers, body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body };
+}
+
+export function respondJson(status: number, value: unknown, headers: Record<string, string> = {}): ServiceResponse {
+  return respond(status, JSON.stringify(value), {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+}
+
+export const respondText = (status: number, text: string) =>
+  respond(status, text, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -1,0 +1,20 @@
+import { readCommandLine } from './config';
+import { createService } from './service';
+
+/** Runs the reference service: `tsx server/main.ts [--port N] [--host H] [--db PATH] [--strict] [--static DIR]`. */
+async function main(): Promise<void> {
+  const options = readCommandLine(process.argv.slice(2));
+  const service = createService({ dbPath: options.dbPath, strict: options.strict, staticDir: options.staticDir });
+  const { url } = await service.listen(options.port, options.host);
+  process.stdout.write(`VESK reference service on ${url}${options.strict ? ' (strict)' : ''}\n`);
+  const stop = () => {
+    service.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,72 @@
+import { categoryByCarePathway, type ItemMode } from './categories';
+import { checkEmployee, id, type Operation, payload, refuse, text } from './context';
+import { storedSeverity } from './severity';
+import { findVisit, visitCategories } from './visitAccess';
+import { WOUND_MEMBER_SPECS, woundColumns } from './woundMembers';
+
+const MODES: readonly ItemMode[] = ['symptom', 'Intervention', 'goal', 'Laboratory', 'vital sign', 'wound'];
+
+/** Files a new item under the visit and the category its care pathway names; `Type` is the `Mode`. */
+export const addProgress: Operation = {
+  members: [
+    { name: 'Mode', kind: 'text' },
+    { name: 'AgencyID', kind: 'text' },
+    { name: 'PatientID', kind: 'id' },
+    { name: 'AssignmentTrackerID', kind: 'id' },
+    { name: 'AssessmentID', kind: 'id' },
+    { name: 'ScheduleItemID', kind: 'id' },
+    { name: 'Notes', kind: 'text' },
+    { name: 'RadType', kind: 'text' },
+    { name: 'EmployeeID', kind: 'id' },
+    { name: 'Skill', kind: 'text' },
+    { name: 'Severity', kind: 'text' },
+    { name: 'Reading1', kind: 'text' },
+    { name: 'CarePath', kind: 'text' },
+    ...WOUND_MEMBER_SPECS,
+  ],
+  run(context) {
+    checkEmployee(context);
+    const { db, members, session } = context;
+    const mode = MODES.find((m) => m === text(members, 'Mode')) ?? refuse('Mode is not a kind of item');
+    if (text(members, 'AgencyID') !== session.agencyLogin) refuse('AgencyID is not the clinician agency');
+    const visit = findVisit(db, id(members, 'ScheduleItemID'), session.agencyId);
+    if (
+      visit.patientId !== id(members, 'PatientID') ||
+      visit.assessmentId !== id(members, 'AssessmentID') ||
+      visit.trackerId !== id(members, 'AssignmentTrackerID')
+    ) {
+      refuse('the patient, assessment or tracker is not the visit one');
+    }
+    const carePath = text(members, 'CarePath');
+    const category = categoryByCarePathway(carePath) ?? refuse('CarePath names no category');
+    if (!visitCategories(db, visit.id).includes(category.title)) refuse('the visit has no such category');
+    if (!category.modes.includes(mode)) refuse(`a ${mode} does not belong to ${category.title}`);
+    const wound = mode === 'wound' ? woundColumns(members) : undefined;
+    const result = db
+      .prepare(
+        `INSERT INTO progress_items (visit_id, category, type, description, notes, severity, reading, care_pathway,
+            skill, wnd_type, wnd_location, wnd_stage, wnd_status, wnd_len1, wnd_len2, wnd_wid1, wnd_wid2, wnd_dep1,
+            wnd_dep2, wnd_surr, wnd_chara, employee_id, updated_at)
+         VALUES (@visit, @category, @type, @description, @notes, @severity, @reading, @carePath, @skill,
+            @wnd_type, @wnd_location, @wnd_stage, @wnd_status, @wnd_len1, @wnd_len2, @wnd_wid1, @wnd_wid2, @wnd_dep1,
+            @wnd_dep2, @wnd_surr, @wnd_chara, @employee, @now)`,
+      )
+      .run({
+        visit: visit.id,
+        category: category.title,
+        type: mode,
+        description: text(members, 'RadType'),
+        notes: text(members, 'Notes'),
+        severity: storedSeverity(text(members, 'Severity')),
+        reading: text(members, 'Reading1'),
+        carePath,
+        skill: text(members, 'Skill'),
+        ...(wound ?? emptyWound),
+        employee: session.employeeId,
+        now: context.now().toISOString(),
+      });
+    return payload({ Result: 'Added', Progress_Details_Id: Number(result.lastInsertRowid) });
+  },
+};
+
+const emptyWound = woundColumns({});

@@ -1,0 +1,54 @@
+import { serviceDay } from '../calendar/serviceDates';
+import { checkEmployee, id, type Operation, payload } from './context';
+import { patientInAgency } from './visitAccess';
+
+/** The clinician's patients: those with at least one visit assigned to the clinician. */
+export const getPatientList: Operation = {
+  members: [{ name: 'EmployeeID', kind: 'id' }],
+  run(context) {
+    checkEmployee(context);
+    const rows = context.db
+      .prepare(
+        `SELECT p.id, p.first_name, p.last_name FROM patients p
+          WHERE p.agency_id = ? AND EXISTS (
+            SELECT 1 FROM assessments a JOIN visits v ON v.assessment_id = a.id
+             WHERE a.patient_id = p.id AND v.employee_id = ?)
+          ORDER BY p.last_name, p.first_name, p.id`,
+      )
+      .all(context.session.agencyId, context.session.employeeId) as {
+      id: number;
+      first_name: string;
+      last_name: string;
+    }[];
+    return payload({
+      PatienList: rows.map((row) => ({ PatientName: `${row.last_name}, ${row.first_name}`, Patient_ID: row.id })),
+    });
+  },
+};
+
+export const getAssessmentList: Operation = {
+  members: [
+    { name: 'EmployeeID', kind: 'id' },
+    { name: 'PatientID', kind: 'id' },
+  ],
+  run(context) {
+    checkEmployee(context);
+    const patientId = id(context.members, 'PatientID');
+    patientInAgency(context.db, patientId, context.session.agencyId);
+    const rows = context.db
+      .prepare(
+        `SELECT id, tracker_id, reason, cert_start, cert_end FROM assessments
+          WHERE patient_id = ? ORDER BY cert_start DESC, id DESC`,
+      )
+      .all(patientId) as { id: number; tracker_id: number; reason: string; cert_start: string; cert_end: string }[];
+    return payload({
+      AssessmentList: rows.map((row) => ({
+        Assessment_Id: row.id,
+        Assessment_Tracker_Id: row.tracker_id,
+        Assessment_Reason_M0100: row.reason,
+        Certification_Start: serviceDay(row.cert_start),
+        Certification_End: serviceDay(row.cert_end),
+      })),
+    });
+  },
+};

@@ -1,0 +1,104 @@
+import { parseTimeOfDay, serviceDateTime, serviceDay, withTimeOfDay } from '../calendar/serviceDates';
+import { checkEmployee, id, type Operation, optionalText, payload, refuse, text } from './context';
+import { findPatientVisit, findVisit, patientInAgency, visitCategories } from './visitAccess';
+
+interface VisitListRow {
+  id: number;
+  visit_date: string;
+  start_at: string;
+  end_at: string;
+  visit_type: string;
+  notes: string;
+  progress_note: string;
+  units: number | null;
+  employee_first: string;
+  employee_last: string;
+}
+
+export const getVisitList: Operation = {
+  members: [
+    { name: 'EmployeeID', kind: 'id' },
+    { name: 'PatientID', kind: 'id' },
+    { name: 'AssessmentID', kind: 'id' },
+  ],
+  run(context) {
+    checkEmployee(context);
+    const { db, members, session } = context;
+    const patientId = id(members, 'PatientID');
+    const assessmentId = id(members, 'AssessmentID');
+    patientInAgency(db, patientId, session.agencyId);
+    const assessment = db
+      .prepare('SELECT 1 FROM assessments WHERE id = ? AND patient_id = ?')
+      .get(assessmentId, patientId);
+    if (!assessment) refuse(`assessment ${assessmentId} is not patient ${patientId}'s`);
+    const rows = db
+      .prepare(
+        `SELECT v.id, v.visit_date, v.start_at, v.end_at, v.visit_type, v.notes, v.progress_note, v.units,
+                e.first_name AS employee_first, e.last_name AS employee_last
+           FROM visits v JOIN employees e ON e.id = v.employee_id
+          WHERE v.assessment_id = ? ORDER BY v.start_at, v.id`,
+      )
+      .all(assessmentId) as VisitListRow[];
+    return payload({ VistList: rows.map(visitRecord) });
+  },
+};
+
+const visitRecord = (row: VisitListRow) => ({
+  ScheduleItems_ID: String(row.id),
+  Visit_Date: serviceDay(row.visit_date),
+  Visit_Type: row.visit_type,
+  Visit_Notes: row.notes,
+  Total_Units: row.units ?? '',
+  Progress_Note: row.progress_note,
+  StartTime: serviceDateTime(row.start_at),
+  EndTime: serviceDateTime(row.end_at),
+  First_Name: row.employee_first,
+  Last_Name: row.employee_last,
+});
+
+export const getProgressTitle: Operation = {
+  members: [
+    { name: 'EmployeeID', kind: 'id', optional: true },
+    { name: 'PatientID', kind: 'id' },
+    { name: 'ScheduleItemID', kind: 'id' },
+  ],
+  run(context) {
+    checkEmployee(context);
+    const { db, members, session } = context;
+    const visit = findPatientVisit(db, id(members, 'ScheduleItemID'), id(members, 'PatientID'), session.agencyId);
+    return payload({ ProgressTital: visitCategories(db, visit.id).map((head) => ({ head })) });
+  },
+};
+
+/** Stores the visit's times (on the visit's own start and end dates), note flag and units. */
+export const updateVisit: Operation = {
+  members: [
+    { name: 'ScheduleItems_ID', kind: 'id' },
+    { name: 'starttime', kind: 'text' },
+    { name: 'endtime', kind: 'text' },
+    { name: 'pnote', kind: 'text', optional: true },
+    { name: 'units', kind: 'units' },
+  ],
+  run({ db, members, session }) {
+    const visit = findVisit(db, id(members, 'ScheduleItems_ID'), session.agencyId);
+    const startText = text(members, 'starttime');
+    const endText = text(members, 'endtime');
+    const start = parseTimeOfDay(startText) ?? refuse('starttime is not a time of day');
+    const end = parseTimeOfDay(endText) ?? refuse('endtime is not a time of day');
+    const note = optionalText(members, 'pnote');
+    if (note !== undefined && !/^(yes|no)$/i.test(note)) refuse('pnote is neither yes nor no');
+    db.prepare(
+      `UPDATE visits SET start_at = ?, end_at = ?, start_text = ?, end_text = ?,
+              progress_note = COALESCE(?, progress_note), units = ? WHERE id = ?`,
+    ).run(
+      withTimeOfDay(visit.startAt, start),
+      withTimeOfDay(visit.endAt, end),
+      startText,
+      endText,
+      note ?? null,
+      members.units ?? null,
+      visit.id,
+    );
+    return payload({ Result: 'Saved' });
+  },
+};

@@ -1,0 +1,177 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type DemoAccount, demoAccounts } from './config';
+import { respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
+import { reverseGeocode } from './http/geocode';
+import { SECURITY_HEADERS } from './http/securityHeaders';
+import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
+import { serveStatic } from './http/staticFiles';
+import { seedDemoData } from './seed/seed';
+import { type Db, openDatabase } from './storage/database';
+
+export interface ServiceOptions {
+  /** The SQLite file; ":memory:" for a throw-away database. */
+  dbPath: string;
+  /** Refuse any request whose members differ from the operation's list, and record why. */
+  strict?: boolean;
+  /** The built app (`dist/`), served on the same origin. */
+  staticDir?: string;
+  now?: () => Date;
+  accounts?: DemoAccount[];
+  /** Largest request body accepted; a signature PNG must fit. */
+  bodyLimitBytes?: number;
+  /** Where operational messages go (never credentials, signatures or clinical text). */
+  log?: (line: string) => void;
+}
+
+export interface VeskService {
+  readonly db: Db;
+  /** Handles one request without a socket. */
+  inject(request: ServiceRequest): Promise<ServiceResponse>;
+  listen(port: number, host?: string): Promise<{ url: string; port: number }>;
+  close(): Promise<void>;
+  strictReasons(): readonly string[];
+  clearStrictReasons(): void;
+}
+
+export const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
+
+export function createService(options: ServiceOptions): VeskService {
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const limit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
+  const strict = options.strict ?? false;
+  const db = openDatabase(options.dbPath);
+  seedDemoData(db, { today: now(), accounts: options.accounts ?? demoAccounts() });
+  const reasons: string[] = [];
+  const endpoint = {
+    db,
+    strict,
+    now,
+    onStrictReason(reason: string) {
+      reasons.push(reason);
+      log(`strict: ${reason}`);
+    },
+    onError(operation: string, error: unknown) {
+      log(`${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  };
+
+  function handle(request: ServiceRequest): ServiceResponse {
+    const url = new URL(request.url, 'http://service.invalid');
+    const { pathname } = url;
+    if (byteLength(request.body) > limit) return respondText(413, 'Payload Too Large');
+    if (pathname.startsWith(SERVICE_PATH)) {
+      return callOperation(endpoint, pathname.slice(SERVICE_PATH.length), request);
+    }
+    if (pathname === '/geocode/reverse' && request.method === 'GET') return reverseGeocode(db, url.searchParams);
+    if (pathname === '/__test/strict-reasons' && strict && request.method === 'GET') {
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+        body: Buffer.from(JSON.stringify(reasons)),
+      };
+    }
+    if (options.staticDir) return serveStatic(options.staticDir, request.method, pathname);
+    return respondText(404, 'Not Found');
+  }
+
+  const withHeaders = (response: ServiceResponse): ServiceResponse => ({
+    ...response,
+    headers: { ...SECURITY_HEADERS, ...response.headers },
+  });
+
+  let server: Server | undefined;
+
+  return {
+    db,
+    async inject(request) {
+      return withHeaders(handle({ ...request, headers: lowerCaseNames(request.headers ?? {}) }));
+    },
+    listen(port, host = '127.0.0.1') {
+      server = createServer((req, res) => {
+        readBody(req, limit).then(
+          (body) => {
+            const request = { method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body };
+            send(res, withHeaders(safely(() => handle(request), log)));
+          },
+          () => send(res, withHeaders({ ...respondText(413, 'Payload Too Large'), headers: { Connection: 'close' } })),
+        );
+      });
+      const listening = server;
+      return new Promise((resolve, reject) => {
+        listening.once('error', reject);
+        listening.listen(port, host, () => {
+          const address = listening.address() as AddressInfo;
+          const shownHost = host.includes(':') ? `[${host}]` : host;
+          resolve({ url: `http://${shownHost}:${address.port}`, port: address.port });
+        });
+      });
+    },
+    async close() {
+      const running = server;
+      if (running) {
+        await new Promise<void>((resolve) => {
+          running.close(() => resolve());
+          running.closeAllConnections();
+        });
+      }
+      db.close();
+    },
+    strictReasons: () => [...reasons],
+    clearStrictReasons: () => {
+      reasons.length = 0;
+    },
+  };
+}
+
+function safely(run: () => ServiceResponse, log: (line: string) => void): ServiceResponse {
+  try {
+    return run();
+  } catch (error) {
+    log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+    return respondText(500, 'Internal Server Error');
+  }
+}
+
+const byteLength = (body: string | Buffer | undefined) =>
+  body === undefined ? 0 : typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+
+function lowerCaseNames(headers: Readonly<Record<string, string | undefined>>): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
+  return Object.fromEntries(
+    Object.entries(req.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : value]),
+  );
+}
+
+/** Reads the body, giving up (rejecting) as soon as it grows past the limit. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      req.resume();
+      reject(new Error('too large'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new Error('too large'));
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, response: ServiceResponse): void {
+  res.writeHead(response.status, response.headers);
+  res.end(response.body);
+}

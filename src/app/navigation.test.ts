@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { type BrowserWindow, createAppNavigation, readHash } from './navigation';
+
+/** A browser history that behaves like the real one: back() lands on popstate a moment later. */
+function fakeWindow(hash = '', closes = false) {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: hash }];
+  let at = 0;
+  const listeners = new Set<() => void>();
+  const win: BrowserWindow & { entries: typeof entries; pressBack(): Promise<void>; pressForward(): Promise<void> } = {
+    entries,
+    history: {
+      get state() {
+        return entries[at]?.state;
+      },
+      pushState(state: unknown, _title: string, url?: string | URL | null) {
+        entries.splice(at + 1);
+        entries.push({ state, url: String(url) });
+        at += 1;
+      },
+      replaceState(state: unknown, _title: string, url?: string | URL | null) {
+        entries[at] = { state, url: String(url) };
+      },
+      back() {
+        void win.pressBack();
+      },
+    },
+    location: {
+      get hash() {
+        return entries[at]?.url ?? '';
+      },
+    },
+    addEventListener: (_type, listener) => listeners.add(listener),
+    removeEventListener: (_type, listener) => listeners.delete(listener),
+    closed: false,
+    close() {
+      if (closes) (win as { closed: boolean }).closed = true;
+    },
+    async pressBack() {
+      await Promise.resolve();
+      if (at === 0) return;
+      at -= 1;
+      for (const listener of listeners) listener();
+    },
+    async pressForward() {
+      await Promise.resolve();
+      if (at >= entries.length - 1) return;
+      at += 1;
+      for (const listener of listeners) listener();
+    },
+  };
+  return win;
+}
+
+const current = (nav: ReturnType<typeof createAppNavigation>) => {
+  const state = nav.state();
+  return state.kind === 'screen' ? `${state.showing.id}?${state.showing.paramText}` : 'closed';
+};
+
+describe('navigation over the browser history', () => {
+  it('opens with parameters in the hash and goes back one step with the old parameters', async () => {
+    const win = fakeWindow();
+    const nav = createAppNavigation(win);
+    expect(current(nav)).toBe('index?');
+    nav.open('schedule');
+    nav.open('progress', [
+      ['ScheduleItemid', '12'],
+      ['patientname', "O'Brien & Sons"],
+      ['skipped', undefined],
+    ]);
+    expect(win.location.hash).toBe('#/progress?ScheduleItemid=12&patientname=O%27Brien%20%26%20Sons');
+    const before = nav.state();
+    nav.open('Endocrine');
+    await win.pressBack();
+    expect(current(nav)).toBe('progress?ScheduleItemid=12&patientname=O%27Brien%20%26%20Sons');
+    const after = nav.state();
+    // A fresh showing, so the screen sets itself up again.
+    expect(after.kind === 'screen' && before.kind === 'screen' && after.showing.serial).not.toBe(
+      before.kind === 'screen' && before.showing.serial,
+    );
+    expect(after.kind === 'screen' && after.showing.params.get('patientname')).toBe("O'Brien & Sons");
+  });
+
+  it('programmatic back and the browser back key both step once', async () => {
+    const win = fakeWindow();
+    const nav = createAppNavigation(win);
+    nav.open('schedule');
+    nav.open('patientlist');
+    nav.back();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(current(nav)).toBe('schedule?');
+    await win.pressBack();
+    expect(current(nav)).toBe('index?');
+  });
+
+  it('ends the app on the back key on index, even with screens below it', async () => {
+    const win = fakeWindow();
+    const nav = createAppNavigation(win);
+    nav.open('schedule');
+    nav.open('index');
+    await win.pressBack();
+    expect(current(nav)).toBe('closed');
+  });
+
+  it('does not show the closed view when the window could be closed', async () => {
+    const win = fakeWindow('', true);
+    const nav = createAppNavigation(win);
+    await win.pressBack();
+    expect(win.closed).toBe(true);
+  });
+
+  it('stays put when there is no screen below', async () => {
+    const win = fakeWindow('#/schedule');
+    const nav = createAppNavigation(win);
+    expect(current(nav)).toBe('schedule?');
+    await win.pressBack();
+    expect(current(nav)).toBe('schedule?');
+    nav.back();
+    expect(current(nav)).toBe('schedule?');
+  });
+
+  it('lets an open panel take the back key first', async () => {
+    const win = fakeWindow();
+    const nav = createAppNavigation(win);
+    nav.open('Endocrine');
+    let closed = 0;
+    const release = nav.hold(() => {
+      closed += 1;
+    });
+    await win.pressBack();
+    expect(closed).toBe(1);
+    expect(current(nav)).toBe('Endocrine?');
+    release();
+    await win.pressBack();
+    expect(current(nav)).toBe('index?');
+  });
+
+  it('shows the same screen after a reload and keeps the steps below', async () => {
+    const win = fakeWindow();
+    const first = createAppNavigation(win);
+    first.open('visitlist', [['patientId', '4']]);
+    first.dispose();
+    const reloaded = createAppNavigation(win);
+    expect(current(reloaded)).toBe('visitlist?patientId=4');
+    await win.pressBack();
+    expect(current(reloaded)).toBe('index?');
+  });
+
+  it('re-opens a screen when the browser goes forward', async () => {
+    const win = fakeWindow();
+    const nav = createAppNavigation(win);
+    nav.open('schedule');
+    await win.pressBack();
+    await win.pressForward();
+    expect(current(nav)).toBe('schedule?');
+  });
+});
+
+describe('readHash', () => {
+  it.each([
+    ['', 'index', ''],
+    ['#/add%20problem?a=1', 'add problem', 'a=1'],
+    ['#/nowhere?a=1', 'index', ''],
+    ['#/%E0%A4%A', 'index', ''],
+    ['#/schedule', 'schedule', ''],
+  ])('%j', (hash, id, paramText) => {
+    expect(readHash(hash)).toEqual({ id, paramText });
+  });
+});

@@ -40,7 +40,7 @@ const PREFIX = 'vesk.';
 export function createDeviceStore(
   credentials: CredentialStore,
   onTrouble: StorageTrouble,
-  storage: Storage | undefined = safeLocalStorage(),
+  storage: Storage | null = safeLocalStorage(),
 ): DeviceStore {
   const memory = new Map<string, string>();
   let warned = false;
@@ -73,7 +73,7 @@ export function createDeviceStore(
   };
 }
 
-function safeLocalStorage(): Storage | undefined {
+function safeLocalStorage(): Storage | null {
   try {
     const s = globalThis.localStorage;
     const probe = `${PREFIX}probe`;
@@ -81,6 +81,6 @@ function safeLocalStorage(): Storage | undefined {
     s.removeItem(probe);
     return s;
   } catch {
-    return undefined;
+    return null;
   }
 }

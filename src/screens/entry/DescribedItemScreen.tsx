@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import type { Screen, ScreenContext } from '../../app/screenContext';
 import { type AddMode, NO_WOUND } from '../../service/operations';
-import { AddButtons } from './AddButtons';
 import { CheckOption } from './CheckOption';
 import { DESCRIBED_ITEM_MODES, type DescribedItemScreenId, NO_DESCRIPTION } from './describedItemKinds';
+import { FormButtons } from './FormButtons';
 import { useAddProgress } from './useAddProgress';
 import './entry.css';
 
@@ -33,7 +33,7 @@ function DescribedItemForm({ ctx, mode }: { ctx: ScreenContext; mode: AddMode })
       <textarea id="entry-notes" value={notes} onInput={(event) => setNotes(event.currentTarget.value)} />
       <CheckOption id="entry-resolved" label="Resolved? (Remove from future notes)" />
       <CheckOption id="entry-careplan" label="Do you want to add the item permanently to the careplan?" />
-      <AddButtons sending={sending} onAdd={onAdd} onCancel={() => ctx.nav.back()} />
+      <FormButtons action="Add" disabled={sending} onAction={onAdd} onCancel={() => ctx.nav.back()} />
     </div>
   );
 }

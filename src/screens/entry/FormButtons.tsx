@@ -1,15 +1,17 @@
-export interface AddButtonsProps {
-  sending: boolean;
-  onAdd(): void;
+export interface FormButtonsProps {
+  /** "Add" on the add screens, "Save" on the edit screens. */
+  action: string;
+  disabled?: boolean;
+  onAction(): void;
   onCancel(): void;
 }
 
-/** "Add" and "Cancel" of every add screen. */
-export function AddButtons({ sending, onAdd, onCancel }: AddButtonsProps) {
+/** The action button and "Cancel" at the foot of every add and edit form. */
+export function FormButtons({ action, disabled, onAction, onCancel }: FormButtonsProps) {
   return (
     <div class="button-row">
-      <button type="button" class="button primary" disabled={sending} onClick={onAdd}>
-        Add
+      <button type="button" class="button primary" disabled={disabled} onClick={onAction}>
+        {action}
       </button>
       <button type="button" class="button" onClick={onCancel}>
         Cancel

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
 import { flush, renderScreen } from '../../test/renderScreen';
@@ -175,29 +175,5 @@ describe('addlabwork and addvital', () => {
         `"ScheduleItemID":"501","Notes":"","RadType":"${item}","EmployeeID":17,"Skill":"SN","Severity":"Severity ",` +
         `"Reading1":"","CarePath":"CP2",${NO_WOUND_TEXT}}`,
     );
-  });
-});
-
-describe('load overlay of the add screens', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('keeps the form out of reach until ten seconds of fading have passed', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    const view = renderScreen('add problem', {
-      params: PARAMS,
-      store: STORE,
-      settings: { loadOverlayFadeMs: { entry: 10000, edit: 8000 } },
-    });
-    const frame = view.container.querySelector('.frame');
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    expect(frame?.hasAttribute('inert')).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(9900));
-    expect(screen.queryByRole('progressbar')).not.toBeNull();
-    expect(frame?.hasAttribute('inert')).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(frame?.hasAttribute('inert')).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import type { Screen, ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/operations';
-import { AddButtons } from './AddButtons';
 import { CheckOption } from './CheckOption';
+import { FormButtons } from './FormButtons';
 import { LISTED_ITEM_KINDS, type ListedItemKind, type ListedItemScreenId, NOTHING_PICKED } from './listedItemKinds';
 import { PromptedChoice } from './PromptedChoice';
 import { SEVERITY_PROMPT, SeverityScale } from './SeverityScale';
@@ -40,7 +40,7 @@ function ListedItemForm({ ctx, kind }: { ctx: ScreenContext; kind: ListedItemKin
       <label for="entry-notes">Notes</label>
       <textarea id="entry-notes" value={notes} onInput={(event) => setNotes(event.currentTarget.value)} />
       <CheckOption id="entry-careplan" label="Do you want to add the item permanently to the careplan?" />
-      <AddButtons sending={sending} onAdd={onAdd} onCancel={() => ctx.nav.back()} />
+      <FormButtons action="Add" disabled={sending} onAction={onAdd} onCancel={() => ctx.nav.back()} />
     </div>
   );
 }

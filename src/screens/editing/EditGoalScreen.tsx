@@ -1,0 +1,27 @@
+import { useState } from 'preact/hooks';
+import type { ScreenContext } from '../../app/screenContext';
+import { CheckOption } from '../entry/CheckOption';
+import { FormButtons } from '../entry/FormButtons';
+import { DescriptionText } from './DescriptionText';
+import { saveProgress } from './saveProgress';
+import '../entry/entry.css';
+import './editing.css';
+
+/** `goaledit`: changes the notes of an intervention or goal, or resolves it. */
+export function EditGoalScreen({ ctx }: { ctx: ScreenContext }) {
+  const { params } = ctx;
+  const [notes, setNotes] = useState(() => params.get('notes') ?? '');
+  const [resolved, setResolved] = useState(false);
+
+  const onSave = () => saveProgress(ctx, { notes, reading1: '', severity: '', resolved });
+
+  return (
+    <div class="entry-form">
+      <DescriptionText text={params.get('description') ?? ''} />
+      <label for="edit-notes">Notes</label>
+      <textarea id="edit-notes" rows={10} value={notes} onInput={(event) => setNotes(event.currentTarget.value)} />
+      <CheckOption id="edit-resolve" label="Resolve?" checked={resolved} onChange={setResolved} />
+      <FormButtons action="Save" onAction={onSave} onCancel={() => ctx.nav.back()} />
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { useState } from 'preact/hooks';
+import type { ScreenContext } from '../../app/screenContext';
+import { CheckOption } from '../entry/CheckOption';
+import { FormButtons } from '../entry/FormButtons';
+import { SeverityScale } from '../entry/SeverityScale';
+import { DescriptionText } from './DescriptionText';
+import { saveProgress } from './saveProgress';
+import { EDIT_SEVERITY_PROMPT, preselectedSeverity } from './severityPreselection';
+import '../entry/entry.css';
+import './editing.css';
+
+/** `edit`: changes the severity, reading and notes of a symptom, lab result or vital sign, or resolves it. */
+export function EditSymptomScreen({ ctx }: { ctx: ScreenContext }) {
+  const { params } = ctx;
+  const [severity, setSeverity] = useState(() => preselectedSeverity(params.get('severity')));
+  const [reading, setReading] = useState(() => params.get('reading') ?? '');
+  const [notes, setNotes] = useState(() => params.get('notes') ?? '');
+  const [resolved, setResolved] = useState(false);
+
+  const onSave = () => {
+    ctx.frame.fillAgencyLabel();
+    saveProgress(ctx, { notes, reading1: reading, severity, resolved });
+  };
+
+  return (
+    <div class="entry-form">
+      <DescriptionText text={params.get('description') ?? ''} />
+      <SeverityScale id="edit-severity" prompt={EDIT_SEVERITY_PROMPT} value={severity} onChange={setSeverity} />
+      <label for="edit-reading">Reading</label>
+      <textarea
+        id="edit-reading"
+        rows={10}
+        value={reading}
+        onInput={(event) => setReading(event.currentTarget.value)}
+      />
+      <label for="edit-notes">Notes</label>
+      <textarea id="edit-notes" rows={10} value={notes} onInput={(event) => setNotes(event.currentTarget.value)} />
+      <CheckOption id="edit-resolve" label="Resolve?" checked={resolved} onChange={setResolved} />
+      <FormButtons action="Save" onAction={onSave} onCancel={() => ctx.nav.back()} />
+    </div>
+  );
+}

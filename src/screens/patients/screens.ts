@@ -1,5 +1,11 @@
-import type { ScreenId } from '../../app/screenIds';
 import type { Screen } from '../../app/screenContext';
+import type { ScreenId } from '../../app/screenIds';
+import { AssessmentListScreen } from './AssessmentListScreen';
+import { PatientListScreen } from './PatientListScreen';
+import { VisitListScreen } from './VisitListScreen';
 
-/** The screens of this family that have landed. */
-export const PATIENTS_SCREENS: Partial<Record<ScreenId, Screen>> = {};
+export const PATIENTS_SCREENS: Partial<Record<ScreenId, Screen>> = {
+  patientlist: PatientListScreen,
+  assessmentlist: AssessmentListScreen,
+  visitlist: VisitListScreen,
+};

@@ -1,0 +1,70 @@
+import type { ComponentChildren } from 'preact';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { type RowWindow, windowRange } from './windowRange';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** Every row is exactly this tall (px), so the hidden rows' room is known without drawing them. */
+  rowHeight: number;
+  class: string;
+  itemKey(item: T): string | number;
+  renderItem(item: T): ComponentChildren;
+}
+
+interface View {
+  listTop: number;
+  height: number;
+}
+
+/**
+ * A page-scrolled list that puts only the rows in view (and a margin) into the document; padding
+ * stands in for the rows above and below, so the scroll height and the rows' order are kept.
+ */
+export function WindowedList<T>({ items, rowHeight, class: className, itemKey, renderItem }: WindowedListProps<T>) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [view, setView] = useState<View>({ listTop: 0, height: window.innerHeight });
+
+  const measure = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const next = { listTop: list.getBoundingClientRect().top, height: window.innerHeight };
+    setView((old) => (sameWindow(old, next, rowHeight) ? old : next));
+  }, [rowHeight]);
+
+  useLayoutEffect(() => {
+    window.addEventListener('scroll', measure, { passive: true });
+    window.addEventListener('resize', measure);
+    return () => {
+      window.removeEventListener('scroll', measure);
+      window.removeEventListener('resize', measure);
+    };
+  }, [measure]);
+
+  // A shorter list may have pulled the page up: place the window before the frame is painted.
+  useLayoutEffect(measure, [measure, items]);
+
+  const { first, end }: RowWindow = windowRange(items.length, rowHeight, view.listTop, view.height);
+  const shown = items.slice(first, end);
+  return (
+    <ul
+      ref={listRef}
+      class={className}
+      style={{
+        '--row-height': `${rowHeight}px`,
+        paddingTop: `${first * rowHeight}px`,
+        paddingBottom: `${(items.length - end) * rowHeight}px`,
+      }}
+    >
+      {shown.map((item, offset) => (
+        <li key={itemKey(item)} aria-setsize={items.length} aria-posinset={first + offset + 1}>
+          {renderItem(item)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** Redraw only when the view moved by a whole row or changed size. */
+function sameWindow(a: View, b: View, rowHeight: number): boolean {
+  return a.height === b.height && Math.floor(a.listTop / rowHeight) === Math.floor(b.listTop / rowHeight);
+}

@@ -141,8 +141,10 @@ describe('index prefill and frame', () => {
   });
 
   it('closes the panel on a tap outside it', async () => {
-    await openPanel();
-    fireEvent.click(screen.getByRole('button', { name: 'Close login' }));
+    const view = await openPanel();
+    const backdrop = view.container.querySelector('.panel-backdrop'); // a bare tap target, not a control
+    if (!backdrop) throw new Error('no backdrop');
+    fireEvent.click(backdrop);
     expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
   });
 

@@ -18,7 +18,8 @@ export function LoginPanel(props: LoginPanelProps) {
   useEffect(() => userRef.current?.focus(), []);
   return (
     <div class="panel-layer">
-      <button type="button" class="panel-backdrop" aria-label="Close login" tabIndex={-1} onClick={props.onClose} />
+      {/* A tap beside the panel closes it; keyboard and screen-reader users have Cancel and the back key. */}
+      <div class="panel-backdrop" aria-hidden="true" onClick={props.onClose} />
       <section class="side-panel login-panel" aria-labelledby="login-heading">
         <h2 id="login-heading">Login</h2>
         <form

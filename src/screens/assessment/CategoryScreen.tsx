@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { PlainKey } from '../../app/deviceStore';
+import type { ScreenContext } from '../../app/screenContext';
+import { getProgressList } from '../../service/operations';
+import { readUser } from '../../service/userRecord';
+import { CATEGORY_KINDS } from './categoryKinds';
+import { addLink, entryLink, generalAssessmentLink } from './categoryLinks';
+import { type CategoryView, readCategoryReply } from './categoryReply';
+import { GeneralAssessmentSection } from './GeneralAssessmentSection';
+import { ItemSection } from './ItemSection';
+import { SideMenu } from './SideMenu';
+import { useSideMenu } from './useSideMenu';
+import './assessment.css';
+
+/** Keys the add screens read back, each from the screen's parameter of the same visit. */
+const STORED: readonly (readonly [PlainKey, string])[] = [
+  ['Title', 'Title'],
+  ['scheduleitem', 'ScheduleItemid'],
+  ['patient', 'patientId'],
+  ['Assessment', 'Assessmentid'],
+  ['AssignmentTracker', 'AssignmentTrackerid'],
+];
+
+/** One category of one visit: the eight body systems, lab work and vital signs. */
+export function CategoryScreen({ ctx }: { ctx: ScreenContext }) {
+  const kind = CATEGORY_KINDS[ctx.screenId];
+  const [view, setView] = useState<CategoryView>();
+  const [employeeId, setEmployeeId] = useState<unknown>();
+
+  useEffect(() => {
+    const { params, store } = ctx;
+    // An absent parameter is stored empty, so no add screen picks up an earlier visit's id.
+    for (const [key, name] of STORED) store.set(key, params.get(name) ?? '');
+    const user = readUser(store);
+    if (!user || !kind) return;
+    setEmployeeId(user.Employee_ID);
+    ctx.service.send(
+      'GetProgressListByTitleWithAssesment',
+      getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('Title')),
+      { reply: (d) => setView(readCategoryReply(d, kind)) },
+    );
+  }, [ctx, kind]);
+
+  const menu = useSideMenu(ctx);
+
+  return (
+    <div class="category-screen">
+      {view?.ticked && (
+        <GeneralAssessmentSection
+          ticked={view.ticked}
+          onOpen={() => ctx.nav.open('edit assessment', generalAssessmentLink(ctx.params))}
+        />
+      )}
+      {view?.sections.map((section) => (
+        <ItemSection
+          key={section.rule.heading}
+          section={section}
+          noRecords={view.noRecords}
+          onAdd={() => ctx.nav.open(section.rule.add, addLink(ctx.params, view.first))}
+          onRow={(item) => ctx.nav.open(section.rule.entry, entryLink(section.rule.entry, item, employeeId))}
+        />
+      ))}
+      <SideMenu menu={menu} />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ScreenContext } from '../../app/screenContext';
+import { getProgressTitle } from '../../service/operations';
+import { categoryLink } from './categoryLinks';
+import { screenForTitle } from './screenForTitle';
+import { readMenuTitles } from './sideMenuTitles';
+
+export interface SideMenuState {
+  open: boolean;
+  titles: readonly string[];
+  close(): void;
+  choose(title: string): void;
+}
+
+/**
+ * The category panel of a category screen: fetched in the background when the screen is set up
+ * (call after the screen's own request), opened by "Menu", holding the back key while open.
+ */
+export function useSideMenu(ctx: ScreenContext): SideMenuState {
+  const [open, setOpen] = useState(false);
+  const [titles, setTitles] = useState<readonly string[]>([]);
+
+  useEffect(() => {
+    ctx.frame.setRightAction(() => setOpen(true));
+    const { params } = ctx;
+    ctx.service.send(
+      'GetProgressTitle',
+      getProgressTitle(undefined, params.get('patientId'), params.get('ScheduleItemid')),
+      {
+        reply: (d) => setTitles(readMenuTitles(d)),
+      },
+    );
+    return () => ctx.frame.setRightAction(undefined);
+  }, [ctx]);
+
+  useEffect(() => (open ? ctx.backKey.hold(() => setOpen(false)) : undefined), [open, ctx]);
+
+  return {
+    open,
+    titles,
+    close: () => setOpen(false),
+    choose(title) {
+      setOpen(false);
+      const target = screenForTitle(title);
+      if (target) ctx.nav.open(target, categoryLink(ctx.params, title));
+    },
+  };
+}

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ScreenContext } from '../../app/screenContext';
+import { getProgressList, updateGeneralAssessment } from '../../service/operations';
+import { assessmentCategory } from './assessmentCategory';
+import { type Checklist, joinChosen, readChecklist } from './assessmentChecklist';
+import './assessmentEdit.css';
+
+/** Edits which checklist items of one category are ticked for the visit, and the checklist's notes. */
+export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext }) {
+  const [checklist, setChecklist] = useState<Checklist>();
+  const [chosen, setChosen] = useState<readonly boolean[]>([]);
+  const [notes, setNotes] = useState('');
+
+  useEffect(() => {
+    const { params } = ctx;
+    ctx.service.send(
+      'GetProgressListByTitleWithAssesment',
+      getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('title')),
+      {
+        reply(d) {
+          const read = readChecklist(d);
+          if (!read) return;
+          setChecklist(read);
+          setChosen(read.ticked);
+          setNotes(read.notes);
+        },
+      },
+    );
+  }, [ctx]);
+
+  const save = () => {
+    // Without a drawn checklist a save would record an empty one over the category's items.
+    if (!checklist) return;
+    const { params } = ctx;
+    ctx.service.send(
+      'UpdateGenrelAssesment',
+      updateGeneralAssessment(
+        notes,
+        assessmentCategory(params.get('title')),
+        joinChosen(checklist.items, chosen),
+        params.get('ScheduleItemid'),
+      ),
+      { reply: () => ctx.nav.back() },
+    );
+  };
+
+  return (
+    <div class="assessment-edit">
+      {checklist && (
+        <>
+          <fieldset class="assessment-checklist">
+            <legend>General Assessment</legend>
+            {checklist.items.map((text, index) => (
+              <label key={`${index}:${text}`} class="check" for={`assessment-item-${index}`}>
+                <input
+                  id={`assessment-item-${index}`}
+                  type="checkbox"
+                  checked={chosen[index] ?? false}
+                  onChange={(event) => {
+                    const value = event.currentTarget.checked;
+                    setChosen((was) => was.map((old, at) => (at === index ? value : old)));
+                  }}
+                />
+                {text}
+              </label>
+            ))}
+          </fieldset>
+          <label for="assessment-notes">Reading</label>
+          <textarea
+            id="assessment-notes"
+            rows={5}
+            value={notes}
+            onInput={(event) => setNotes(event.currentTarget.value)}
+          />
+        </>
+      )}
+      <div class="button-row">
+        <button type="button" class="button primary" onClick={save}>
+          Save
+        </button>
+        <button type="button" class="button" onClick={() => ctx.nav.back()}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,8 +1,9 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { serviceWorkerPlugin } from './serviceWorkerPlugin';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), serviceWorkerPlugin()],
   build: { target: 'es2022', sourcemap: true },
   test: {
     restoreMocks: true,

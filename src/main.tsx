@@ -6,12 +6,16 @@ import { createAppNavigation } from './app/navigation';
 import { SCREENS } from './app/screens';
 import { loadSettings } from './app/settings';
 import { SettingsProblem } from './app/SettingsProblem';
+import { createUpdateSource } from './app/UpdateNotice';
 import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
 import './styles.css';
 
 async function start(root: HTMLElement) {
+  const updates = createUpdateSource();
+  if (import.meta.env.PROD) registerServiceWorker(updates.offer);
   const loaded = await loadSettings(new URL('settings.json', document.baseURI).href, fetch);
   if (!loaded.ok) {
     render(<SettingsProblem problem={loaded.problem} />, root);
@@ -34,7 +38,7 @@ async function start(root: HTMLElement) {
     transport: (url: string, init: RequestInit) => fetch(url, init),
     screens: SCREENS,
   };
-  render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} />, root);
+  render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
 }
 
 const root = document.getElementById('app');

@@ -2,9 +2,17 @@ import { useEffect, useState } from 'preact/hooks';
 import { type DialogQueue, DialogHost } from './dialogs';
 import type { AppNavigation } from './navigation';
 import { ScreenHost, type ShellServices } from './ScreenHost';
+import { type UpdateSource, UpdateNotice } from './UpdateNotice';
 
 /** The shown screen (or the closed view), with the dialog layer above it. */
-export function App({ shell, navigation, dialogQueue }: { shell: ShellServices; navigation: AppNavigation; dialogQueue: DialogQueue }) {
+export interface AppProps {
+  shell: ShellServices;
+  navigation: AppNavigation;
+  dialogQueue: DialogQueue;
+  updates: UpdateSource;
+}
+
+export function App({ shell, navigation, dialogQueue, updates }: AppProps) {
   const [state, setState] = useState(navigation.state());
   useEffect(() => navigation.subscribe(() => setState(navigation.state())), [navigation]);
   return (
@@ -14,6 +22,7 @@ export function App({ shell, navigation, dialogQueue }: { shell: ShellServices; 
       ) : (
         <ClosedView />
       )}
+      <UpdateNotice source={updates} />
       <DialogHost queue={dialogQueue} backKey={navigation} />
     </>
   );

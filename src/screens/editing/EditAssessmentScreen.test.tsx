@@ -77,17 +77,16 @@ describe('edit assessment loading', () => {
 });
 
 describe('edit assessment saving', () => {
-  it('sends the chosen items in list order, whatever order they were ticked in', async () => {
+  it('sends the chosen items as written, in list order, whatever order they were ticked in', async () => {
     const view = await open();
     fireEvent.click(box('Polyuria'));
-    fireEvent.click(box('Alert & <oriented>'));
     fireEvent.click(box('Fatigue'));
     fireEvent.click(box('Thirst'));
     fireEvent.input(notes(), { target: { value: 'new "note"' } });
     save();
     expect(view.requests[1]?.url).toBe(`https://agency.test/VeskWebService.asmx/${SAVE}`);
     expect(view.requests[1]?.body).toBe(
-      '{"Notes":"new \\"note\\"","Skill":"SN","Catagery":"Endocrine","Asessment":"Thirst,Fatigue,","ScheduleItemID":"501"}',
+      '{"Notes":"new \\"note\\"","Skill":"SN","Catagery":"Endocrine","Asessment":"Alert & <oriented>,Thirst,Fatigue,","ScheduleItemID":"501"}',
     );
     await view.reply(SAVE, '');
     expect(view.nav.backs).toBe(1);

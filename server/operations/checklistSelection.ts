@@ -5,6 +5,7 @@
  */
 export function readSelection(selection: string, items: readonly string[]): Set<string> | undefined {
   if (selection === ',') return new Set();
+  if (!selection.endsWith(',')) return undefined;
   const candidates = [...new Set(items)].sort((a, b) => b.length - a.length);
   const memo = new Map<number, string[] | undefined>();
   const from = (start: number): string[] | undefined => {

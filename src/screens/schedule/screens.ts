@@ -1,5 +1,5 @@
-import type { ScreenId } from '../../app/screenIds';
 import type { Screen } from '../../app/screenContext';
+import type { ScreenId } from '../../app/screenIds';
+import { ScheduleScreen } from './ScheduleScreen';
 
-/** The screens of this family that have landed. */
-export const SCHEDULE_SCREENS: Partial<Record<ScreenId, Screen>> = {};
+export const SCHEDULE_SCREENS: Partial<Record<ScreenId, Screen>> = { schedule: ScheduleScreen };

@@ -1,5 +1,5 @@
-import type { ScreenId } from '../../app/screenIds';
 import type { Screen } from '../../app/screenContext';
+import type { ScreenId } from '../../app/screenIds';
+import { ProgressScreen } from './ProgressScreen';
 
-/** The screens of this family that have landed. */
-export const VISIT_SCREENS: Partial<Record<ScreenId, Screen>> = {};
+export const VISIT_SCREENS: Partial<Record<ScreenId, Screen>> = { progress: ProgressScreen };

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ScreenContext } from '../../app/screenContext';
+import { getScheduleByAgencyId } from '../../service/operations';
+import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
+import { dayAt, dayLabel, openingDate, readOffset, steppedDate } from './scheduleDay';
+import { type ScheduleRow, scheduleRow } from './scheduleRow';
+import './schedule.css';
+
+export const NO_SCHEDULE = 'No Schedule Found';
+
+type Listing = { kind: 'rows'; rows: readonly ScheduleRow[] } | { kind: 'none' };
+
+/** What a reply does to the list: replace it, or leave it as it was (undefined). */
+function readSchedule(d: string | undefined): Listing | undefined {
+  const parsed = parsePayload(d);
+  if (!parsed.ok) return { kind: 'none' };
+  if (isEmptyPayload(parsed.value)) return undefined;
+  const entries = recordsOf(parsed.value, 'Schedules');
+  return entries && { kind: 'rows', rows: entries.map(scheduleRow) };
+}
+
+/** `Agency` as stored, read back as a JSON value (a text that is not JSON goes as that text). */
+function agencyId(stored: string | undefined): unknown {
+  const parsed = parsePayload(stored);
+  return parsed.ok ? parsed.value : stored;
+}
+
+/** The agency's visits of one day, stepping a day at a time; a visit's type opens the visit screen. */
+export function ScheduleScreen({ ctx }: { ctx: ScreenContext }) {
+  const [label, setLabel] = useState('');
+  const [listing, setListing] = useState<Listing>({ kind: 'rows', rows: [] });
+  // Serial of the latest request: a late reply for a day no longer shown must not fill the list.
+  const latest = useRef(0);
+
+  const request = (date: string) => {
+    const serial = ++latest.current;
+    ctx.service.send('GetScheduleByAgencyID', getScheduleByAgencyId(agencyId(ctx.store.get('Agency')), date), {
+      failure: () => undefined,
+      reply(d) {
+        if (serial !== latest.current) return;
+        const read = readSchedule(d);
+        if (read) setListing(read);
+      },
+    });
+  };
+
+  useEffect(() => {
+    ctx.store.set('nextitem', '0');
+    const today = dayAt(ctx.clock.now(), 0);
+    setLabel(dayLabel(today));
+    request(openingDate(today));
+  }, [ctx]);
+
+  const step = (by: 1 | -1) => {
+    const offset = readOffset(ctx.store.get('nextitem')) + by;
+    const day = dayAt(ctx.clock.now(), offset);
+    ctx.store.set('nextitem', String(offset));
+    setLabel(dayLabel(day));
+    request(steppedDate(day));
+  };
+
+  return (
+    <div class="schedule-screen">
+      <div class="button-row day-steps">
+        <button type="button" class="button" onClick={() => step(-1)}>
+          Previous Date
+        </button>
+        <button type="button" class="button" onClick={() => step(1)}>
+          Next Date
+        </button>
+      </div>
+      <p class="day-label" aria-live="polite">
+        {label}
+      </p>
+      <ul class="list schedule-list">
+        {listing.kind === 'none' ? (
+          <li class="no-record">{NO_SCHEDULE}</li>
+        ) : (
+          listing.rows.map((row, index) => (
+            <li key={index} class="schedule-entry">
+              <span class="schedule-line">{row.clinician}</span>
+              <span class="schedule-line">{row.patient}</span>
+              <button type="button" class="list-link schedule-link" onClick={() => ctx.nav.open('progress', row.link)}>
+                {row.visitType}
+              </button>
+              <span class="schedule-line">{row.times}</span>
+            </li>
+          ))
+        )}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { replyText } from '../../app/replyText';
+import type { ScreenContext } from '../../app/screenContext';
+import type { ScreenId } from '../../app/screenIds';
+import { getProgressTitle, getVisitList } from '../../service/operations';
+import { parsePayload, recordsOf } from '../../service/reply';
+import { readUser } from '../../service/userRecord';
+import { type Categories, CategoryList } from './CategoryList';
+import { exitGuard } from './exitGuard';
+import { NotePair } from './NotePair';
+import { type NoteChoice, noteChoiceFor } from './progressNote';
+import { readServiceMoment } from './serviceDateTime';
+import { TimePicker } from './TimePicker';
+import { matchingVisits, visitEnd } from './visitRecord';
+import { visitUpdate } from './visitUpdate';
+import './visit.css';
+
+export const SAVED = 'saved successfully';
+
+/** The calendar dates Save measures from, as this showing read them. */
+interface SaveDates {
+  start: Date | undefined;
+  end: Date | undefined;
+}
+
+/** The category reply: no-record row, titles, or nothing drawn. */
+function readCategories(d: string | undefined): Categories | undefined {
+  const parsed = parsePayload(d);
+  if (!parsed.ok) return { kind: 'none' };
+  const titles = recordsOf(parsed.value, 'ProgressTital');
+  return titles && { kind: 'titles', titles: titles.map((item) => replyText(item.head) ?? '') };
+}
+
+/** The visit screen: times, progress-note flag, Save, the visit's categories and the way to sign-off. */
+export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
+  const { params } = ctx;
+  const scheduleItemId = params.get('ScheduleItemid');
+  const [start, setStart] = useState('');
+  const [end, setEnd] = useState('');
+  const [note, setNote] = useState<NoteChoice | undefined>(undefined);
+  const [categories, setCategories] = useState<Categories | undefined>(undefined);
+  const [saved, setSaved] = useState(false);
+  // Only dates read on this showing count: a date another visit left in the store would bill the wrong day.
+  const dates = useRef<SaveDates>(visitDateFallback(params.get('vistdate')));
+
+  useEffect(() => {
+    ctx.frame.setNavAction(exitGuard(ctx));
+    const user = readUser(ctx.store);
+    if (scheduleItemId !== undefined) ctx.store.set('scheduleitem', scheduleItemId);
+    if (!user) return;
+    const patientId = params.get('patientId');
+    ctx.service.send('GetVisitListByAgencyID', getVisitList(user.Employee_ID, patientId, params.get('Assessmentid')), {
+      reply(d) {
+        ctx.store.set('flag', '1');
+        for (const record of matchingVisits(d, scheduleItemId)) {
+          const visitStart = visitEnd(record.StartTime);
+          const visitFinish = visitEnd(record.EndTime);
+          if (visitStart.stored !== undefined) ctx.store.set('starttime', visitStart.stored);
+          if (visitFinish.stored !== undefined) ctx.store.set('endtime', visitFinish.stored);
+          setStart(visitStart.picker);
+          setEnd(visitFinish.picker);
+          dates.current = { start: visitStart.date, end: visitFinish.date };
+          setNote(noteChoiceFor(params.get('progresnote')));
+        }
+      },
+    });
+    ctx.service.send('GetProgressTitle', getProgressTitle(user.Employee_ID, patientId, scheduleItemId), {
+      reply: (d) => setCategories(readCategories(d)),
+    });
+  }, [ctx, params, scheduleItemId]);
+
+  const save = () => {
+    setSaved(true);
+    const body = visitUpdate({
+      scheduleItemId,
+      startPicker: start,
+      endPicker: end,
+      startDate: dates.current.start,
+      endDate: dates.current.end,
+      note,
+    });
+    ctx.service.send('UpdateVisit', body, { reply: () => void ctx.dialogs.alert(SAVED) });
+    ctx.store.set('saveclickcount', '1');
+  };
+
+  const openCategory = (id: ScreenId, title: string) =>
+    ctx.nav.open(id, [
+      ['ScheduleItemid', scheduleItemId],
+      ['patientId', params.get('patientId')],
+      ['Title', title],
+      ['Assessmentid', params.get('Assessmentid')],
+      ['AssignmentTrackerid', params.get('AssignmentTrackerid')],
+    ]);
+
+  return (
+    <div class="progress-screen">
+      {categories && (
+        <h2 class="heading-row visit-heading">{`${params.get('patientname') ?? ''}-${params.get('vistdate') ?? ''}`}</h2>
+      )}
+      <div class="visit-times">
+        <TimePicker id="visit-start" label="Start Time" held={start} onPick={setStart} />
+        <TimePicker id="visit-end" label="End Time" held={end} onPick={setEnd} />
+      </div>
+      <NotePair chosen={note} onChoose={setNote} />
+      <div class="button-row">
+        <button type="button" class="button primary" onClick={save}>
+          Save
+        </button>
+      </div>
+      {categories && <CategoryList categories={categories} onOpen={openCategory} />}
+      <div class="button-row">
+        <button type="button" class="button" disabled={!saved} onClick={() => ctx.nav.open('signature')}>
+          Get Signature
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Before (or without) a matching record, Save can still measure on the visit's own date. */
+function visitDateFallback(vistdate: string | undefined): SaveDates {
+  const date = vistdate === undefined ? undefined : readServiceMoment(vistdate)?.moment;
+  return { start: date, end: date };
+}

@@ -32,10 +32,14 @@ describe('dialogs', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByRole('dialog').textContent).toContain('Data Conflict');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'OK' }));
-    await act(async () => ok());
+    await act(async () => {
+      ok();
+    });
     expect(first).toBe(true);
     expect(screen.getByRole('dialog').textContent).toContain('Second');
-    await act(async () => ok());
+    await act(async () => {
+      ok();
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -50,7 +54,9 @@ describe('dialogs', () => {
         result = value;
       });
     });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+    });
     expect(result).toBe(answer);
   });
 

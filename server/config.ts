@@ -32,6 +32,13 @@ export function demoAccounts(env: Env = process.env): DemoAccount[] {
   ];
 }
 
+/** The demo sign-in to show on start; a password set in the environment is not echoed. */
+export function demoSignInNotice(env: Env = process.env): string {
+  const [account] = demoAccounts(env);
+  const password = env.VESK_DEMO_PASSWORD ? '(the password in VESK_DEMO_PASSWORD)' : account?.password;
+  return `Demo sign-in: user name ${account?.userName}, password ${password}`;
+}
+
 export interface CommandLine {
   port: number;
   host: string;

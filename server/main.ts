@@ -1,4 +1,4 @@
-import { readCommandLine } from './config';
+import { demoSignInNotice, readCommandLine } from './config';
 import { createService } from './service';
 
 /** Runs the reference service: `tsx server/main.ts [--port N] [--host H] [--db PATH] [--strict] [--static DIR]`. */
@@ -7,6 +7,7 @@ async function main(): Promise<void> {
   const service = createService({ dbPath: options.dbPath, strict: options.strict, staticDir: options.staticDir });
   const { url } = await service.listen(options.port, options.host);
   process.stdout.write(`VESK reference service on ${url}${options.strict ? ' (strict)' : ''}\n`);
+  if (options.staticDir) process.stdout.write(`Open ${url}/ in a browser. ${demoSignInNotice()}\n`);
   const stop = () => {
     service.close().then(() => process.exit(0));
   };

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
 import { getProgressTitle } from '../../service/operations';
+import { screenIdForTitle } from '../visit/titleScreen';
 import { categoryLink } from './categoryLinks';
-import { screenForTitle } from './screenForTitle';
 import { readMenuTitles } from './sideMenuTitles';
 
 export interface SideMenuState {
@@ -41,7 +41,7 @@ export function useSideMenu(ctx: ScreenContext): SideMenuState {
     close: () => setOpen(false),
     choose(title) {
       setOpen(false);
-      const target = screenForTitle(title);
+      const target = screenIdForTitle(title);
       if (target) ctx.nav.open(target, categoryLink(ctx.params, title));
     },
   };

@@ -1,0 +1,87 @@
+/**
+ * Browser-test fixtures: import `test` and `expect` from here.
+ *
+ * Every test gets its own reference service (strict mode, fresh temporary database,
+ * serving the built app) at `baseURL`; after the test, any request whose members
+ * differed from the operation's list fails it. The browser has the geolocation
+ * permission at the demo position. `test.use({ clockAt })` starts the page's clock
+ * (page.clock) and the demo data at that moment. Uncaught page errors and
+ * Content-Security-Policy violations fail the test too.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { demoAccounts } from '../server/config';
+import { DEMO_POSITION } from '../server/seed/demoContent';
+import { createService, type VeskService } from '../server/service';
+
+export { expect };
+
+const [nurse, therapist] = demoAccounts();
+/** The demo sign-ins, as the service's settings give them. */
+export const DEMO_USER = { userName: nurse?.userName ?? '', password: nurse?.password ?? '' };
+export const SECOND_USER = { userName: therapist?.userName ?? '', password: therapist?.password ?? '' };
+export { DEMO_POSITION };
+
+export interface RunningService {
+  url: string;
+  service: VeskService;
+}
+
+interface Fixtures {
+  /** When set, the page's clock is installed at this moment and the demo data seeded around it. */
+  clockAt: Date | string | undefined;
+  vesk: RunningService;
+}
+
+export const test = base.extend<Fixtures>({
+  clockAt: [undefined, { option: true }],
+
+  vesk: async ({ clockAt }, use, testInfo) => {
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-e2e-'));
+    const shift = clockAt === undefined ? 0 : new Date(clockAt).getTime() - Date.now();
+    const service = createService({
+      dbPath: join(dir, 'vesk.sqlite'),
+      strict: true,
+      staticDir: 'dist',
+      now: () => new Date(Date.now() + shift),
+      log: (line) => process.stderr.write(`[service ${testInfo.titlePath.join(' > ')}] ${line}\n`),
+    });
+    const { url } = await service.listen(0);
+    try {
+      await use({ url, service });
+    } finally {
+      const reasons = service.strictReasons();
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+      expect(reasons, 'requests whose members differ from the operation member lists').toEqual([]);
+    }
+  },
+
+  baseURL: async ({ vesk }, use) => {
+    await use(vesk.url);
+  },
+
+  page: async ({ page, clockAt }, use) => {
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text()))
+        faults.push(message.text());
+    });
+    if (clockAt !== undefined) await page.clock.install({ time: clockAt });
+    await use(page);
+    expect(faults, 'uncaught page errors and Content-Security-Policy violations').toEqual([]);
+  },
+});
+
+/** Signs in on the login screen, by its labels, and waits for the schedule. */
+export async function signIn(page: Page, account = DEMO_USER): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByLabel('Username:').fill(account.userName);
+  await page.getByLabel('Password:').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
+}

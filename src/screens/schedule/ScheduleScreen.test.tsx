@@ -88,7 +88,7 @@ describe('schedule list', () => {
     const view = await openSchedule();
     await view.reply('GetScheduleByAgencyID', schedules(ENTRY, { ...ENTRY, Visit_Type: 'Aide', First_Name: null }));
     const [first, second] = screen.getAllByRole('listitem');
-    expect(first?.querySelectorAll('.schedule-line, button')).toHaveLength(4);
+    expect(first?.querySelectorAll('.schedule-line, a')).toHaveLength(4);
     expect([...(first?.children ?? [])].map((line) => line.textContent)).toEqual([
       'Dana  Morgan',
       'Ann & Bo  Lee=Kim',
@@ -96,7 +96,9 @@ describe('schedule list', () => {
       '3/7/2027 9:00:00 AM - 3/7/2027 9:45:00 AM',
     ]);
     expect(second?.firstElementChild?.textContent).toBe('  Morgan');
-    fireEvent.click(within(first as HTMLElement).getByRole('button', { name: 'Skilled Nursing' }));
+    const link = within(first as HTMLElement).getByRole('link', { name: 'Skilled Nursing' });
+    fireEvent.click(link);
+    expect(link.getAttribute('href')).toBe(`#/progress?${view.nav.opened[0]?.paramText}`);
     expect(view.nav.opened).toEqual([
       {
         id: 'progress',
@@ -134,7 +136,7 @@ describe('schedule list', () => {
     const view = await openSchedule();
     await view.reply('GetScheduleByAgencyID', '');
     expect(rowTexts()).toEqual(['No Schedule Found']);
-    expect(screen.queryByRole('button', { name: 'No Schedule Found' })).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
     press('Next Date');
     await view.reply('GetScheduleByAgencyID', schedules());
     expect(rowTexts()).toEqual([]);
@@ -148,7 +150,7 @@ describe('schedule list', () => {
     await view.reply('GetScheduleByAgencyID', schedules({ ...ENTRY, Visit_Type: 'tomorrow' }));
     expect(rowTexts()).toEqual([]);
     await view.reply('GetScheduleByAgencyID', schedules({ ...ENTRY, Visit_Type: 'day after' }));
-    expect(screen.getByRole('button', { name: 'day after' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'day after' })).toBeTruthy();
     expect(screen.getByText('March-9-2027')).toBeTruthy();
     press('Previous Date');
     press('Next Date');

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { linkParamList, screenHash } from '../../app/navigation';
+import { encodeParamText } from '../../app/queryString';
 import type { ScreenContext } from '../../app/screenContext';
 import { getScheduleByAgencyId } from '../../service/operations';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
@@ -80,9 +82,16 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext }) {
             <li key={index} class="schedule-entry">
               <span class="schedule-line">{row.clinician}</span>
               <span class="schedule-line">{row.patient}</span>
-              <button type="button" class="list-link schedule-link" onClick={() => ctx.nav.open('progress', row.link)}>
+              <a
+                class="list-link schedule-link"
+                href={screenHash('progress', encodeParamText(linkParamList(row.link)))}
+                onClick={(event) => {
+                  event.preventDefault();
+                  ctx.nav.open('progress', row.link);
+                }}
+              >
                 {row.visitType}
-              </button>
+              </a>
               <span class="schedule-line">{row.times}</span>
             </li>
           ))

@@ -50,7 +50,12 @@ export type DialogQueue = ReturnType<typeof createDialogQueue>;
 
 export function DialogHost({ queue, backKey }: { queue: DialogQueue; backKey: BackKey }) {
   const [, redraw] = useState(0);
-  useEffect(() => queue.subscribe(() => redraw((n) => n + 1)), [queue]);
+  useEffect(() => {
+    const unsubscribe = queue.subscribe(() => redraw((n) => n + 1));
+    // A dialog asked for by a screen's set-up, before this subscribed, is shown now.
+    redraw((n) => n + 1);
+    return unsubscribe;
+  }, [queue]);
   const pending = queue.current();
   return pending ? <DialogView key={pending.id} pending={pending} queue={queue} backKey={backKey} /> : null;
 }

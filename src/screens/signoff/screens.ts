@@ -1,5 +1,5 @@
-import type { ScreenId } from '../../app/screenIds';
 import type { Screen } from '../../app/screenContext';
+import type { ScreenId } from '../../app/screenIds';
+import { SignatureScreen } from './SignatureScreen';
 
-/** The screens of this family that have landed. */
-export const SIGNOFF_SCREENS: Partial<Record<ScreenId, Screen>> = {};
+export const SIGNOFF_SCREENS: Partial<Record<ScreenId, Screen>> = { signature: SignatureScreen };

@@ -1,0 +1,142 @@
+/** A point in surface units, (0, 0) at the surface's top-left corner. */
+export interface SurfacePoint {
+  x: number;
+  y: number;
+}
+
+type PadEvent = MouseEvent | TouchEvent;
+
+interface InputEvents {
+  mouseDownEvent: 'touchstart' | 'mousedown';
+  mouseMoveEvent: 'touchmove' | 'mousemove';
+  mouseUpEvent: 'touchend' | 'mouseup';
+}
+
+const TOUCH_EVENTS: InputEvents = {
+  mouseDownEvent: 'touchstart',
+  mouseMoveEvent: 'touchmove',
+  mouseUpEvent: 'touchend',
+};
+const MOUSE_EVENTS: InputEvents = { mouseDownEvent: 'mousedown', mouseMoveEvent: 'mousemove', mouseUpEvent: 'mouseup' };
+
+export const PAD_HEIGHT = 400;
+
+/** Whether the device reports touch input now. */
+export function deviceHasTouch(view: Window = window): boolean {
+  return 'ontouchstart' in view || view.navigator.maxTouchPoints > 0;
+}
+
+export interface PadOptions {
+  document?: Document;
+  /** Defaults to what the device reports at creation. */
+  touchSupported?: boolean;
+}
+
+/**
+ * A signature pad on one canvas: black strokes of width 1 with flat ends, one path per
+ * segment, exported as bare Base64 PNG. Touch or mouse input is chosen once, at creation.
+ */
+export class SignatureCapture {
+  readonly touchSupported: boolean;
+  readonly canvasID: string;
+  private readonly canvas: HTMLCanvasElement;
+  private readonly context: CanvasRenderingContext2D;
+  private readonly events: InputEvents;
+  private readonly doc: Document;
+  private lastMousePoint: SurfacePoint = { x: 0, y: 0 };
+  private mouseMoveHandler: ((event: Event) => void) | undefined;
+  private mouseUpHandler: ((event: Event) => void) | undefined;
+  private readonly mouseDownHandler: (event: Event) => void;
+
+  constructor(canvasID: string, options: PadOptions = {}) {
+    this.doc = options.document ?? document;
+    const view = this.doc.defaultView ?? window;
+    this.touchSupported = options.touchSupported ?? deviceHasTouch(view);
+    this.canvasID = canvasID;
+    const canvas = this.doc.getElementById(canvasID);
+    if (!(canvas instanceof view.HTMLCanvasElement)) throw new Error(`No drawing surface "${canvasID}"`);
+    this.canvas = canvas;
+    // The width goes first: resizing a canvas resets its drawing style.
+    canvas.width = canvas.parentElement?.clientWidth ?? 0;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('This browser cannot draw on a canvas');
+    this.context = context;
+    context.strokeStyle = '#000000';
+    context.lineWidth = 1;
+    context.lineCap = 'butt';
+    this.events = this.touchSupported ? TOUCH_EVENTS : MOUSE_EVENTS;
+    this.mouseDownHandler = this.onCanvasMouseDown();
+    canvas.addEventListener(this.events.mouseDownEvent, this.mouseDownHandler);
+  }
+
+  onCanvasMouseDown(): (event: Event) => void {
+    return (event) => {
+      this.endStroke();
+      this.mouseMoveHandler = this.onCanvasMouseMove();
+      this.mouseUpHandler = this.onCanvasMouseUp();
+      // Not passive: a move must be able to stop the page from scrolling.
+      this.doc.addEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler, { passive: false });
+      this.doc.addEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
+      this.updateMousePosition(event as PadEvent);
+      this.updateCanvas(event as PadEvent);
+    };
+  }
+
+  onCanvasMouseMove(): (event: Event) => void {
+    return (event) => {
+      this.updateCanvas(event as PadEvent);
+      event.preventDefault();
+      event.stopPropagation();
+    };
+  }
+
+  onCanvasMouseUp(): (event: Event) => void {
+    return () => this.endStroke();
+  }
+
+  updateMousePosition(event: PadEvent): void {
+    this.lastMousePoint = this.surfacePoint(event);
+  }
+
+  updateCanvas(event: PadEvent): void {
+    const context = this.context;
+    context.beginPath();
+    context.moveTo(this.lastMousePoint.x, this.lastMousePoint.y);
+    this.updateMousePosition(event);
+    context.lineTo(this.lastMousePoint.x, this.lastMousePoint.y);
+    context.stroke();
+  }
+
+  /** The whole surface as a PNG with alpha, in bare Base64. */
+  toString(): string {
+    const url = this.canvas.toDataURL('image/png');
+    return url.slice(url.indexOf(',') + 1);
+  }
+
+  clear(): void {
+    this.context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+  }
+
+  /** Stops listening, also mid-stroke; for when the screen goes away. */
+  dispose(): void {
+    this.endStroke();
+    this.canvas.removeEventListener(this.events.mouseDownEvent, this.mouseDownHandler);
+  }
+
+  private endStroke(): void {
+    if (this.mouseMoveHandler) this.doc.removeEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler);
+    if (this.mouseUpHandler) this.doc.removeEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
+    this.mouseMoveHandler = undefined;
+    this.mouseUpHandler = undefined;
+  }
+
+  private surfacePoint(event: PadEvent): SurfacePoint {
+    const pointer = this.touchSupported ? (event as TouchEvent).touches[0] : (event as MouseEvent);
+    if (!pointer) return this.lastMousePoint;
+    const view = this.doc.defaultView ?? window;
+    const box = this.canvas.getBoundingClientRect();
+    const left = box.left + view.scrollX + this.canvas.clientLeft;
+    const top = box.top + view.scrollY + this.canvas.clientTop;
+    return { x: pointer.pageX - left, y: pointer.pageY - top };
+  }
+}

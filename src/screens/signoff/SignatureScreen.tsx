@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ScreenContext } from '../../app/screenContext';
+import { updateSignatureSchedule } from '../../service/operations';
+import { PAD_HEIGHT, SignatureCapture } from './SignatureCapture';
+import { signedDate } from './signedDate';
+import { useLocationLine } from './useLocationLine';
+import './signoff.css';
+
+export const SIGNATURE_ADDED = 'Signature added successfully';
+export const NO_DRAWING = 'This device cannot draw a signature.';
+const CANVAS_ID = 'patientSignature';
+
+/** `signature`: the patient signs; Submit sends the drawing with the place and time of signing. */
+export function SignatureScreen({ ctx }: { ctx: ScreenContext }) {
+  const pad = useRef<SignatureCapture>();
+  const address = useLocationLine(ctx.platform, ctx.dialogs);
+  const [padProblem, setPadProblem] = useState(false);
+
+  useEffect(() => {
+    let created: SignatureCapture;
+    try {
+      created = new SignatureCapture(CANVAS_ID);
+    } catch {
+      setPadProblem(true);
+      return;
+    }
+    pad.current = created;
+    return () => created.dispose();
+  }, []);
+
+  const clearPatientSignature = () => pad.current?.clear();
+
+  const submit = () => {
+    const scheduleItem = ctx.store.get('scheduleitem') ?? null;
+    const location = address;
+    const signed = signedDate(ctx.clock.now());
+    const signature = pad.current?.toString() ?? '';
+    ctx.service.send('UpdateSignatureSchedule', updateSignatureSchedule(scheduleItem, signature, location, signed), {
+      reply: () => {
+        void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => ctx.nav.open('schedule'));
+      },
+    });
+  };
+
+  return (
+    <div class="signoff">
+      <output id="geolocation" class="signoff-location">
+        {address}
+      </output>
+      <div class="signoff-caption-row">
+        <span id="signature-caption" class="signoff-caption">
+          PATIENT SIGNATURE:
+        </span>
+        <button type="button" class="button" onClick={clearPatientSignature}>
+          Clear
+        </button>
+      </div>
+      {padProblem && (
+        <p class="signoff-problem" role="alert">
+          {NO_DRAWING}
+        </p>
+      )}
+      <div class="signoff-pad">
+        <canvas id={CANVAS_ID} role="img" aria-labelledby="signature-caption" height={PAD_HEIGHT} />
+      </div>
+      <div class="button-row">
+        <button type="button" class="button primary" onClick={submit}>
+          Submit
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -19,8 +19,22 @@ describe('hitTest', () => {
     ['back 5 over 9', BACK_REGIONS, 63, 112, 'Posterior Midline', 'Posterior Left Middle Back'],
     ['back 6 over 10', BACK_REGIONS, 29, 80, 'Posterior Left Shoulder/Upper Back', 'Posterior Left Upper Arm'],
     ['back 9 over 10', BACK_REGIONS, 30, 112, 'Posterior Left Middle Back', 'Posterior Left Upper Arm'],
-    ['back 7 over 11', BACK_REGIONS, 105, 80, 'Posterior Right Shoulder/Upper Back', 'Posterior Right Shoulder/Upper Arm'],
-    ['back 8 over 11', BACK_REGIONS, 105, 113, 'Posterior Right Middle/Lower Back', 'Posterior Right Shoulder/Upper Arm'],
+    [
+      'back 7 over 11',
+      BACK_REGIONS,
+      105,
+      80,
+      'Posterior Right Shoulder/Upper Back',
+      'Posterior Right Shoulder/Upper Arm',
+    ],
+    [
+      'back 8 over 11',
+      BACK_REGIONS,
+      105,
+      113,
+      'Posterior Right Middle/Lower Back',
+      'Posterior Right Shoulder/Upper Arm',
+    ],
     ['back 14 over 15', BACK_REGIONS, 119, 200, 'Posterior Right Wrist', 'Posterior Right Hand'],
   ])('%s', (_pair, regions, x, y, winner, loser) => {
     const point = picturePoint(x, y);

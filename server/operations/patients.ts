@@ -2,6 +2,9 @@ import { serviceDay } from '../calendar/serviceDates';
 import { checkEmployee, id, type Operation, payload } from './context';
 import { patientInAgency } from './visitAccess';
 
+/** Accented names sort beside their plain letters, as a person would look for them. */
+const BY_NAME = new Intl.Collator('en', { sensitivity: 'base' });
+
 /** The clinician's patients: those with at least one visit assigned to the clinician. */
 export const getPatientList: Operation = {
   members: [{ name: 'EmployeeID', kind: 'id' }],
@@ -13,16 +16,15 @@ export const getPatientList: Operation = {
           WHERE p.agency_id = ? AND EXISTS (
             SELECT 1 FROM assessments a JOIN visits v ON v.assessment_id = a.id
              WHERE a.patient_id = p.id AND v.employee_id = ?)
-          ORDER BY p.last_name, p.first_name, p.id`,
+          ORDER BY p.id`,
       )
       .all(context.session.agencyId, context.session.employeeId) as {
       id: number;
       first_name: string;
       last_name: string;
     }[];
-    return payload({
-      PatienList: rows.map((row) => ({ PatientName: `${row.last_name}, ${row.first_name}`, Patient_ID: row.id })),
-    });
+    const names = rows.map((row) => ({ PatientName: `${row.last_name}, ${row.first_name}`, Patient_ID: row.id }));
+    return payload({ PatienList: names.sort((a, b) => BY_NAME.compare(a.PatientName, b.PatientName)) });
   },
 };
 

@@ -58,9 +58,9 @@ describe('the schedule, patients, assessments and visits', () => {
       { EmployeeID: session.employeeId },
       session.cookie,
     );
-    expect(nurse.PatienList.map((p) => p.PatientName)).toEqual(
-      expect.arrayContaining(["O'Neill, Margaret", 'Carter, Ann & Bob', 'Ångström, Zoë']),
-    );
+    const names = nurse.PatienList.map((p) => p.PatientName);
+    expect(names).toEqual(expect.arrayContaining(["O'Neill, Margaret", 'Carter, Ann & Bob', 'Ångström, Zoë']));
+    expect(names.indexOf('Ångström, Zoë')).toBeLessThan(names.indexOf('Brooks, Walter'));
     const therapist = await t.signIn(THERAPIST);
     const own = await t.payload<{ PatienList: unknown[] }>(
       'GetPatienListByAgencyID',

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+// A fixed day, so the resolve date is known; the page clock also lets the load overlay be skipped.
+test.use({ clockAt: '2026-03-09T09:30:00' });
+
+const STAGE_2 = '2-Partial thickness loss of derms presenting as a shallow open ulcer with red pink wound bed.';
+
+/** Signs in and opens Integumentary of the day's first visit, which has all ten categories. */
+async function openIntegumentary(page: Page) {
+  await signIn(page);
+  await page
+    .getByRole('link', { name: /Visit$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Integumentary', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Integumentary' })).toBeVisible();
+}
+
+/** Lets the load overlay fade to its end; until then it takes every tap. */
+async function waitOutOverlay(page: Page) {
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.fastForward(10_000);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+}
+
+const group = (page: Page, name: string) => page.getByRole('group', { name });
+
+test.describe('wounds', () => {
+  test('adds a wound by tapping the back picture, edits it and resolves it', async ({ page }) => {
+    await openIntegumentary(page);
+    const woundRow = page.getByRole('button', { name: 'Skin Tear - caught on the bed rail', exact: true });
+    await expect(woundRow).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Add Wounds' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Add Wound' })).toBeVisible();
+    await waitOutOverlay(page);
+
+    const back = page.getByRole('img', { name: 'Back of body' });
+    const front = page.getByRole('img', { name: 'Front of body' });
+    // Unscaled and side by side at phone width: the back picture on the left.
+    const backBox = await back.boundingBox();
+    const frontBox = await front.boundingBox();
+    expect([backBox?.width, backBox?.height, frontBox?.width, frontBox?.height]).toEqual([134, 373, 140, 382]);
+    expect((backBox?.x ?? 0) + 134).toBeLessThanOrEqual(frontBox?.x ?? 0);
+
+    // Back regions 9 and 10 share this pixel; the earlier one wins.
+    await back.tap({ position: { x: 30, y: 112 } });
+    await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Middle Back');
+    await back.tap({ position: { x: 40, y: 300 } });
+    await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Calf');
+    // Beside the body: nothing changes.
+    await back.tap({ position: { x: 125, y: 360 } });
+    await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Calf');
+
+    await page.getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Please select Wound Type');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+    await page.getByLabel('Wound Type').selectOption('Skin Tear');
+    await page.getByLabel('If pressure ulcer stage').selectOption(STAGE_2);
+    await page.getByLabel('Status').selectOption('2-Early or partial granulation');
+    await page.getByLabel('Length 1').fill('2.5');
+    await page.getByLabel('Width 1').fill('1');
+    await group(page, 'Surrounding Tissues').getByLabel('red').check();
+    await group(page, 'Characteristics').getByLabel('gaping').check();
+    await group(page, 'Characteristics').getByLabel('clean').check();
+    await page.getByLabel('Notes').fill('caught on the bed rail');
+    const add = page.waitForRequest((request) => request.url().endsWith('/AddProgress'));
+    await page.getByRole('button', { name: 'Add' }).click();
+    expect((await add).postDataJSON()).toMatchObject({
+      Mode: 'wound',
+      RadType: 'Skin Tear',
+      Severity: '0',
+      Reading1: '0',
+      WndLen1: '2.5',
+      WndLen2: '0',
+      WndSurrTiss: 'red,',
+      WndChara: 'clean,gaping,',
+      WndLocation: 'Posterior Left Calf',
+    });
+    await expect(page.getByRole('heading', { level: 1, name: 'Integumentary' })).toBeVisible();
+    await expect(woundRow).toHaveCount(1);
+
+    await woundRow.click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Edit Wound' })).toBeVisible();
+    await waitOutOverlay(page);
+    await expect(page.getByLabel('Wound Type')).toHaveValue('Skin Tear');
+    await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Calf');
+    await expect(page.getByLabel('If pressure ulcer stage')).toHaveValue(STAGE_2);
+    await expect(page.getByLabel('Status')).toHaveValue('2-Early or partial granulation');
+    await expect(page.getByLabel('Length 1')).toHaveValue('2.5');
+    await expect(group(page, 'Surrounding Tissues').getByLabel('red')).toBeChecked();
+    await expect(group(page, 'Characteristics').getByLabel('gaping')).toBeChecked();
+
+    // The front midline strip: reached as a named control, it writes its own text.
+    await page.getByRole('button', { name: 'Anterior Midline' }).click();
+    await expect(page.getByLabel('Location')).toHaveValue('Anterior Midline');
+    // Front regions 6 and 11 share this pixel; the chest wins.
+    await front.tap({ position: { x: 70, y: 90 } });
+    await expect(page.getByLabel('Location')).toHaveValue('Anterior Left Upper Chest');
+    await page.getByLabel('Status').selectOption('0-Re-epithelialized or healed');
+    await page.getByLabel('Resolve?').check();
+    const update = page.waitForRequest((request) => request.url().endsWith('/UpdateProgress'));
+    await page.getByRole('button', { name: 'Save' }).click();
+    const body = (await update).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({
+      WndLocation: 'Anterior Left Upper Chest',
+      WndUlcstat: '0-Re-epithelialized or healed',
+      WndSurrTiss: 'red,',
+      WndChara: 'clean,gaping,',
+      Resolve: '3/9/2026',
+      Reading1: '0',
+      Severity: '0',
+    });
+    expect(Object.keys(body)).not.toContain('CarePath');
+    await expect(page.getByRole('heading', { level: 1, name: 'Integumentary' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeHidden();
+  });
+
+  test('reaches the regions by keyboard', async ({ page }) => {
+    await openIntegumentary(page);
+    await page.getByRole('button', { name: 'Add Wounds' }).click();
+    await waitOutOverlay(page);
+    const heel = page.getByRole('button', { name: 'Posterior Right Heel' });
+    await heel.focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Anterior Left Shoulder' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Location')).toHaveValue('Anterior Left Shoulder');
+    await heel.press('Space');
+    await expect(page.getByLabel('Location')).toHaveValue('Posterior Right Heel');
+  });
+});

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type DemoAccount, demoAccounts } from './config';
-import { respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
+import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
 import { SECURITY_HEADERS } from './http/securityHeaders';
 import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
@@ -66,11 +66,7 @@ export function createService(options: ServiceOptions): VeskService {
     }
     if (pathname === '/geocode/reverse' && request.method === 'GET') return reverseGeocode(db, url.searchParams);
     if (pathname === '/__test/strict-reasons' && strict && request.method === 'GET') {
-      return {
-        status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
-        body: Buffer.from(JSON.stringify(reasons)),
-      };
+      return respondJson(200, reasons);
     }
     if (options.staticDir) return serveStatic(options.staticDir, request.method, pathname);
     return respondText(404, 'Not Found');

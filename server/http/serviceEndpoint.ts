@@ -1,7 +1,7 @@
 import { findSession } from '../auth/sessions';
-import { type OperationContext, type Outcome, Refusal } from '../operations/context';
+import { type Operation, type Outcome, Refusal } from '../operations/context';
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
-import { type MemberSpec, readMembers, strictMismatch } from '../operations/members';
+import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
@@ -18,45 +18,51 @@ export interface EndpointOptions {
   onError(operation: string, error: unknown): void;
 }
 
+/** `LogIn` runs without a session; every other operation with the caller's. */
+type Call = { name: 'LogIn' } | { name: string; operation: Operation };
+
 /** One operation call: the envelope `{"d": ...}` around its payload text or "Failure". */
 export function callOperation(options: EndpointOptions, name: string, request: ServiceRequest): ServiceResponse {
   const operation = OPERATIONS[name];
   if (name !== 'LogIn' && !operation) return respondText(404, 'Not Found');
-  if (request.method !== 'POST') return { ...respondText(405, 'Method Not Allowed'), headers: { Allow: 'POST' } };
+  if (request.method !== 'POST') {
+    const refused = respondText(405, 'Method Not Allowed');
+    return { ...refused, headers: { ...refused.headers, Allow: 'POST' } };
+  }
   if (!/^application\/json\b/i.test(request.headers?.['content-type'] ?? '')) {
     return respondText(415, 'Unsupported Media Type: send application/json');
   }
-  const outcome = outcomeOf(options, name, operation?.members ?? LOG_IN_MEMBERS, request);
+  const call: Call = operation ? { name, operation } : { name: 'LogIn' };
+  const outcome = outcomeOf(options, call, request);
   return respondJson(200, { d: outcome.d }, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
 }
 
-function outcomeOf(
-  options: EndpointOptions,
-  name: string,
-  specs: readonly MemberSpec[],
-  request: ServiceRequest,
-): Outcome {
+function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Outcome {
+  const specs = 'operation' in call ? call.operation.members : LOG_IN_MEMBERS;
   const body = parseBody(request.body);
   if (options.strict) {
     const mismatch = body === undefined ? 'the body is not JSON' : strictMismatch(body, specs);
     if (mismatch) {
-      options.onStrictReason(`${name}: ${mismatch}`);
+      options.onStrictReason(`${call.name}: ${mismatch}`);
       return REFUSED;
     }
   }
   const read = readMembers(body, specs);
   if (!read.ok) return REFUSED;
-  const { db, now } = options;
   try {
-    if (name === 'LogIn') return db.transaction(() => logIn({ db, members: read.members, now }))();
-    const session = findSession(db, request.headers?.cookie, now().getTime());
-    if (!session) return REFUSED;
-    const context: OperationContext = { db, session, members: read.members, now };
-    return { d: db.transaction(() => OPERATIONS[name]?.run(context) ?? 'Failure')() };
+    return options.db.transaction(() => run(options, call, read.members, request))();
   } catch (error) {
-    if (!(error instanceof Refusal)) options.onError(name, error);
+    if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;
   }
+}
+
+function run(options: EndpointOptions, call: Call, members: Members, request: ServiceRequest): Outcome {
+  const { db, now } = options;
+  if (!('operation' in call)) return logIn({ db, members, now });
+  const session = findSession(db, request.headers?.cookie, now().getTime());
+  if (!session) return REFUSED;
+  return { d: call.operation.run({ db, session, members, now }) };
 }
 
 function parseBody(body: string | Buffer | undefined): unknown {

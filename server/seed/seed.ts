@@ -1,5 +1,5 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { addDays, dayOf } from '../calendar/serviceDates';
+import { addDays, type CalendarDay, dayOf } from '../calendar/serviceDates';
 import type { DemoAccount } from '../config';
 import type { Db } from '../storage/database';
 import { CHECKLISTS, DEMO_AGENCY, DEMO_PATIENTS, DEMO_TOWN, PLACES } from './demoContent';
@@ -110,13 +110,7 @@ const hasPatients = (db: Db, agencyId: number) =>
   db.prepare('SELECT 1 FROM patients WHERE agency_id = ? LIMIT 1').get(agencyId) !== undefined;
 
 /** A finished start-of-care period before the current one, with two documented visits. */
-function addEarlierCare(
-  db: Db,
-  patientId: number,
-  index: number,
-  staff: SeedStaff,
-  today: ReturnType<typeof dayOf>,
-): void {
+function addEarlierCare(db: Db, patientId: number, index: number, staff: SeedStaff, today: CalendarDay): void {
   for (const [slot, offset] of [-110, -90].entries()) {
     addVisit(db, { patientId, staff: staff.nurse, day: addDays(today, offset - index), slot: slot + 1, offset });
   }

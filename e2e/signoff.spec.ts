@@ -1,0 +1,180 @@
+import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { displayName } from '../server/http/geocode';
+import { DEMO_TOWN, PLACES } from '../server/seed/demoContent';
+import { expect, type RunningService, signIn, test } from './fixtures';
+
+test.use({ clockAt: '2026-03-09T09:30:00' });
+
+const [demoPlace] = PLACES;
+/** The address the reference geocoder gives for the demo position. */
+const DEMO_ADDRESS = demoPlace
+  ? displayName({
+      house_number: demoPlace.houseNumber,
+      road: demoPlace.road,
+      city: DEMO_TOWN.city,
+      state: DEMO_TOWN.state,
+      postcode: DEMO_TOWN.postcode,
+      country: DEMO_TOWN.country,
+    })
+  : '';
+
+/** A stroke in pad coordinates: an L from the top left, down and across. */
+const STROKE: ReadonlyArray<readonly [number, number]> = [
+  [30, 40],
+  [30, 120],
+  [30, 200],
+  [120, 200],
+  [220, 200],
+];
+
+/** From the day's first visit, saved, to the signature screen. */
+async function openSignature(page: Page): Promise<Locator> {
+  await signIn(page);
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: '3/9/2026 8:30:00 AM - 3/9/2026 9:15:00 AM' })
+    .getByRole('link')
+    .click();
+  await expect(page.getByLabel('Start Time')).toHaveValue('08:30');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Get Signature' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+  return page.getByRole('img', { name: 'PATIENT SIGNATURE:' });
+}
+
+/** Draws with real touch input through the browser's input pipeline. */
+async function drawByTouch(page: Page, pad: Locator, points: ReadonlyArray<readonly [number, number]>) {
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('the pad is not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const at = ([x, y]: readonly [number, number]) => [{ x: box.x + x, y: box.y + y }];
+  const [first, ...rest] = points;
+  if (!first) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(first) });
+  for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function drawByMouse(page: Page, pad: Locator, points: ReadonlyArray<readonly [number, number]>) {
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('the pad is not on screen');
+  const [first, ...rest] = points;
+  if (!first) return;
+  await page.mouse.move(box.x + first[0], box.y + first[1]);
+  await page.mouse.down();
+  for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y);
+  await page.mouse.up();
+}
+
+async function submitAndLand(page: Page) {
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const done = page.getByRole('dialog');
+  await expect(done).toContainText('Signature added successfully');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
+}
+
+interface StoredSignature {
+  png: Buffer;
+  location: string;
+  signed_date: string;
+}
+
+function storedSignatures(vesk: RunningService): StoredSignature[] {
+  return vesk.service.db
+    .prepare('SELECT png, location, signed_date FROM signatures ORDER BY id')
+    .all() as StoredSignature[];
+}
+
+/** Whether the stroke left dark, opaque pixels along its path, and none far from it. */
+function expectStrokeIn(png: Buffer, width: number) {
+  const image = PNG.sync.read(png);
+  expect([image.width, image.height]).toEqual([width, 400]);
+  const inkNear = (x: number, y: number) => {
+    for (let dy = -1; dy <= 1; dy++) {
+      for (let dx = -1; dx <= 1; dx++) {
+        const at = ((y + dy) * image.width + (x + dx)) * 4;
+        const [r, g, b, a] = [image.data[at], image.data[at + 1], image.data[at + 2], image.data[at + 3]];
+        if ((a ?? 0) > 64 && (r ?? 255) < 64 && (g ?? 255) < 64 && (b ?? 255) < 64) return true;
+      }
+    }
+    return false;
+  };
+  expect([inkNear(30, 80), inkNear(30, 160), inkNear(170, 200)]).toEqual([true, true, true]);
+  expect([inkNear(150, 80), inkNear(100, 320)]).toEqual([false, false]);
+}
+
+test.describe('sign-off with touch', () => {
+  // Short enough that the page could scroll under a finger.
+  test.use({ viewport: { width: 390, height: 560 } });
+
+  test('shows the address, takes a signature by touch without scrolling and lands on the schedule', async ({
+    page,
+    vesk,
+  }) => {
+    const pad = await openSignature(page);
+    await expect(page.getByText(DEMO_ADDRESS, { exact: true })).toBeVisible();
+    const width = await pad.evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    expect(await page.evaluate(() => document.documentElement.scrollHeight > window.innerHeight)).toBe(true);
+    const scrolledBefore = await page.evaluate(() => window.scrollY);
+    // Drawn upwards, the way a finger would scroll the page down.
+    await drawByTouch(page, pad, [...STROKE].reverse());
+    expect(await page.evaluate(() => window.scrollY)).toBe(scrolledBefore);
+
+    const sent = page.waitForRequest((request) => request.url().endsWith('/UpdateSignatureSchedule'));
+    await submitAndLand(page);
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['ScheduleItems_ID', 'signature', 'location', 'signed_date']);
+    expect(String(body.signature).startsWith('iVBORw0KGgo')).toBe(true);
+
+    const [stored] = storedSignatures(vesk);
+    expect(stored?.location).toBe(DEMO_ADDRESS);
+    expect(stored?.signed_date).toMatch(/^2026-03-09 09:3\d:\d\d$/);
+    expectStrokeIn(stored?.png ?? Buffer.alloc(0), width);
+    // The pad fills the content area's width, less its border.
+    expect(width).toBeGreaterThan(300);
+  });
+
+  test('sends after Clear only what was drawn since', async ({ page, vesk }) => {
+    const pad = await openSignature(page);
+    await drawByTouch(page, pad, [
+      [150, 60],
+      [150, 90],
+      [150, 130],
+    ]);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await drawByTouch(page, pad, STROKE);
+    const width = await pad.evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    await submitAndLand(page);
+    const [stored] = storedSignatures(vesk);
+    expectStrokeIn(stored?.png ?? Buffer.alloc(0), width);
+  });
+});
+
+test.describe('sign-off with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('takes a signature drawn with the mouse', async ({ page, vesk }) => {
+    const pad = await openSignature(page);
+    const width = await pad.evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    await drawByMouse(page, pad, STROKE);
+    await submitAndLand(page);
+    const [stored] = storedSignatures(vesk);
+    expectStrokeIn(stored?.png ?? Buffer.alloc(0), width);
+  });
+});
+
+test.describe('sign-off without a position', () => {
+  test.use({ permissions: [] });
+
+  test('sends an empty location when the position is refused', async ({ page, vesk }) => {
+    const pad = await openSignature(page);
+    await drawByTouch(page, pad, STROKE);
+    await submitAndLand(page);
+    const [stored] = storedSignatures(vesk);
+    expect(stored?.location).toBe('');
+  });
+});

@@ -132,3 +132,30 @@ test.describe('wounds', () => {
     await expect(page.getByLabel('Location')).toHaveValue('Posterior Right Heel');
   });
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 280, height: 640 } });
+
+  test('keeps both pictures unscaled side by side and scrolls them sideways, taps still landing right', async ({
+    page,
+  }) => {
+    await openIntegumentary(page);
+    await page.getByRole('button', { name: 'Add Wounds' }).click();
+    await waitOutOverlay(page);
+    const back = page.getByRole('img', { name: 'Back of body' });
+    const front = page.getByRole('img', { name: 'Front of body' });
+    const backBox = await back.boundingBox();
+    const frontBox = await front.boundingBox();
+    expect([backBox?.width, frontBox?.width, backBox?.y]).toEqual([134, 140, frontBox?.y]);
+    // The strip that holds the two pictures is wider than the screen and scrolls.
+    const overflows = await back.evaluate((picture) => {
+      const strip = picture.parentElement;
+      return strip !== null && strip.scrollWidth > strip.clientWidth;
+    });
+    expect(overflows).toBe(true);
+    await front.tap({ position: { x: 94, y: 265 } });
+    await expect(page.getByLabel('Location')).toHaveValue('Anterior Left Knee');
+    await back.tap({ position: { x: 56, y: 48 } });
+    await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Neck');
+  });
+});

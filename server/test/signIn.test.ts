@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WOUND_MEMBERS } from '../operations/woundMembers';
 import { PNG_BASE64 } from './png';
-import { DEMO, progressList, requestDay, THERAPIST, testService, todaysVisits } from './testService';
+import { DEMO, NO_WOUND, progressList, requestDay, THERAPIST, testService, todaysVisits } from './testService';
 
 describe('LogIn', () => {
   it('answers the user record and sets a strict, HttpOnly session cookie', async () => {
@@ -54,7 +53,6 @@ describe('sessions', () => {
     const ids = { PatientID: String(visit.Patient_ID), ScheduleItemID: visit.ScheduleItems_ID };
     const [carePlan] = (await progressList(t, cookie, visit, 'vital')).ProgresList;
     const [, item] = (await progressList(t, cookie, visit, 'vital')).ProgresList;
-    const wound = Object.fromEntries(WOUND_MEMBERS.map(([name]) => [name, '']));
     return [
       ['GetScheduleByAgencyID', { AgencyId: agencyId, Date: requestDay(new Date()) }],
       ['GetPatienListByAgencyID', { EmployeeID: employeeId }],
@@ -82,14 +80,14 @@ describe('sessions', () => {
           Severity: 'Severity ',
           Reading1: '180 lb',
           CarePath: carePlan?.Care_Pathway,
-          ...wound,
+          ...NO_WOUND,
         },
       ],
       [
         'UpdateProgress',
         {
           Notes: '',
-          ...wound,
+          ...NO_WOUND,
           EmployeeID: employeeId,
           DetailID: String(item?.Progress_Details_Id),
           Reading1: '1',

@@ -1,3 +1,4 @@
+import { WOUND_MEMBERS } from '../operations/woundMembers';
 import { createService, type ServiceOptions, type VeskService } from '../service';
 
 export const DEMO = { userName: 'demo', password: 'demo1234' };
@@ -94,3 +95,15 @@ export const progressList = (t: TestService, cookie: string, visit: ScheduleEntr
     { PatientID: String(visit.Patient_ID), ScheduleItemID: visit.ScheduleItems_ID, Title },
     cookie,
   );
+
+/** The twelve wound members as every item but a wound sends them. */
+export const NO_WOUND = Object.fromEntries(WOUND_MEMBERS.map(([name]) => [name, '']));
+
+/** A fresh service on `today`, signed in as the demo nurse, with the day's first visit (all ten categories). */
+export async function openTodaysVisit(today: Date) {
+  const t = testService({ now: () => today });
+  const session = await t.signIn();
+  const [visit] = await todaysVisits(t, session.cookie, session.agencyId, today);
+  if (!visit) throw new Error('no visit on the day');
+  return { t, cookie: session.cookie, employeeId: session.employeeId, agencyId: session.agencyId, visit };
+}

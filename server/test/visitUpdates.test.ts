@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseTimeOfDay } from '../calendar/serviceDates';
 import { PNG_BASE64 } from './png';
-import { type ScheduleEntry, type TestService, testService, todaysVisits } from './testService';
+import { openTodaysVisit, type ScheduleEntry, type TestService } from './testService';
 
 const TODAY = new Date(2026, 2, 7, 9, 0);
 
@@ -13,11 +13,7 @@ let visit: ScheduleEntry;
 /** A fresh service for each test, signed in, with today's first visit at hand. */
 function withFreshVisit() {
   beforeEach(async () => {
-    t = testService({ now: () => TODAY });
-    const session = await t.signIn();
-    cookie = session.cookie;
-    employeeId = session.employeeId;
-    [visit] = (await todaysVisits(t, cookie, session.agencyId, TODAY)) as [ScheduleEntry];
+    ({ t, cookie, employeeId, visit } = await openTodaysVisit(TODAY));
   });
 }
 

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dayOf, storedDay } from './calendar/serviceDates';
 import { type DemoAccount, demoAccounts } from './config';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
@@ -42,7 +43,17 @@ export function createService(options: ServiceOptions): VeskService {
   const limit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
   const strict = options.strict ?? false;
   const db = openDatabase(options.dbPath);
-  seedDemoData(db, { today: now(), accounts: options.accounts ?? demoAccounts() });
+  const accounts = options.accounts ?? demoAccounts();
+  let seededFor = '';
+  /** Tops the demo schedule up on start and again whenever a service left running sees a new day. */
+  const topUp = () => {
+    const today = now();
+    const day = storedDay(dayOf(today));
+    if (day === seededFor) return;
+    seedDemoData(db, { today, accounts });
+    seededFor = day;
+  };
+  topUp();
   const reasons: string[] = [];
   const endpoint = {
     db,
@@ -58,6 +69,7 @@ export function createService(options: ServiceOptions): VeskService {
   };
 
   function handle(request: ServiceRequest): ServiceResponse {
+    topUp();
     const url = new URL(request.url, 'http://service.invalid');
     const { pathname } = url;
     if (byteLength(request.body) > limit) return respondText(413, 'Payload Too Large');

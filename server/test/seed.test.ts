@@ -60,6 +60,16 @@ describe('the demo seed', () => {
     await later.service.close();
   });
 
+  it('tops up a service left running when the day changes', async () => {
+    let now = new Date(2026, 0, 10, 23, 0);
+    const t = testService({ now: () => now });
+    const { cookie, agencyId } = await t.signIn();
+    const eighthDay = new Date(2026, 0, 18);
+    expect(await todaysVisits(t, cookie, agencyId, eighthDay)).toHaveLength(0);
+    now = new Date(2026, 0, 11, 0, 30);
+    expect(await todaysVisits(t, cookie, agencyId, eighthDay)).toHaveLength(5);
+  });
+
   it('gives a restarted database the passwords the settings now give', async () => {
     const path = dbFile();
     const accounts = (password: string) => [

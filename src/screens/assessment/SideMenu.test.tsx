@@ -77,7 +77,7 @@ describe('side menu', () => {
   it('closes on a tap outside and takes the back key before the screen does', async () => {
     const view = await open();
     await pressMenu();
-    fireEvent.click(screen.getByRole('button', { name: 'Close menu' }));
+    fireEvent.click(screen.getByTestId('panel-backdrop')); // a bare tap target, not a control
     await flush();
     expect(screen.queryByRole('navigation', { name: 'Categories' })).toBeNull();
     await pressMenu();

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { PanelBackdrop } from '../../app/PanelBackdrop';
 import type { SideMenuState } from './useSideMenu';
 
 /** The slide-in list of the visit's categories; a tap outside or on a row closes it. */
@@ -10,7 +11,7 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
   if (!menu.open) return null;
   return (
     <div class="panel-layer">
-      <button type="button" class="panel-backdrop" aria-label="Close menu" tabIndex={-1} onClick={menu.close} />
+      <PanelBackdrop onClose={menu.close} />
       <nav class="side-panel category-menu" aria-label="Categories" tabIndex={-1} ref={panelRef}>
         {menu.titles.length > 0 && (
           <ul class="list">

@@ -141,10 +141,8 @@ describe('index prefill and frame', () => {
   });
 
   it('closes the panel on a tap outside it', async () => {
-    const view = await openPanel();
-    const backdrop = view.container.querySelector('.panel-backdrop'); // a bare tap target, not a control
-    if (!backdrop) throw new Error('no backdrop');
-    fireEvent.click(backdrop);
+    await openPanel();
+    fireEvent.click(screen.getByTestId('panel-backdrop')); // a bare tap target, not a control
     expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { PanelBackdrop } from '../../app/PanelBackdrop';
 import loadingUrl from '../../assets/loading.svg';
 
 export interface LoginPanelProps {
@@ -18,8 +19,7 @@ export function LoginPanel(props: LoginPanelProps) {
   useEffect(() => userRef.current?.focus(), []);
   return (
     <div class="panel-layer">
-      {/* A tap beside the panel closes it; keyboard and screen-reader users have Cancel and the back key. */}
-      <div class="panel-backdrop" aria-hidden="true" onClick={props.onClose} />
+      <PanelBackdrop onClose={props.onClose} />
       <section class="side-panel login-panel" aria-labelledby="login-heading">
         <h2 id="login-heading">Login</h2>
         <form

@@ -1,11 +1,10 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { dayOf, storedDay } from './calendar/serviceDates';
 import { type DemoAccount, demoAccounts } from './config';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
 import { SECURITY_HEADERS } from './http/securityHeaders';
 import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
+import { socketServer } from './http/socketServer';
 import { serveStatic } from './http/staticFiles';
 import { seedDemoData } from './seed/seed';
 import { type Db, openDatabase } from './storage/database';
@@ -84,46 +83,20 @@ export function createService(options: ServiceOptions): VeskService {
     return respondText(404, 'Not Found');
   }
 
-  const withHeaders = (response: ServiceResponse): ServiceResponse => ({
-    ...response,
-    headers: { ...SECURITY_HEADERS, ...response.headers },
-  });
-
-  let server: Server | undefined;
+  const answer = (request: ServiceRequest): ServiceResponse => {
+    const response = handle(request);
+    return { ...response, headers: { ...SECURITY_HEADERS, ...response.headers } };
+  };
+  const socket = socketServer(answer, { limit, headers: SECURITY_HEADERS, log });
 
   return {
     db,
     async inject(request) {
-      return withHeaders(handle({ ...request, headers: lowerCaseNames(request.headers ?? {}) }));
+      return answer({ ...request, headers: lowerCaseNames(request.headers ?? {}) });
     },
-    listen(port, host = '127.0.0.1') {
-      server = createServer((req, res) => {
-        readBody(req, limit).then(
-          (body) => {
-            const request = { method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body };
-            send(res, withHeaders(safely(() => handle(request), log)));
-          },
-          () => send(res, withHeaders({ ...respondText(413, 'Payload Too Large'), headers: { Connection: 'close' } })),
-        );
-      });
-      const listening = server;
-      return new Promise((resolve, reject) => {
-        listening.once('error', reject);
-        listening.listen(port, host, () => {
-          const address = listening.address() as AddressInfo;
-          const shownHost = host.includes(':') ? `[${host}]` : host;
-          resolve({ url: `http://${shownHost}:${address.port}`, port: address.port });
-        });
-      });
-    },
+    listen: (port, host = '127.0.0.1') => socket.listen(port, host),
     async close() {
-      const running = server;
-      if (running) {
-        await new Promise<void>((resolve) => {
-          running.close(() => resolve());
-          running.closeAllConnections();
-        });
-      }
+      await socket.close();
       db.close();
     },
     strictReasons: () => [...reasons],
@@ -133,53 +106,9 @@ export function createService(options: ServiceOptions): VeskService {
   };
 }
 
-function safely(run: () => ServiceResponse, log: (line: string) => void): ServiceResponse {
-  try {
-    return run();
-  } catch (error) {
-    log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-    return respondText(500, 'Internal Server Error');
-  }
-}
-
 const byteLength = (body: string | Buffer | undefined) =>
   body === undefined ? 0 : typeof body === 'string' ? Buffer.byteLength(body) : body.length;
 
 function lowerCaseNames(headers: Readonly<Record<string, string | undefined>>): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
-}
-
-function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
-  return Object.fromEntries(
-    Object.entries(req.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : value]),
-  );
-}
-
-/** Reads the body, giving up (rejecting) as soon as it grows past the limit. */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > limit) {
-      req.resume();
-      reject(new Error('too large'));
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new Error('too large'));
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function send(res: ServerResponse, response: ServiceResponse): void {
-  res.writeHead(response.status, response.headers);
-  res.end(response.body);
 }

@@ -142,5 +142,6 @@ describe('over a socket', () => {
     expect(JSON.parse(JSON.parse(patients.body).d)).toHaveProperty('PatienList');
     const oversized = await post(port, OPERATION, JSON.stringify({ UserName: 'x'.repeat(5000), Password: '' }));
     expect(oversized.status).toBe(413);
+    expect(oversized.headers['content-security-policy']).toMatch(/default-src 'self'/);
   });
 });

@@ -1,0 +1,96 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { respondText, type ServiceRequest, type ServiceResponse } from './exchange';
+
+type Handler = (request: ServiceRequest) => ServiceResponse;
+
+export interface SocketServer {
+  listen(port: number, host: string): Promise<{ url: string; port: number }>;
+  close(): Promise<void>;
+}
+
+export interface SocketOptions {
+  /** Largest body read; a longer one is answered 413 without reading the rest. */
+  limit: number;
+  /** Headers of the answers this layer writes itself (413 and 500). */
+  headers: Readonly<Record<string, string>>;
+  log(line: string): void;
+}
+
+/** `node:http` in front of the service's handler: reads bodies up to the limit, writes the answers. */
+export function socketServer(handle: Handler, options: SocketOptions): SocketServer {
+  const own = (response: ServiceResponse, extra: Record<string, string> = {}) => ({
+    ...response,
+    headers: { ...options.headers, ...response.headers, ...extra },
+  });
+  let server: Server | undefined;
+  return {
+    listen(port, host) {
+      const listening = createServer((req, res) => {
+        readBody(req, options.limit).then(
+          (body) => {
+            const request = { method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body };
+            try {
+              send(res, handle(request));
+            } catch (error) {
+              options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+              send(res, own(respondText(500, 'Internal Server Error')));
+            }
+          },
+          () => send(res, own(respondText(413, 'Payload Too Large'), { Connection: 'close' })),
+        );
+      });
+      server = listening;
+      return new Promise((resolve, reject) => {
+        listening.once('error', reject);
+        listening.listen(port, host, () => {
+          const address = listening.address() as AddressInfo;
+          const shownHost = host.includes(':') ? `[${host}]` : host;
+          resolve({ url: `http://${shownHost}:${address.port}`, port: address.port });
+        });
+      });
+    },
+    async close() {
+      const running = server;
+      if (!running) return;
+      await new Promise<void>((resolve) => {
+        running.close(() => resolve());
+        running.closeAllConnections();
+      });
+    },
+  };
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
+  return Object.fromEntries(
+    Object.entries(req.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : value]),
+  );
+}
+
+/** Reads the body, giving up (rejecting) as soon as it grows past the limit. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      req.resume();
+      reject(new Error('too large'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new Error('too large'));
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, response: ServiceResponse): void {
+  res.writeHead(response.status, response.headers);
+  res.end(response.body);
+}

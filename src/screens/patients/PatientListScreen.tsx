@@ -40,6 +40,7 @@ export function PatientListScreen({ ctx }: { ctx: ScreenContext }) {
           type="search"
           placeholder="search"
           autocomplete="off"
+          spellcheck={false}
           value={query}
           onInput={(event) => setQuery(event.currentTarget.value)}
         />
@@ -48,7 +49,6 @@ export function PatientListScreen({ ctx }: { ctx: ScreenContext }) {
         items={shown}
         rowHeight={PATIENT_ROW_HEIGHT}
         class="list patient-list"
-        itemKey={(row) => row.key}
         renderItem={(row) =>
           row.link ? (
             <button type="button" class="list-link" onClick={() => ctx.nav.open('assessmentlist', row.link)}>

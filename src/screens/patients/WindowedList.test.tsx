@@ -52,7 +52,6 @@ describe('patient list on a long list', () => {
   it('filters all rows, not just the drawn ones, and draws the matches from the top', async () => {
     const { view, list } = await openLongList();
     await scrollListTo(list, -PATIENT_ROW_HEIGHT * 2500);
-    list.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 120, width: 360, height: 0 });
     fireEvent.input(screen.getByPlaceholderText('search'), { target: { value: 'PATIENT 499' } });
     expect(shownTexts()).toEqual(['Patient 499', ...Array.from({ length: 10 }, (_, i) => `Patient 499${i}`)]);
     expect(list.style.paddingTop).toBe('0px');

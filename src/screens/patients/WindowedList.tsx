@@ -7,7 +7,6 @@ export interface WindowedListProps<T> {
   /** Every row is exactly this tall (px), so the hidden rows' room is known without drawing them. */
   rowHeight: number;
   class: string;
-  itemKey(item: T): string | number;
   renderItem(item: T): ComponentChildren;
 }
 
@@ -20,9 +19,9 @@ interface View {
  * A page-scrolled list that puts only the rows in view (and a margin) into the document; padding
  * stands in for the rows above and below, so the scroll height and the rows' order are kept.
  */
-export function WindowedList<T>({ items, rowHeight, class: className, itemKey, renderItem }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, rowHeight, class: className, renderItem }: WindowedListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [view, setView] = useState<View>({ listTop: 0, height: window.innerHeight });
+  const [view, setView] = useState<View>(() => ({ listTop: 0, height: window.innerHeight }));
 
   const measure = useCallback(() => {
     const list = listRef.current;
@@ -32,6 +31,7 @@ export function WindowedList<T>({ items, rowHeight, class: className, itemKey, r
   }, [rowHeight]);
 
   useLayoutEffect(() => {
+    measure();
     window.addEventListener('scroll', measure, { passive: true });
     window.addEventListener('resize', measure);
     return () => {
@@ -39,9 +39,6 @@ export function WindowedList<T>({ items, rowHeight, class: className, itemKey, r
       window.removeEventListener('resize', measure);
     };
   }, [measure]);
-
-  // A shorter list may have pulled the page up: place the window before the frame is painted.
-  useLayoutEffect(measure, [measure, items]);
 
   const { first, end }: RowWindow = windowRange(items.length, rowHeight, view.listTop, view.height);
   const shown = items.slice(first, end);
@@ -56,7 +53,8 @@ export function WindowedList<T>({ items, rowHeight, class: className, itemKey, r
       }}
     >
       {shown.map((item, offset) => (
-        <li key={itemKey(item)} aria-setsize={items.length} aria-posinset={first + offset + 1}>
+        // Keyed by place: a new filter then rewrites the drawn rows' text instead of replacing them.
+        <li key={first + offset} aria-setsize={items.length} aria-posinset={first + offset + 1}>
           {renderItem(item)}
         </li>
       ))}

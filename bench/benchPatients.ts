@@ -1,0 +1,45 @@
+/** A deterministic patient list of any length, written "Last, First" as the reference service does. */
+const FIRST = [
+  'Mary',
+  'James',
+  'Ann',
+  'Robert',
+  'Linda',
+  'Michael',
+  'Elena',
+  'David',
+  'Sofia',
+  'Thomas',
+  'Grace',
+  'Omar',
+];
+const LAST = [
+  'Martin',
+  'Johnson',
+  'Anderson',
+  'Marshall',
+  'Nguyen',
+  'Garcia',
+  'Olsen',
+  'Brown',
+  'Kowalski',
+  'Hernández',
+  'Lee',
+  'Morrison',
+  'Patel',
+  'Schmidt',
+  'Sørensen',
+  'Williams',
+];
+
+export function benchPatients(count: number) {
+  let seed = 20261222;
+  const next = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  return Array.from({ length: count }, (_, i) => ({
+    Patient_ID: 1000 + i,
+    PatientName: `${LAST[next(LAST.length)]}, ${FIRST[next(FIRST.length)]} ${String.fromCharCode(65 + next(26))}.`,
+  }));
+}

@@ -2,7 +2,6 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 import { DEMO_POSITION } from './server/seed/demoContent';
 
-// biome-ignore lint/style/noDefaultExport: Playwright reads its configuration from the default export
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/globalSetup.ts',

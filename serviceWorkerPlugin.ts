@@ -24,7 +24,11 @@ export function serviceWorkerPlugin(): Plugin {
       const shell = ['./', ...built, ...fromPublic].sort();
       const version = createHash('sha256')
         .update(JSON.stringify(shell))
-        .update(Object.values(bundle).map((item) => ('code' in item ? item.code : String(item.source))).join('\n'))
+        .update(
+          Object.values(bundle)
+            .map((item) => ('code' in item ? item.code : String(item.source)))
+            .join('\n'),
+        )
         .digest('hex')
         .slice(0, 12);
       const source = readFileSync(TEMPLATE, 'utf8')

@@ -36,8 +36,8 @@ test.describe('wounds', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Add Wound' })).toBeVisible();
     await waitOutOverlay(page);
 
-    const back = page.getByRole('img', { name: 'Back of body' });
-    const front = page.getByRole('img', { name: 'Front of body' });
+    const back = page.getByRole('group', { name: 'Back of body' });
+    const front = page.getByRole('group', { name: 'Front of body' });
     // Unscaled and side by side at phone width: the back picture on the left.
     const backBox = await back.boundingBox();
     const frontBox = await front.boundingBox();
@@ -142,8 +142,8 @@ test.describe('on a narrow phone', () => {
     await openIntegumentary(page);
     await page.getByRole('button', { name: 'Add Wounds' }).click();
     await waitOutOverlay(page);
-    const back = page.getByRole('img', { name: 'Back of body' });
-    const front = page.getByRole('img', { name: 'Front of body' });
+    const back = page.getByRole('group', { name: 'Back of body' });
+    const front = page.getByRole('group', { name: 'Front of body' });
     const backBox = await back.boundingBox();
     const frontBox = await front.boundingBox();
     expect([backBox?.width, frontBox?.width, backBox?.y]).toEqual([134, 140, frontBox?.y]);

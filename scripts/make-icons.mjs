@@ -1,8 +1,9 @@
 // Renders the app icons (public/icons/*.svg) to the PNG sizes phones ask for, in Chromium.
-import { chromium } from 'playwright-core';
+
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 
 const dir = fileURLToPath(new URL('../public/icons/', import.meta.url));
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
@@ -16,7 +17,9 @@ const jobs = [
 for (const [source, target, size] of jobs) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
   const svg = readFileSync(dir + source, 'utf8');
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{width:${size}px;height:${size}px;display:block}</style>${svg}`);
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}svg{width:${size}px;height:${size}px;display:block}</style>${svg}`,
+  );
   await page.screenshot({ path: dir + target, omitBackground: true });
   await page.close();
 }

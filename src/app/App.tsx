@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
-import { type DialogQueue, DialogHost } from './dialogs';
+import { DialogHost, type DialogQueue } from './dialogs';
 import type { AppNavigation } from './navigation';
 import { ScreenHost, type ShellServices } from './ScreenHost';
-import { type UpdateSource, UpdateNotice } from './UpdateNotice';
+import { UpdateNotice, type UpdateSource } from './UpdateNotice';
 
 /** The shown screen (or the closed view), with the dialog layer above it. */
 export interface AppProps {

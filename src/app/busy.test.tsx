@@ -1,14 +1,19 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { createScriptedService } from '../test/scriptedService';
-import { flush } from '../test/renderScreen';
 import { createScreenService } from '../service/serviceClient';
+import { flush } from '../test/renderScreen';
+import { createScriptedService } from '../test/scriptedService';
 import { RequestLoader } from './busy';
 
 describe('request loader', () => {
   it('stays up until the last outstanding request ends, by reply or transport failure', async () => {
     const scripted = createScriptedService();
-    const service = createScreenService({ baseUrl: () => '/x/', transport: scripted.transport, timeoutMs: 1000, refused: () => {} });
+    const service = createScreenService({
+      baseUrl: () => '/x/',
+      transport: scripted.transport,
+      timeoutMs: 1000,
+      refused: () => {},
+    });
     render(<RequestLoader service={service} />);
     expect(screen.queryByRole('status')).toBeNull();
     service.send('GetVisitListByAgencyID', {}, {});

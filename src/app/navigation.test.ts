@@ -104,7 +104,7 @@ describe('navigation over the browser history', () => {
 
   it('does not show the closed view when the window could be closed', async () => {
     const win = fakeWindow('', true);
-    const nav = createAppNavigation(win);
+    createAppNavigation(win);
     await win.pressBack();
     expect(win.closed).toBe(true);
   });

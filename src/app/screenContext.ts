@@ -1,8 +1,8 @@
 import type { FunctionComponent } from 'preact';
 import type { Clock } from '../platform/clock';
-import type { NavButton } from './catalogue';
 import type { PositionService, ReverseGeocoder } from '../platform/location';
 import type { ScreenService } from '../service/serviceClient';
+import type { NavButton } from './catalogue';
 import type { DeviceStore } from './deviceStore';
 import type { QueryString } from './queryString';
 import type { ScreenId } from './screenIds';

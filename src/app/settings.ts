@@ -21,10 +21,7 @@ export const DEFAULT_SETTINGS: Settings = {
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
 
 /** Reads `settings.json` beside the app; every problem becomes a sentence naming it. */
-export async function loadSettings(
-  url: string,
-  fetcher: typeof fetch = fetch,
-): Promise<SettingsResult> {
+export async function loadSettings(url: string, fetcher: typeof fetch = fetch): Promise<SettingsResult> {
   let response: Response;
   try {
     response = await fetcher(url, { cache: 'no-store' });

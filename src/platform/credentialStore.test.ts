@@ -20,7 +20,9 @@ describe('web credential store', () => {
     await createWebCredentialStore(localStorage, globalThis.crypto, idb).write('Login_password', 'abc');
     expect(await createWebCredentialStore(localStorage, globalThis.crypto, idb).read('Login_password')).toBe('abc');
     // A different device key cannot open it: nothing is read rather than garbage.
-    expect(await createWebCredentialStore(localStorage, globalThis.crypto, new IDBFactory()).read('Login_password')).toBeUndefined();
+    expect(
+      await createWebCredentialStore(localStorage, globalThis.crypto, new IDBFactory()).read('Login_password'),
+    ).toBeUndefined();
   });
 
   it('remembers nothing where Web Crypto is missing', async () => {

@@ -14,7 +14,8 @@ function fromStatusResults(body: unknown): GeocodeReply {
   const reply = body as { status?: unknown; results?: unknown } | null;
   const results = Array.isArray(reply?.results)
     ? reply.results.filter(
-        (r): r is { formatted_address: string } => typeof (r as { formatted_address?: unknown })?.formatted_address === 'string',
+        (r): r is { formatted_address: string } =>
+          typeof (r as { formatted_address?: unknown })?.formatted_address === 'string',
       )
     : [];
   if (reply?.status === 'OK') return { status: 'OK', results };

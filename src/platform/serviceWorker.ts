@@ -1,7 +1,11 @@
 /** Tells the page when a new version of the app is waiting; `apply` switches to it and reloads. */
 export type UpdateListener = (apply: () => void) => void;
 
-function whenWaiting(registration: ServiceWorkerRegistration, onUpdate: UpdateListener, container: ServiceWorkerContainer) {
+function whenWaiting(
+  registration: ServiceWorkerRegistration,
+  onUpdate: UpdateListener,
+  container: ServiceWorkerContainer,
+) {
   const offer = (worker: ServiceWorker) =>
     onUpdate(() => {
       container.addEventListener('controllerchange', () => window.location.reload(), { once: true });

@@ -10,7 +10,7 @@ type Text = string | undefined;
 
 export const logIn = (UserName: string, Password: string) => ({ UserName, Password });
 
-export const getScheduleByAgencyId = (AgencyId: unknown, Date: string) => ({ AgencyId, Date });
+export const getScheduleByAgencyId = (AgencyId: unknown, date: string) => ({ AgencyId, Date: date });
 
 export const getPatientList = (EmployeeID: unknown) => ({ EmployeeID });
 

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createScreenService, type Transport } from './serviceClient';
 
-function setup(answer: (url: string, init: RequestInit) => Promise<Response>, base = { url: 'https://a.test/VeskWebService.asmx/' }) {
+function setup(
+  answer: (url: string, init: RequestInit) => Promise<Response>,
+  base = { url: 'https://a.test/VeskWebService.asmx/' },
+) {
   const refused = vi.fn();
   const calls: { url: string; init: RequestInit }[] = [];
   const transport: Transport = (url, init) => {
@@ -56,7 +59,9 @@ describe('reply envelope', () => {
   it('counts a request that times out as a transport failure', async () => {
     const { service } = setup(
       (_url, init) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('abort')))),
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('abort'))),
+        ),
     );
     expect(await outcome(service)).toBe('settled');
     expect(service.outstanding).toBe(0);

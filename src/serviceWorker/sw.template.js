@@ -16,7 +16,11 @@ sw.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name.startsWith('vesk-shell-') && name !== CACHE).map((name) => caches.delete(name))))
+      .then((names) =>
+        Promise.all(
+          names.filter((name) => name.startsWith('vesk-shell-') && name !== CACHE).map((name) => caches.delete(name)),
+        ),
+      )
       .then(() => sw.clients.claim()),
   );
 });

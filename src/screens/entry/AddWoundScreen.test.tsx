@@ -147,12 +147,12 @@ describe('addwounds', () => {
 
   it('settles a pointer tap by the pixel tapped, not by the button that took it', () => {
     open();
-    const front = screen.getByRole('img', { name: 'Front of body' });
+    const front = screen.getByRole('group', { name: 'Front of body' });
     // The test DOM lays nothing out, so the picture's top left is the page origin.
     const midline = within(front).getByRole('button', { name: 'Anterior Midline' });
     fireEvent.click(midline, { detail: 1, clientX: 70.4, clientY: 90.8 });
     expect(field<HTMLInputElement>('Location').value).toBe('Anterior Left Upper Chest');
-    const back = screen.getByRole('img', { name: 'Back of body' });
+    const back = screen.getByRole('group', { name: 'Back of body' });
     expect(within(back).getAllByRole('button')).toHaveLength(28);
     expect(within(front).getAllByRole('button')).toHaveLength(30);
   });

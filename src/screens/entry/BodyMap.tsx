@@ -26,7 +26,7 @@ const px = (value: number) => `${value}px`;
  * test at the tapped pixel, so overlaps settle as the table says whichever button took the tap.
  */
 function BodyPictureMap({ picture, onPick }: { picture: BodyPicture; onPick(text: string): void }) {
-  const pictureRef = useRef<HTMLDivElement>(null);
+  const pictureRef = useRef<HTMLFieldSetElement>(null);
   const regionAt = (event: MouseEvent): BodyMapRegion | undefined => {
     const box = pictureRef.current?.getBoundingClientRect();
     if (!box) return undefined;
@@ -38,10 +38,10 @@ function BodyPictureMap({ picture, onPick }: { picture: BodyPicture; onPick(text
   };
   const { regions } = picture;
   return (
-    <div
+    // A named group of region buttons: the picture's text alternative is its list of regions.
+    <fieldset
       ref={pictureRef}
       class="body-picture"
-      role="img"
       aria-label={picture.name}
       style={{ width: px(picture.width), height: px(picture.height) }}
     >
@@ -70,7 +70,7 @@ function BodyPictureMap({ picture, onPick }: { picture: BodyPicture; onPick(text
           />
         );
       })}
-    </div>
+    </fieldset>
   );
 }
 

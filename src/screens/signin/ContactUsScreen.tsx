@@ -1,6 +1,6 @@
+import type { ScreenContext } from '../../app/screenContext';
 import logoUrl from '../../assets/logo.svg';
 import phoneUrl from '../../assets/phone.svg';
-import type { ScreenContext } from '../../app/screenContext';
 
 export function ContactUsScreen({ ctx }: { ctx: ScreenContext }) {
   const { address, phone, web, email } = ctx.settings.contactUs;
@@ -22,7 +22,10 @@ export function ContactUsScreen({ ctx }: { ctx: ScreenContext }) {
         <strong>{web}</strong>
       </p>
       <p>
-        <strong>Email:</strong> <a class="email" href={`mailto:${email}`}>{email}</a>
+        <strong>Email:</strong>{' '}
+        <a class="email" href={`mailto:${email}`}>
+          {email}
+        </a>
       </p>
     </article>
   );

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { flush, renderScreen } from '../../test/renderScreen';
 import type { StoreValues } from '../../test/memoryStore';
+import { flush, renderScreen } from '../../test/renderScreen';
 
 const USER = { Employee_ID: 17, Agency_ID: 3, Agency_Name: 'Sunrise & Co', Agency_Login: 'sunrise', Extra: 'x' };
 const GOOD_REPLY = JSON.stringify({ User: [USER] });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
+import type { ScreenContext } from '../../app/screenContext';
 import logoUrl from '../../assets/logo.svg';
 import welcomeUrl from '../../assets/welcome.svg';
-import type { ScreenContext } from '../../app/screenContext';
 import { LoginPanel } from './LoginPanel';
 import { prefill } from './prefill';
 import { signIn } from './signIn';

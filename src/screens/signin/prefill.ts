@@ -4,7 +4,10 @@ function forgotten(value: string | undefined): boolean {
 }
 
 /** Both remembered credentials, or neither. */
-export function prefill(username: string | undefined, password: string | undefined): { username: string; password: string } {
+export function prefill(
+  username: string | undefined,
+  password: string | undefined,
+): { username: string; password: string } {
   if (forgotten(username) || forgotten(password)) return { username: '', password: '' };
   return { username: username as string, password: password as string };
 }

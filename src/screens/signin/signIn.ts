@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../app/screenContext';
 import { replyText } from '../../app/replyText';
+import type { ScreenContext } from '../../app/screenContext';
 import { logIn } from '../../service/operations';
 import { parsePayload } from '../../service/reply';
 import { firstUser } from '../../service/userRecord';

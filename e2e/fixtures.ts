@@ -15,6 +15,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/config';
 import { DEMO_POSITION } from '../server/seed/demoContent';
 import { createService, type VeskService } from '../server/service';
+import { E2E_DIST } from './distDir';
 
 export { expect };
 
@@ -44,7 +45,7 @@ export const test = base.extend<Fixtures>({
     const service = createService({
       dbPath: join(dir, 'vesk.sqlite'),
       strict: true,
-      staticDir: 'dist',
+      staticDir: E2E_DIST,
       now: () => new Date(Date.now() + shift),
       log: (line) => process.stderr.write(`[service ${testInfo.titlePath.join(' > ')}] ${line}\n`),
     });

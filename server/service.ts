@@ -2,7 +2,7 @@ import { dayOf, storedDay } from './calendar/serviceDates';
 import { type DemoAccount, demoAccounts } from './config';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
-import { SECURITY_HEADERS } from './http/securityHeaders';
+import { securityHeaders, staticSettingsOrigins } from './http/securityHeaders';
 import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
 import { socketServer } from './http/socketServer';
 import { serveStatic } from './http/staticFiles';
@@ -83,11 +83,12 @@ export function createService(options: ServiceOptions): VeskService {
     return respondText(404, 'Not Found');
   }
 
+  const headers = securityHeaders(staticSettingsOrigins(options.staticDir));
   const answer = (request: ServiceRequest): ServiceResponse => {
     const response = handle(request);
-    return { ...response, headers: { ...SECURITY_HEADERS, ...response.headers } };
+    return { ...response, headers: { ...headers, ...response.headers } };
   };
-  const socket = socketServer(answer, { limit, headers: SECURITY_HEADERS, log });
+  const socket = socketServer(answer, { limit, headers, log });
 
   return {
     db,

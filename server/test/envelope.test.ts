@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { securityHeaders, staticSettingsOrigins } from '../http/securityHeaders';
 import { DEMO, testService } from './testService';
 
 const OPERATION = '/VeskWebService.asmx/LogIn';
@@ -106,6 +107,41 @@ describe('the built app', () => {
       expect(response.body.toString()).not.toContain('outside the app');
     },
   );
+});
+
+describe('the connect sources', () => {
+  const connectSources = (settings: string) => {
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-csp-'));
+    writeFileSync(join(dir, 'settings.json'), settings);
+    const policy = String(securityHeaders(staticSettingsOrigins(dir))['Content-Security-Policy']);
+    return /connect-src ([^;]*)/.exec(policy)?.[1];
+  };
+
+  it.each([
+    [
+      'relative addresses',
+      '{"serviceBaseUrl": "/VeskWebService.asmx/", "geocoder": {"url": "/geocode/reverse"}}',
+      "'self'",
+    ],
+    [
+      'an agency service and a geocoder elsewhere',
+      '{"serviceBaseUrl": "https://agency.example/ws/VeskWebService.asmx/", "geocoder": {"url": "https://geo.example:8443/reverse?x=1"}}',
+      "'self' https://agency.example https://geo.example:8443",
+    ],
+    [
+      'one origin named twice',
+      '{"serviceBaseUrl": "https://a.example/x/", "geocoder": {"url": "https://a.example/y"}}',
+      "'self' https://a.example",
+    ],
+    [
+      'addresses that are not web origins',
+      '{"serviceBaseUrl": "javascript:alert(1)", "geocoder": {"url": "* data:"}}',
+      "'self'",
+    ],
+    ['a settings text that is not JSON', 'not json', "'self'"],
+  ])("allows only our own origin and the settings' origins: %s", (_, settings, expected) => {
+    expect(connectSources(settings)).toBe(expected);
+  });
 });
 
 describe('over a socket', () => {

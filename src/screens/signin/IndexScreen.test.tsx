@@ -85,12 +85,19 @@ describe('index sign-in', () => {
     expect(view.store.values.has('LoginInfo')).toBe(false);
   });
 
-  it.each([0, null, false, ''])('stays silent when Employee_ID is %j', async (id) => {
+  it.each([
+    ['0', [{ ...USER, Employee_ID: 0 }]],
+    ['null', [{ ...USER, Employee_ID: null }]],
+    ['false', [{ ...USER, Employee_ID: false }]],
+    ['empty', [{ ...USER, Employee_ID: '' }]],
+    ['missing', [{ Agency_ID: 3 }]],
+    ['in no record', [null, USER]],
+  ])('stays silent when the first Employee_ID is %s', async (_case, users) => {
     const view = await openPanel();
     type('Username:', 'nurse');
     type('Password:', 'secret');
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
-    await view.reply('LogIn', JSON.stringify({ User: [{ ...USER, Employee_ID: id }] }));
+    await view.reply('LogIn', JSON.stringify({ User: users }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(view.store.values.has('LoginInfo')).toBe(false);
     expect(view.nav.opened).toEqual([]);

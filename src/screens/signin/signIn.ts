@@ -1,14 +1,25 @@
 import { replyText } from '../../app/replyText';
 import type { ScreenContext } from '../../app/screenContext';
 import { logIn } from '../../service/operations';
-import { parsePayload } from '../../service/reply';
-import { firstUser } from '../../service/userRecord';
+import { isRecord, type JsonRecord, parsePayload } from '../../service/reply';
 
 export const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
 
 export interface SignInHooks {
   busy(delta: 1 | -1): void;
   clearFields(): void;
+}
+
+/**
+ * The first `User` element: undefined when the reply holds none, an empty record when that
+ * element is not an object (it then has no usable `Employee_ID`).
+ */
+function firstElement(d: string | undefined): JsonRecord | undefined {
+  const parsed = parsePayload(d);
+  const users = parsed.ok && isRecord(parsed.value) ? parsed.value.User : undefined;
+  if (!Array.isArray(users) || users.length === 0) return undefined;
+  const first: unknown = users[0];
+  return isRecord(first) ? first : {};
 }
 
 function usable(id: unknown): boolean {
@@ -29,8 +40,7 @@ export function signIn(ctx: ScreenContext, username: string, password: string, h
   ctx.service.send('LogIn', logIn(username, password), {
     settled: () => hooks.busy(-1),
     reply: (d) => {
-      const parsed = parsePayload(d);
-      const user = parsed.ok ? firstUser(parsed.value) : undefined;
+      const user = firstElement(d);
       if (!user) {
         void ctx.dialogs.alert(INVALID_CREDENTIALS);
         hooks.clearFields();

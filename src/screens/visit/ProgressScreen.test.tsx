@@ -248,27 +248,26 @@ describe('progress save', () => {
     );
   });
 
-  it.each([
-    ['12/22/2026', 4],
-    ['not a date', null],
-  ])(
-    'without a matching visit measures on vistdate %j, never on dates another visit stored',
-    async (vistdate, units) => {
-      const view = await openVisit({
-        params: [...without('vistdate'), ['vistdate', vistdate]],
-        store: { starttime: '12/20/2026 11:00:00 PM', endtime: '12/21/2026 1:00:00 AM' },
-      });
-      await view.reply('GetVisitListByAgencyID', visits());
-      pick('Start Time', '23:00');
-      pick('End Time', '00:00');
-      press('Save');
-      pick('End Time', '23:00');
-      pick('Start Time', '22:00');
-      press('Save');
-      const sent = view.service.bodies('UpdateVisit').map((body) => (body as { units: unknown }).units);
-      expect(sent).toEqual([null, units]);
-    },
-  );
+  it.each<[string, StoreValues, readonly (number | null)[]]>([
+    [
+      'the dates an earlier visit stored',
+      { starttime: '12/20/2026 11:00:00 PM', endtime: '12/21/2026 1:00 AM' },
+      [4, 100],
+    ],
+    ['vistdate when nothing was stored', {}, [null, 4]],
+    ['no date when the stored time is unreadable', { starttime: 'soon', endtime: '12/21/2026 1:00 AM' }, [null, null]],
+  ])('without a matching visit measures on %s', async (_case, store, units) => {
+    const view = await openVisit({ store });
+    await view.reply('GetVisitListByAgencyID', visits());
+    pick('Start Time', '23:00');
+    pick('End Time', '00:00');
+    press('Save');
+    pick('End Time', '23:00');
+    pick('Start Time', '22:00');
+    press('Save');
+    const sent = view.service.bodies('UpdateVisit').map((body) => (body as { units: unknown }).units);
+    expect(sent).toEqual(units);
+  });
 });
 
 describe('progress exit guard', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { replyText } from '../../app/replyText';
 import type { ScreenContext } from '../../app/screenContext';
 import type { ScreenId } from '../../app/screenIds';
@@ -9,19 +9,12 @@ import { type Categories, CategoryList } from './CategoryList';
 import { exitGuard } from './exitGuard';
 import { NotePair } from './NotePair';
 import { type NoteChoice, noteChoiceFor } from './progressNote';
-import { readServiceMoment } from './serviceDateTime';
 import { TimePicker } from './TimePicker';
 import { matchingVisits, visitEnd } from './visitRecord';
-import { visitUpdate } from './visitUpdate';
+import { saveDate, visitUpdate } from './visitUpdate';
 import './visit.css';
 
 export const SAVED = 'saved successfully';
-
-/** The calendar dates Save measures from, as this showing read them. */
-interface SaveDates {
-  start: Date | undefined;
-  end: Date | undefined;
-}
 
 /** The category reply: no-record row, titles, or nothing drawn. */
 function readCategories(d: string | undefined): Categories | undefined {
@@ -40,8 +33,6 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
   const [note, setNote] = useState<NoteChoice | undefined>(undefined);
   const [categories, setCategories] = useState<Categories | undefined>(undefined);
   const [saved, setSaved] = useState(false);
-  // Only dates read on this showing count: a date another visit left in the store would bill the wrong day.
-  const dates = useRef<SaveDates>(visitDateFallback(params.get('vistdate')));
 
   useEffect(() => {
     ctx.frame.setNavAction(exitGuard(ctx));
@@ -59,7 +50,6 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
           if (visitFinish.stored !== undefined) ctx.store.set('endtime', visitFinish.stored);
           setStart(visitStart.picker);
           setEnd(visitFinish.picker);
-          dates.current = { start: visitStart.date, end: visitFinish.date };
           setNote(noteChoiceFor(params.get('progresnote')));
         }
       },
@@ -71,12 +61,13 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
 
   const save = () => {
     setSaved(true);
+    const vistdate = params.get('vistdate');
     const body = visitUpdate({
       scheduleItemId,
       startPicker: start,
       endPicker: end,
-      startDate: dates.current.start,
-      endDate: dates.current.end,
+      startDate: saveDate(ctx.store.get('starttime'), vistdate),
+      endDate: saveDate(ctx.store.get('endtime'), vistdate),
       note,
     });
     ctx.service.send('UpdateVisit', body, { reply: () => void ctx.dialogs.alert(SAVED) });
@@ -115,10 +106,4 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
       </div>
     </div>
   );
-}
-
-/** Before (or without) a matching record, Save can still measure on the visit's own date. */
-function visitDateFallback(vistdate: string | undefined): SaveDates {
-  const date = vistdate === undefined ? undefined : readServiceMoment(vistdate)?.moment;
-  return { start: date, end: date };
 }

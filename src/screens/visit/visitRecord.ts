@@ -9,8 +9,6 @@ export interface VisitEnd {
   stored: string | undefined;
   /** "HH:MM", or "" when the member holds no readable time of day. */
   picker: string;
-  /** The calendar date Save measures from, when the member holds one. */
-  date: Date | undefined;
 }
 
 /** The `VistList` records whose `ScheduleItems_ID` is a text equal to `scheduleItemId`. */
@@ -25,6 +23,5 @@ export function visitEnd(value: unknown): VisitEnd {
   return {
     stored: replyText(value),
     picker: read?.timed ? pickerText(read.moment) : '',
-    date: read?.moment,
   };
 }

@@ -1,13 +1,14 @@
 import { updateVisit } from '../../service/operations';
 import { saveDateText } from './clockTexts';
 import type { NoteChoice } from './progressNote';
+import { readServiceMoment } from './serviceDateTime';
 import { timeinterval } from './timeinterval';
 
 export interface VisitSave {
   scheduleItemId: string | undefined;
   startPicker: string;
   endPicker: string;
-  /** Calendar dates this showing read; without both the units cannot be computed. */
+  /** Calendar dates of the visit's start and end; without both the units cannot be computed. */
   startDate: Date | undefined;
   endDate: Date | undefined;
   note: NoteChoice | undefined;
@@ -24,4 +25,13 @@ export function saveUnits(save: VisitSave): number {
 
 export function visitUpdate(save: VisitSave) {
   return updateVisit(save.scheduleItemId, save.startPicker, save.endPicker, save.note, saveUnits(save));
+}
+
+/**
+ * The calendar date Save measures from: the date of the stored visit time, or the visit's
+ * own date when no visit time was ever stored.
+ */
+export function saveDate(stored: string | undefined, vistdate: string | undefined): Date | undefined {
+  const text = stored ?? vistdate;
+  return text === undefined ? undefined : readServiceMoment(text)?.moment;
 }

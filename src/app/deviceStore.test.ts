@@ -24,6 +24,7 @@ describe('device store', () => {
     const again = createDeviceStore(credentials, vi.fn(), localStorage);
     expect(again.get('Login_username')).toBe('nurse');
     expect(again.get('nextitem')).toBeUndefined();
+    expect(localStorage.getItem('Login_username')).toBe('nurse');
     expect(await again.getPassword()).toBe('secret');
     expect(JSON.stringify({ ...localStorage })).not.toContain('secret');
   });

@@ -34,9 +34,7 @@ export type StorageTrouble = (message: string) => void;
 export const STORAGE_FULL_MESSAGE =
   'This device could not save app data (storage is full or blocked). Free some space or allow site storage, then try again.';
 
-const PREFIX = 'vesk.';
-
-/** The device store over `localStorage`; falls back to memory for this run when storage is unusable. */
+/** The device store over `localStorage`, under the keys' own names; falls back to memory for this run when storage is unusable. */
 export function createDeviceStore(
   credentials: CredentialStore,
   onTrouble: StorageTrouble,
@@ -53,7 +51,7 @@ export function createDeviceStore(
     get(key) {
       if (memory.has(key)) return memory.get(key);
       try {
-        return storage?.getItem(PREFIX + key) ?? undefined;
+        return storage?.getItem(key) ?? undefined;
       } catch {
         return undefined;
       }
@@ -61,7 +59,7 @@ export function createDeviceStore(
     set(key, value) {
       try {
         if (!storage) throw new Error('no storage');
-        storage.setItem(PREFIX + key, value);
+        storage.setItem(key, value);
         memory.delete(key);
       } catch {
         memory.set(key, value);
@@ -76,7 +74,7 @@ export function createDeviceStore(
 function safeLocalStorage(): Storage | null {
   try {
     const s = globalThis.localStorage;
-    const probe = `${PREFIX}probe`;
+    const probe = 'vesk.probe';
     s.setItem(probe, '1');
     s.removeItem(probe);
     return s;

@@ -6,7 +6,12 @@ function fakeWindow(hash = '', closes = false) {
   const entries: { state: unknown; url: string }[] = [{ state: null, url: hash }];
   let at = 0;
   const listeners = new Set<() => void>();
-  const win: BrowserWindow & { entries: typeof entries; pressBack(): Promise<void>; pressForward(): Promise<void> } = {
+  const win: BrowserWindow & {
+    entries: typeof entries;
+    pressBack(): Promise<void>;
+    pressForward(): Promise<void>;
+    settle(): Promise<void>;
+  } = {
     entries,
     history: {
       get state() {
@@ -40,6 +45,10 @@ function fakeWindow(hash = '', closes = false) {
       if (at === 0) return;
       at -= 1;
       for (const listener of listeners) listener();
+    },
+    /** Lets every queued history step land. */
+    async settle() {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
     },
     async pressForward() {
       await Promise.resolve();
@@ -91,6 +100,22 @@ describe('navigation over the browser history', () => {
     expect(current(nav)).toBe('schedule?');
     await win.pressBack();
     expect(current(nav)).toBe('index?');
+  });
+
+  it.each<[string, (nav: ReturnType<typeof createAppNavigation>) => void]>([
+    ['a second back', (nav) => nav.back()],
+    ['an open', (nav) => nav.open('addgoal')],
+  ])('takes %s before the first back has landed as part of that one step', async (_name, after) => {
+    const win = fakeWindow();
+    const nav = createAppNavigation(win);
+    nav.open('schedule');
+    nav.open('Endocrine');
+    nav.open('add problem');
+    nav.back();
+    after(nav);
+    await win.settle();
+    expect(current(nav)).toBe('Endocrine?');
+    expect(win.entries.map((e) => e.url)).not.toContain('#/addgoal');
   });
 
   it('ends the app on the back key on index, even with screens below it', async () => {

@@ -165,13 +165,16 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
       return () => listeners.delete(listener);
     },
     open(id, params) {
+      // The screen that asked to go back has been left; what it does after that is moot.
+      if (ownBack) return;
       const paramText = encodeParamText(linkParamList(params));
       depth += 1;
       win.history.pushState(entry(id, paramText, depth), '', screenHash(id, paramText));
       show(id, paramText);
     },
     back() {
-      if (depth <= 1) return;
+      // A second back before the first has landed (a double tap, a reply after Cancel) is the same step.
+      if (depth <= 1 || ownBack) return;
       ownBack = true;
       win.history.back();
     },

@@ -96,4 +96,52 @@ test.describe('adding and editing items', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Vital' })).toBeVisible();
     await expect(row(page, '02 Saturation')).toHaveCount(before + 1);
   });
+
+  test('adds an intervention and a goal, then changes and resolves the goal', async ({ page }) => {
+    await openCategory(page, 'Endocrine', 'Endocrine');
+
+    await page.getByRole('button', { name: 'Add Intervention' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Add Interventions' })).toBeVisible();
+    await waitOutOverlay(page, 10_000);
+    await page.getByRole('button', { name: 'Add' }).click();
+    const refusal = page.getByRole('dialog');
+    await expect(refusal).toContainText('Please add description');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel('Description').fill('Teach foot care & check shoes');
+    // "Resolved? (Remove from future notes)" holds the word too.
+    await page.getByLabel('Notes', { exact: true }).fill('daughter present');
+    await page.getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Endocrine' })).toBeVisible();
+    const interventions = page.getByRole('region', { name: 'Intervention' });
+    await expect(interventions.getByRole('button', { name: 'Teach foot care & check shoes' })).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Add Goals' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Add Goal' })).toBeVisible();
+    await waitOutOverlay(page, 10_000);
+    await page.getByLabel('Description').fill('No foot sores <30 days>');
+    await page.getByRole('button', { name: 'Add' }).click();
+    const goal = page.getByRole('region', { name: 'Goals' }).getByRole('button', { name: 'No foot sores <30 days>' });
+    await expect(goal).toHaveCount(1);
+
+    await goal.click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Edit' })).toBeVisible();
+    await waitOutOverlay(page, 10_000);
+    await expect(page.getByLabel('Description')).toHaveText('No foot sores <30 days>');
+    await expect(page.getByLabel('Notes')).toHaveValue('');
+    await page.getByLabel('Notes').fill('checked both feet');
+    await page.getByLabel('Resolve?').check();
+    const update = page.waitForRequest((request) => request.url().endsWith('/UpdateProgress'));
+    await page.getByRole('button', { name: 'Save' }).click();
+    expect((await update).postDataJSON()).toMatchObject({
+      Notes: 'checked both feet',
+      Reading1: '',
+      Severity: '',
+      Resolve: '3/9/2026',
+    });
+    await expect(page.getByRole('heading', { level: 1, name: 'Endocrine' })).toBeVisible();
+
+    await goal.click();
+    await waitOutOverlay(page, 10_000);
+    await expect(page.getByLabel('Notes')).toHaveValue('checked both feet');
+  });
 });

@@ -118,6 +118,7 @@ test.describe('sign-off with touch', () => {
     const pad = await openSignature(page);
     await expect(page.getByText(DEMO_ADDRESS, { exact: true })).toBeVisible();
     const width = await pad.evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    expect(width).toBe(await pad.evaluate((canvas: HTMLCanvasElement) => canvas.parentElement?.clientWidth));
     expect(await page.evaluate(() => document.documentElement.scrollHeight > window.innerHeight)).toBe(true);
     const scrolledBefore = await page.evaluate(() => window.scrollY);
     // Drawn upwards, the way a finger would scroll the page down.
@@ -136,6 +137,27 @@ test.describe('sign-off with touch', () => {
     expectStrokeIn(stored?.png ?? Buffer.alloc(0), width);
     // The pad fills the content area's width, less its border.
     expect(width).toBeGreaterThan(300);
+  });
+
+  test('keeps the drawing through a refused submit and sends it again', async ({ page, vesk }) => {
+    const pad = await openSignature(page);
+    await expect(page.getByText(DEMO_ADDRESS, { exact: true })).toBeVisible();
+    await drawByTouch(page, pad, STROKE);
+    const width = await pad.evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    await page.route('**/UpdateSignatureSchedule', (route) => route.fulfill({ json: { d: 'Failure' } }), {
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const refused = page.getByRole('dialog');
+    await expect(refused).toContainText('Data Conflict');
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+    expect(storedSignatures(vesk)).toEqual([]);
+
+    await submitAndLand(page);
+    const [stored] = storedSignatures(vesk);
+    expect(stored?.location).toBe(DEMO_ADDRESS);
+    expectStrokeIn(stored?.png ?? Buffer.alloc(0), width);
   });
 
   test('sends after Clear only what was drawn since', async ({ page, vesk }) => {
@@ -172,6 +194,22 @@ test.describe('sign-off without a position', () => {
 
   test('sends an empty location when the position is refused', async ({ page, vesk }) => {
     const pad = await openSignature(page);
+    await drawByTouch(page, pad, STROKE);
+    await submitAndLand(page);
+    const [stored] = storedSignatures(vesk);
+    expect(stored?.location).toBe('');
+  });
+});
+
+test.describe('sign-off on a browser without a position service', () => {
+  test('says so, then sends an empty location', async ({ page, vesk }) => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'geolocation');
+    });
+    const pad = await openSignature(page);
+    const message = page.getByRole('dialog');
+    await expect(message).toContainText('Sorry, browser does not support geolocation!');
+    await message.getByRole('button', { name: 'OK' }).click();
     await drawByTouch(page, pad, STROKE);
     await submitAndLand(page);
     const [stored] = storedSignatures(vesk);

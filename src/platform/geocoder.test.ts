@@ -32,7 +32,7 @@ describe('reverse geocoder over HTTP', () => {
     expect(asked).toEqual(['https://geo.test/geocode/reverse?format=jsonv2&lat=39.7817&lon=-89.6501']);
   });
 
-  it('asks a status-results service with latitude and longitude only', async () => {
+  it('asks a status-results service with the position as one latlng pair', async () => {
     const { geocoder, asked } = geocoderWith(
       { provider: 'status-results', url: 'https://geo.test/reverse?key=k' },
       json({ status: 'OK', results: [{ formatted_address: 'first' }, { formatted_address: 'second' }] }),
@@ -41,7 +41,7 @@ describe('reverse geocoder over HTTP', () => {
       status: 'OK',
       results: [{ formatted_address: 'first' }, { formatted_address: 'second' }],
     });
-    expect(asked).toEqual(['https://geo.test/reverse?key=k&lat=39.7817&lon=-89.6501']);
+    expect(asked).toEqual(['https://geo.test/reverse?key=k&latlng=39.7817%2C-89.6501']);
   });
 
   it.each<[string, Settings['geocoder']['provider'], () => Promise<Response>, GeocodeReply['status']]>([

@@ -27,9 +27,14 @@ export function createHttpGeocoder(config: Settings['geocoder'], fetcher: Fetche
   return {
     async lookup({ latitude, longitude }) {
       const url = new URL(config.url, globalThis.location?.href ?? 'http://localhost/');
-      if (config.provider === 'nominatim') url.searchParams.set('format', 'jsonv2');
-      url.searchParams.set('lat', String(latitude));
-      url.searchParams.set('lon', String(longitude));
+      if (config.provider === 'nominatim') {
+        url.searchParams.set('format', 'jsonv2');
+        url.searchParams.set('lat', String(latitude));
+        url.searchParams.set('lon', String(longitude));
+      } else {
+        // Status-and-results services take the position as one "lat,lng" pair.
+        url.searchParams.set('latlng', `${latitude},${longitude}`);
+      }
       try {
         const response = await fetcher(url.href);
         if (!response.ok) return { status: 'ERROR', results: [] };

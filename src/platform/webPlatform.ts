@@ -17,9 +17,12 @@ function browserPosition(geolocation: Geolocation): PositionService {
 
 /** The browser's own device services. */
 export function createWebPlatform(settings: Settings): Platform {
-  const geolocation = globalThis.navigator?.geolocation;
   return {
-    position: geolocation ? browserPosition(geolocation) : undefined,
+    // Looked up when a screen asks, so it reflects the browser as it is then.
+    get position() {
+      const geolocation = globalThis.navigator?.geolocation;
+      return geolocation ? browserPosition(geolocation) : undefined;
+    },
     geocoder: createHttpGeocoder(settings.geocoder, (url) => fetch(url, { headers: { Accept: 'application/json' } })),
   };
 }

@@ -84,6 +84,10 @@ describe('signature screen frame', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Signature');
     expect(screen.queryByText('Sunrise')).toBeNull();
     expect(screen.getByText('PATIENT SIGNATURE:')).toBeTruthy();
+    expect(view.canvas.id).toBe('patientSignature');
+    expect(document.getElementById(view.canvas.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      "Draw the patient's signature in this box with a finger or the mouse.",
+    );
     expect(view.canvas.width).toBe(PAD_BOX_WIDTH);
     expect(view.canvas.height).toBe(400);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -94,12 +98,16 @@ describe('signature screen frame', () => {
 });
 
 describe('signature screen without a drawing surface', () => {
-  it('says so on the screen and stays usable', async () => {
+  it('says so on the screen and on Submit, sends no image and stays usable', async () => {
     restoreCanvas();
     try {
       const view = open();
       await view.flush();
       expect(screen.getByRole('alert').textContent).toBe('This device cannot draw a signature.');
+      submit();
+      expect(dialogText()).toBe('This device cannot draw a signature.');
+      expect(view.requests).toEqual([]);
+      await pressOk(view);
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       expect(view.nav.backs).toBe(1);
     } finally {

@@ -8,6 +8,7 @@ import './signoff.css';
 
 export const SIGNATURE_ADDED = 'Signature added successfully';
 export const NO_DRAWING = 'This device cannot draw a signature.';
+export const PAD_HINT = "Draw the patient's signature in this box with a finger or the mouse.";
 const CANVAS_ID = 'patientSignature';
 
 /** `signature`: the patient signs; Submit sends the drawing with the place and time of signing. */
@@ -31,10 +32,16 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext }) {
   const clearPatientSignature = () => pad.current?.clear();
 
   const submit = () => {
+    const drawn = pad.current;
+    // Without a pad there is no image; sending one would record a visit as signed without it.
+    if (!drawn) {
+      void ctx.dialogs.alert(NO_DRAWING);
+      return;
+    }
     const scheduleItem = ctx.store.get('scheduleitem') ?? null;
     const location = address;
     const signed = signedDate(ctx.clock.now());
-    const signature = pad.current?.toString() ?? '';
+    const signature = drawn.toString();
     ctx.service.send('UpdateSignatureSchedule', updateSignatureSchedule(scheduleItem, signature, location, signed), {
       reply: () => {
         void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => ctx.nav.open('schedule'));
@@ -61,7 +68,16 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext }) {
         </p>
       )}
       <div class="signoff-pad">
-        <canvas id={CANVAS_ID} role="img" aria-labelledby="signature-caption" height={PAD_HEIGHT} />
+        <canvas
+          id={CANVAS_ID}
+          role="img"
+          aria-labelledby="signature-caption"
+          aria-describedby="signature-hint"
+          height={PAD_HEIGHT}
+        />
+        <span id="signature-hint" class="signoff-hint">
+          {PAD_HINT}
+        </span>
       </div>
       <div class="button-row">
         <button type="button" class="button primary" onClick={submit}>

@@ -3,7 +3,7 @@ import type { ScreenId } from '../../app/screenIds';
 import { EditGoalScreen } from './EditGoalScreen';
 import { EditSymptomScreen } from './EditSymptomScreen';
 
-/** The screens of this family that have landed. */
+/** The edit screens of symptoms, lab results and vital signs, and of interventions and goals. */
 export const EDITING_SCREENS: Partial<Record<ScreenId, Screen>> = {
   edit: EditSymptomScreen,
   goaledit: EditGoalScreen,

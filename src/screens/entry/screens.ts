@@ -3,7 +3,7 @@ import type { ScreenId } from '../../app/screenIds';
 import { DESCRIBED_ITEM_SCREENS } from './DescribedItemScreen';
 import { LISTED_ITEM_SCREENS } from './ListedItemScreen';
 
-/** The screens of this family that have landed. */
+/** The add screens of symptoms, lab results, vital signs, interventions and goals. */
 export const ENTRY_SCREENS: Partial<Record<ScreenId, Screen>> = {
   ...LISTED_ITEM_SCREENS,
   ...DESCRIBED_ITEM_SCREENS,

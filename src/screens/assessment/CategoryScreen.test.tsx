@@ -42,12 +42,20 @@ describe('category screen opening', () => {
     ]);
   });
 
-  it('without a signed-in user sends only the side menu request and stores absent parameters empty', async () => {
+  it('without a signed-in user still lists the category, its edit links without empid', async () => {
     const view = renderScreen('Nutrition', { params: [['Title', 'Nutrition']], store: { patient: 'old' } });
     await flush();
-    expect(view.requests.map((r) => r.operation)).toEqual(['GetProgressTitle']);
+    expect(view.requests.map((r) => [r.operation, r.body])).toEqual([
+      [LIST, '{"Title":"Nutrition"}'],
+      ['GetProgressTitle', '{}'],
+    ]);
     expect(view.store.values.get('patient')).toBe('');
     expect(view.store.values.get('Title')).toBe('Nutrition');
+    await view.reply(LIST, progressReply('Nutrition', [item('goal', { Notes: 'n' })]));
+    fireEvent.click(screen.getByRole('button', { name: 'goal item' }));
+    expect(view.nav.opened.map((o) => o.paramText)).toEqual([
+      'detailid=900&notes=n&carepath=CP-1&description=goal%20item',
+    ]);
   });
 
   it('keeps the request loader up until both replies have ended, in either order', async () => {

@@ -31,9 +31,9 @@ export function CategoryScreen({ ctx }: { ctx: ScreenContext }) {
     const { params, store } = ctx;
     // An absent parameter is stored empty, so no add screen picks up an earlier visit's id.
     for (const [key, name] of STORED) store.set(key, params.get(name) ?? '');
-    const user = readUser(store);
-    if (!user || !kind) return;
-    setEmployeeId(user.Employee_ID);
+    if (!kind) return;
+    // The list needs no user; without one the edit links simply carry no `empid`.
+    setEmployeeId(readUser(store)?.Employee_ID);
     ctx.service.send(
       'GetProgressListByTitleWithAssesment',
       getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('Title')),

@@ -60,8 +60,8 @@ test.describe('wounds', () => {
     await page.getByLabel('Wound Type').selectOption('Skin Tear');
     await page.getByLabel('If pressure ulcer stage').selectOption(STAGE_2);
     await page.getByLabel('Status').selectOption('2-Early or partial granulation');
-    await page.getByLabel('Length 1').fill('2.5');
-    await page.getByLabel('Width 1').fill('1');
+    await page.getByLabel('Length in cm (ex 0.0)').first().fill('2.5');
+    await page.getByLabel('Width in cm (ex 0.0)').first().fill('1');
     await group(page, 'Surrounding Tissues').getByLabel('red').check();
     await group(page, 'Characteristics').getByLabel('gaping').check();
     await group(page, 'Characteristics').getByLabel('clean').check();
@@ -89,7 +89,7 @@ test.describe('wounds', () => {
     await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Calf');
     await expect(page.getByLabel('If pressure ulcer stage')).toHaveValue(STAGE_2);
     await expect(page.getByLabel('Status')).toHaveValue('2-Early or partial granulation');
-    await expect(page.getByLabel('Length 1')).toHaveValue('2.5');
+    await expect(page.getByLabel('Length in cm (ex 0.0)').first()).toHaveValue('2.5');
     await expect(group(page, 'Surrounding Tissues').getByLabel('red')).toBeChecked();
     await expect(group(page, 'Characteristics').getByLabel('gaping')).toBeChecked();
 

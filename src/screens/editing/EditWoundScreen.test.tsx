@@ -30,6 +30,8 @@ const PARAMS: LinkParams = [
 const open = (params: LinkParams = PARAMS, store: StoreValues = STORE) =>
   renderScreen('editwound', { params, store, now: new Date(2016, 2, 9, 15, 30) });
 const field = <T extends HTMLElement>(label: string) => screen.getByLabelText<T>(label);
+const measure = (caption: string, place: 0 | 1) =>
+  screen.getAllByLabelText<HTMLInputElement>(caption)[place] as HTMLInputElement;
 const group = (name: string) => within(screen.getByRole('group', { name }));
 const tapSave = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
 const sentBody = (view: ReturnType<typeof open>) =>
@@ -43,8 +45,13 @@ describe('editwound', () => {
     expect(field<HTMLSelectElement>('If pressure ulcer stage').value).toBe(STAGE_4);
     expect(field<HTMLSelectElement>('Status').value).toBe('Select');
     expect(field<HTMLInputElement>('Location').value).toBe('Posterior Left Heel');
-    expect(field<HTMLInputElement>('Length 1').value).toBe('2.5');
-    expect(field<HTMLInputElement>('Width 2').value).toBe('');
+    expect(
+      ['Length', 'Width', 'Depth'].map((m) => [0, 1].map((p) => measure(`${m} in cm (ex 0.0)`, p as 0 | 1).value)),
+    ).toEqual([
+      ['2.5', '1'],
+      ['3', ''],
+      ['0.5', '0'],
+    ]);
     const ticked = (name: string) =>
       group(name)
         .getAllByRole<HTMLInputElement>('checkbox')
@@ -78,7 +85,7 @@ describe('editwound', () => {
     fireEvent.click(group('Characteristics').getByLabelText('red'));
     fireEvent.click(screen.getByRole('button', { name: 'Anterior Right Knee' }));
     fireEvent.change(field('Status'), { target: { value: '0-Re-epithelialized or healed' } });
-    fireEvent.input(field('Depth 2'), { target: { value: '' } });
+    fireEvent.input(measure('Depth in cm (ex 0.0)', 1), { target: { value: '' } });
     fireEvent.click(field('Resolve?'));
     tapSave();
     expect(sentBody(view)).toMatchObject({

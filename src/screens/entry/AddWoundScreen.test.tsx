@@ -21,6 +21,14 @@ const open = (params: LinkParams = PARAMS, store: StoreValues = STORE) => render
 const field = <T extends HTMLElement>(label: string) => screen.getByLabelText<T>(label);
 const choose = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const type = (label: string, value: string) => fireEvent.input(field(label), { target: { value } });
+/** The first (0) or second (1) number field under a measure's caption. */
+const measure = (caption: string, place: 0 | 1) => {
+  const pair = screen.getAllByLabelText<HTMLInputElement>(caption);
+  expect(pair).toHaveLength(2);
+  return pair[place] as HTMLInputElement;
+};
+const typeMeasure = (caption: string, place: 0 | 1, value: string) =>
+  fireEvent.input(measure(caption, place), { target: { value } });
 const tick = (group: string, word: string) =>
   fireEvent.click(within(screen.getByRole('group', { name: group })).getByLabelText(word));
 const tapAdd = () => fireEvent.click(screen.getByRole('button', { name: 'Add' }));
@@ -56,8 +64,8 @@ describe('addwounds', () => {
     expect(optionsOf('Status').map((o) => o.value)[0]).toBe('Status');
     expect(optionsOf('Status')).toHaveLength(6);
     expect(field<HTMLInputElement>('Location').value).toBe(' ');
-    for (const label of ['Length 1', 'Length 2', 'Width 1', 'Width 2', 'Depth 1', 'Depth 2']) {
-      expect(field<HTMLInputElement>(label).value).toBe('0');
+    for (const caption of ['Length in cm (ex 0.0)', 'Width in cm (ex 0.0)', 'Depth in cm (ex 0.0)']) {
+      expect([measure(caption, 0).value, measure(caption, 1).value]).toEqual(['0', '0']);
     }
     expect(within(screen.getByRole('group', { name: 'Surrounding Tissues' })).getAllByRole('checkbox')).toHaveLength(8);
     expect(within(screen.getByRole('group', { name: 'Characteristics' })).getAllByRole('checkbox')).toHaveLength(55);
@@ -86,9 +94,9 @@ describe('addwounds', () => {
   it('sends typed measures as typed, a cleared one as empty, choices in list order and notes as typed', () => {
     const view = open();
     fillRequired();
-    type('Length 1', '2.50');
-    type('Length 2', '');
-    type('Width 1', '120');
+    typeMeasure('Length in cm (ex 0.0)', 0, '2.50');
+    typeMeasure('Length in cm (ex 0.0)', 1, '');
+    typeMeasure('Width in cm (ex 0.0)', 0, '120');
     tick('Surrounding Tissues', 'Other');
     tick('Surrounding Tissues', 'moist');
     tick('Characteristics', 'Other...');

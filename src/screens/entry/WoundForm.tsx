@@ -20,6 +20,8 @@ export interface WoundFormProps {
   update(change: (form: WoundFormState) => WoundFormState): void;
 }
 
+const PLACES = ['first', 'second'];
+
 function toggled(chosen: ReadonlySet<string>, entry: string, checked: boolean): ReadonlySet<string> {
   const next = new Set(chosen);
   if (checked) next.add(entry);
@@ -89,23 +91,26 @@ export function WoundForm({ variant, form, update }: WoundFormProps) {
         value={form.status}
         onChange={(status) => set({ status })}
       />
-      {MEASURES.map((measure) => (
+      {MEASURES.map((measure, measureIndex) => (
         <fieldset key={measure.caption} class="wound-measure">
-          <legend>{measure.caption}</legend>
-          {measure.fields.map((field) => (
-            <div key={field.member} class="wound-measure-field">
-              <label class="visually-hidden" for={`wound-${field.member}`}>
-                {field.label}
-              </label>
+          <legend id={`wound-measure-${measureIndex}`}>{measure.caption}</legend>
+          {measure.fields.map((member, place) => (
+            <div key={member} class="wound-measure-field">
+              {/* Both fields answer to the visible caption; the hidden word tells them apart. */}
+              <span id={`wound-${member}-place`} class="visually-hidden">
+                {PLACES[place]}
+              </span>
               <input
-                id={`wound-${field.member}`}
+                id={`wound-${member}`}
                 type="number"
                 inputMode="decimal"
                 min={0}
                 max={99}
                 step="any"
-                value={form.measures[field.member]}
-                onInput={(event) => setMeasure(field.member, event.currentTarget.value)}
+                aria-labelledby={`wound-measure-${measureIndex}`}
+                aria-describedby={`wound-${member}-place`}
+                value={form.measures[member]}
+                onInput={(event) => setMeasure(member, event.currentTarget.value)}
               />
             </div>
           ))}

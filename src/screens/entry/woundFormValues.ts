@@ -6,32 +6,11 @@ import { CHARACTERISTICS, STAGE_PROMPT, SURROUNDING_TISSUES } from './woundVocab
 
 export type MeasureMember = 'WndLen1' | 'WndLen2' | 'WndWid1' | 'WndWid2' | 'WndDep1' | 'WndDep2';
 
-/** The three measures, each a pair of number fields side by side. */
-export const MEASURES: readonly {
-  caption: string;
-  fields: readonly [{ member: MeasureMember; label: string }, { member: MeasureMember; label: string }];
-}[] = [
-  {
-    caption: 'Length in cm (ex 0.0)',
-    fields: [
-      { member: 'WndLen1', label: 'Length 1' },
-      { member: 'WndLen2', label: 'Length 2' },
-    ],
-  },
-  {
-    caption: 'Width in cm (ex 0.0)',
-    fields: [
-      { member: 'WndWid1', label: 'Width 1' },
-      { member: 'WndWid2', label: 'Width 2' },
-    ],
-  },
-  {
-    caption: 'Depth in cm (ex 0.0)',
-    fields: [
-      { member: 'WndDep1', label: 'Depth 1' },
-      { member: 'WndDep2', label: 'Depth 2' },
-    ],
-  },
+/** The three measures, each a pair of number fields side by side under one caption. */
+export const MEASURES: readonly { caption: string; fields: readonly [MeasureMember, MeasureMember] }[] = [
+  { caption: 'Length in cm (ex 0.0)', fields: ['WndLen1', 'WndLen2'] },
+  { caption: 'Width in cm (ex 0.0)', fields: ['WndWid1', 'WndWid2'] },
+  { caption: 'Depth in cm (ex 0.0)', fields: ['WndDep1', 'WndDep2'] },
 ];
 
 /** Everything the wound form holds. Selected single choices are their texts, prompts included. */

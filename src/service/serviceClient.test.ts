@@ -78,12 +78,31 @@ describe('request', () => {
       'https://a.test/VeskWebService.asmx/GetVisitListByAgencyID',
       'https://b.test/VeskWebService.asmx/UpdateVisit',
     ]);
-    expect(calls[0]?.init).toMatchObject({
-      method: 'POST',
-      body: '{"EmployeeID":7,"AssessmentID":null}',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    expect(calls[0]?.init).toMatchObject({ method: 'POST', body: '{"EmployeeID":7,"AssessmentID":null}' });
+    // No authentication header: the body alone names the user.
+    expect(calls[0]?.init.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      Accept: 'application/json',
     });
+    expect(calls[0]?.init.credentials).toBeUndefined();
     expect(calls[1]?.init.body).toBe('{"ScheduleItems_ID":"9","units":2.5}');
+  });
+
+  it('hands replies to their handlers in the order they arrive, not the order sent', async () => {
+    const answers = new Map<string, (r: Response) => void>();
+    const { service } = setup(
+      (url) => new Promise<Response>((resolve) => answers.set(url.slice(url.lastIndexOf('/') + 1), resolve)),
+    );
+    const seen: string[] = [];
+    const last = new Promise<void>((resolve) => {
+      service.send('GetVisitListByAgencyID', {}, { reply: (d) => seen.push(`visits ${d}`), settled: () => resolve() });
+      service.send('GetProgressTitle', {}, { reply: (d) => seen.push(`titles ${d}`) });
+    });
+    answers.get('GetProgressTitle')?.(new Response(JSON.stringify({ d: 'first' })));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    answers.get('GetVisitListByAgencyID')?.(new Response(JSON.stringify({ d: 'second' })));
+    await last;
+    expect(seen).toEqual(['titles first', 'visits second']);
   });
 
   it('drops replies that arrive after the showing ended, and follows the outstanding count', async () => {

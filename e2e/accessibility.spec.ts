@@ -83,7 +83,8 @@ test('every screen passes the accessibility rules at a phone viewport', async ({
   await page.getByRole('button', { name: 'Patient List' }).click();
   await checkScreen(page, seen);
   for (const next of ['assessmentlist', 'visitlist', 'progress']) {
-    await page.getByRole('main').getByRole('button').first().click();
+    const main = page.getByRole('main');
+    await main.getByRole('link').or(main.getByRole('button')).first().click();
     await expect.poll(() => shownScreen(page)).toBe(next);
     await checkScreen(page, seen);
   }

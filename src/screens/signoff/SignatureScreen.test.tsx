@@ -248,6 +248,18 @@ describe('signature screen submit', () => {
     expect(view.store.values.get('saveclickcount')).toBe('1');
   });
 
+  it('opens the schedule once when two presses both succeed', async () => {
+    const view = open();
+    submit();
+    submit();
+    await view.reply('UpdateSignatureSchedule', '');
+    await view.reply('UpdateSignatureSchedule', '');
+    await pressOk(view);
+    expect(dialogText()).toBe('Signature added successfully');
+    await pressOk(view);
+    expect(view.nav.opened.map((o) => o.id)).toEqual(['schedule']);
+  });
+
   it('counts an envelope without d as success', async () => {
     const view = open();
     submit();

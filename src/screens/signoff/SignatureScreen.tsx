@@ -16,6 +16,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext }) {
   const pad = useRef<SignatureCapture>();
   const address = useLocationLine(ctx.platform, ctx.dialogs);
   const [padProblem, setPadProblem] = useState(false);
+  const leaving = useRef(false);
 
   useEffect(() => {
     let created: SignatureCapture;
@@ -44,7 +45,12 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext }) {
     const signature = drawn.toString();
     ctx.service.send('UpdateSignatureSchedule', updateSignatureSchedule(scheduleItem, signature, location, signed), {
       reply: () => {
-        void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => ctx.nav.open('schedule'));
+        void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => {
+          // A second press may succeed too; the schedule is opened once.
+          if (leaving.current) return;
+          leaving.current = true;
+          ctx.nav.open('schedule');
+        });
       },
     });
   };

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, renderScreen } from '../../test/renderScreen';
 import { assessmentCategory } from './assessmentCategory';
 
@@ -131,6 +131,27 @@ describe('edit assessment saving', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(view.requests).toHaveLength(2);
     expect(view.nav.backs).toBe(1);
+  });
+});
+
+describe('edit assessment load overlay', () => {
+  it('keeps Save and Cancel out of reach until the 10 s fade has ended', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const view = renderScreen('edit assessment', { settings: { loadOverlayFadeMs: { entry: 10000, edit: 8000 } } });
+      const frame = view.container.querySelector('.frame');
+      const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+      for (const name of ['Save', 'Cancel']) {
+        expect(screen.getByRole('button', { name, hidden: true }).closest('[inert]')).toBe(frame);
+      }
+      await advance(9900);
+      expect(frame?.hasAttribute('inert')).toBe(true);
+      await advance(200);
+      expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Save' }).closest('[inert]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -83,21 +83,18 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
 const TRANSPORT_FAILED = Symbol('transport failed');
 
 async function exchange(options: ServiceOptions, url: string, body: string): Promise<unknown> {
-  const timeout = new AbortController();
-  const timer = setTimeout(() => timeout.abort(), options.timeoutMs);
   try {
     const response = await options.transport(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
       body,
-      signal: timeout.signal,
+      // The platform's own timer: wall-clock time, whatever the page does with its timers.
+      signal: AbortSignal.timeout(options.timeoutMs),
     });
     if (!response.ok) return TRANSPORT_FAILED;
     return await response.json();
   } catch {
     return TRANSPORT_FAILED;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

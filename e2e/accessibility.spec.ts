@@ -31,9 +31,14 @@ async function visitAndReturn(page: Page, seen: Set<string>, control: Locator) {
   await control.click();
   await expect.poll(() => shownScreen(page)).not.toBe(before);
   await checkScreen(page, seen);
+  await expectTitleFocused(page);
   await page.goBack();
   await expect.poll(() => shownScreen(page)).toBe(before);
+  await expectTitleFocused(page);
 }
+
+/** A screen reader starts reading each new screen at its title, once any load overlay has gone. */
+const expectTitleFocused = (page: Page) => expect(page.getByRole('heading', { level: 1 })).toBeFocused();
 
 /** Checks a category screen, its side menu, and every add and edit screen it leads to. */
 async function checkCategory(page: Page, seen: Set<string>, title: string) {

@@ -39,7 +39,13 @@ function IconButton({ label, icon, onClick }: { label: string; icon: IconName; o
 export function Frame(props: FrameProps) {
   const { frame } = props;
   const titleRef = useRef<HTMLHeadingElement>(null);
-  useEffect(() => titleRef.current?.focus(), []);
+  // The title takes focus once the screen can be used: at once, or when its load overlay has gone.
+  const titleFocused = useRef(false);
+  useEffect(() => {
+    if (props.inert || titleFocused.current) return;
+    titleFocused.current = true;
+    titleRef.current?.focus();
+  }, [props.inert]);
   const left = frame.left && LEFT_ICON[frame.left];
   const right = frame.right && RIGHT_ICON[frame.right];
   return (

@@ -74,11 +74,13 @@ describe('load overlay', () => {
     ]);
   });
 
-  it('covers the entry screen until the fade ends, then is removed', async () => {
+  it('covers the entry screen until the fade ends, then is removed and the title takes focus', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'performance'] });
     renderScreen('add problem', { settings: { loadOverlayFadeMs: { entry: 10000, edit: 8000 } } });
     const overlay = screen.getByRole('progressbar', { name: 'Loading' });
     expect(document.querySelector('.frame')?.hasAttribute('inert')).toBe(true);
+    const title = screen.getByRole('heading', { level: 1 });
+    expect(document.activeElement).not.toBe(title);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);
     });
@@ -88,6 +90,7 @@ describe('load overlay', () => {
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.querySelector('.frame')?.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(title);
   });
 
   it.each(['signature', 'schedule', 'index'] as const)('%s has no overlay', (id) => {

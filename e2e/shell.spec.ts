@@ -2,6 +2,27 @@ import { DEMO_USER, expect, signIn, test } from './fixtures';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
+/** All that the app may keep on the device. */
+const DEVICE_KEYS = [
+  'wsUrl',
+  'LoginInfo',
+  'Login_username',
+  'Login_password',
+  'Employeeid',
+  'Agency',
+  'AgencyName',
+  'saveclickcount',
+  'nextitem',
+  'scheduleitem',
+  'patient',
+  'Assessment',
+  'AssignmentTracker',
+  'Title',
+  'starttime',
+  'endtime',
+  'flag',
+];
+
 test.describe('app shell', () => {
   test('posts each operation as compact JSON to the stored base URL, with no other headers', async ({ page, vesk }) => {
     await page.goto('/');
@@ -34,8 +55,9 @@ test.describe('app shell', () => {
       nextitem: '0',
       saveclickcount: '0',
     });
-    for (const key of ['LoginInfo', 'Employeeid', 'Agency']) expect(stored[key]).toBeTruthy();
+    for (const key of ['LoginInfo', 'Employeeid', 'Agency', 'Login_password']) expect(stored[key]).toBeTruthy();
     expect(JSON.stringify(stored)).not.toContain(DEMO_USER.password);
+    expect(Object.keys(stored).filter((key) => !DEVICE_KEYS.includes(key))).toEqual([]);
   });
 
   test('the back key steps back one screen, which sets itself up again', async ({ page }) => {

@@ -12,6 +12,7 @@ describe('web credential store', () => {
       .join('\n');
     expect(everything).not.toContain(password);
     expect(everything).not.toContain(btoa('S3cret'));
+    expect(Object.keys(localStorage)).toEqual(['Login_password']);
     expect(await store.read('Login_password')).toBe(password);
   });
 

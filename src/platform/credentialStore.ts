@@ -7,11 +7,10 @@ export interface CredentialStore {
 const DB_NAME = 'vesk-credentials';
 const KEY_ID = 'device-key';
 const STORE = 'keys';
-const PREFIX = 'vesk.sealed.';
 
 /**
  * AES-GCM with a non-extractable key kept in IndexedDB; only the sealed text reaches
- * localStorage. Without Web Crypto (an insecure origin) nothing is remembered.
+ * localStorage, under the secret's own name. Without Web Crypto (an insecure origin) nothing is remembered.
  */
 export function createWebCredentialStore(
   storage: Storage | undefined = globalThis.localStorage,
@@ -27,7 +26,7 @@ export function createWebCredentialStore(
   };
   return {
     async read(name) {
-      const sealed = storage.getItem(PREFIX + name);
+      const sealed = storage.getItem(name);
       if (!sealed) return undefined;
       try {
         const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
@@ -47,10 +46,10 @@ export function createWebCredentialStore(
         const sealed = new Uint8Array(iv.length + cipher.length);
         sealed.set(iv);
         sealed.set(cipher, iv.length);
-        storage.setItem(PREFIX + name, btoa(String.fromCharCode(...sealed)));
+        storage.setItem(name, btoa(String.fromCharCode(...sealed)));
       } catch {
         // Not remembered: the user types the password at the next sign-in.
-        storage.removeItem(PREFIX + name);
+        storage.removeItem(name);
       }
     },
   };

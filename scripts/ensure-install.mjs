@@ -8,9 +8,19 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const lock = `${root}/package-lock.json`;
 const stamp = `${root}/node_modules/.vesk-install-stamp`;
 
+// Only what the install depends on: a change to the scripts needs no new install.
+const manifest = JSON.parse(readFileSync(`${root}/package.json`, 'utf8'));
+const installInputs = [
+  'dependencies',
+  'devDependencies',
+  'optionalDependencies',
+  'overrides',
+  'allowScripts',
+  'engines',
+];
 const wanted = createHash('sha256')
   .update(readFileSync(lock))
-  .update(readFileSync(`${root}/package.json`))
+  .update(JSON.stringify(installInputs.map((key) => manifest[key] ?? null)))
   .digest('hex');
 const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 

@@ -67,8 +67,11 @@ type Timings = { interactionId: number; duration: number }[];
 const readTimings = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchEventTimings: Timings }).benchEventTimings.slice());
 
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+/** Waits `count` frames; work that a keystroke leaves for after its paint is done by the third. */
+const nextFrames = (page: Page, count: number) =>
+  page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame++) await new Promise(requestAnimationFrame);
+  }, count);
 
 async function measure(page: Page, url: string, list: ListName): Promise<Run> {
   await page.goto(url);
@@ -86,10 +89,10 @@ async function measure(page: Page, url: string, list: ListName): Promise<Run> {
   const seenBefore = (await readTimings(page)).length;
   const mainThreadMs: number[] = [];
   for (const key of KEYSTROKES) {
-    await nextFrames(page);
+    await nextFrames(page, 2);
     const before = await taskSeconds();
     await page.keyboard.press(key);
-    await nextFrames(page);
+    await nextFrames(page, 3);
     mainThreadMs.push(((await taskSeconds()) - before) * 1000);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -121,6 +124,7 @@ function figures(runs: readonly Run[]) {
     keystrokes,
     eventMedian: median(events),
     eventMax: Math.max(...events),
+    reported: reported.length,
     over50: events.filter((ms) => ms > 50).length,
     mainMedian: median(main),
     mainMax: Math.max(...main),
@@ -132,6 +136,7 @@ function row(name: string, f: ReturnType<typeof figures>): string {
     name.padEnd(24),
     eventText(f.eventMedian).padStart(9),
     eventText(f.eventMax).padStart(7),
+    `${f.reported}/${f.keystrokes}`.padStart(7),
     `${f.over50}/${f.keystrokes}`.padStart(7),
     f.mainMedian.toFixed(1).padStart(12),
     f.mainMax.toFixed(1).padStart(9),
@@ -174,7 +179,7 @@ async function main() {
 
     console.log(`\n${PATIENTS} patients; ${ROUNDS} rounds of ${KEYSTROKES.length} keystrokes; CPU 4x slower;`);
     console.log(`360x740 at 2x, touch; machine load average ${load.toFixed(1)} at the start. Times in ms.`);
-    console.log('page                     ET median  ET max  >50 ms  main median  main max');
+    console.log('page                     ET median  ET max  >=16 ms  >50 ms  main median  main max');
     for (const { name, figures } of measured) console.log(row(name, figures));
     console.log('\nratios measured in this run');
     console.log(`  naive / app, Event Timing median   ${eventRatio(naive.eventMedian, app.eventMedian)}`);

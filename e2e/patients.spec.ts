@@ -1,4 +1,15 @@
+import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+
+/** The body text of the next request of `operation`, once `act` has set it off. */
+async function sentBody(page: Page, operation: string, act: () => Promise<void>): Promise<string | null> {
+  const sent = page.waitForRequest((request) => request.url().endsWith(`/${operation}`));
+  await act();
+  return (await sent).postData();
+}
+
+/** The shown screen's parameters, as its address carries them. */
+const shownParams = (page: Page) => [...new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')];
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
@@ -7,31 +18,70 @@ test.describe('the patient road', () => {
     await signIn(page);
     await page.getByRole('button', { name: 'Patient List' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Patient List' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Brooks, Walter' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Brooks, Walter' })).toBeVisible();
     await page.getByLabel('Search').fill('ÅNGSTR');
-    await expect(page.getByRole('button', { name: 'Ångström, Zoë' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Brooks, Walter' })).toBeHidden();
+    await expect(page.getByRole('link', { name: 'Ångström, Zoë' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Brooks, Walter' })).toBeHidden();
   });
 
   test('walks from a patient through an assessment and its visits to the visit screen', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: 'Patient List' }).click();
-    await page.getByRole('button', { name: 'Carter, Ann & Bob' }).click();
+    const patients = await sentBody(page, 'GetPatienListByAgencyID', () =>
+      page.getByRole('button', { name: 'Patient List' }).click(),
+    );
+    expect(patients).toMatch(/^\{"EmployeeID":\d+\}$/);
+    const employee = JSON.parse(patients ?? '{}').EmployeeID;
 
+    const assessments = await sentBody(page, 'GetAssessmentListByAgencyID', () =>
+      page.getByRole('link', { name: 'Carter, Ann & Bob' }).click(),
+    );
+    const [patientId, patientName] = shownParams(page);
+    expect(patientName).toEqual(['PatientName', 'Carter, Ann & Bob']);
+    expect(assessments).toBe(JSON.stringify({ EmployeeID: employee, PatientID: patientId?.[1] }));
     await expect(page.getByRole('heading', { level: 1, name: 'Assessment List' })).toBeVisible();
     await expect(page.getByRole('heading', { level: 2 })).toHaveText('Carter, Ann & Bob Assessment List');
-    const periods = page.getByRole('button', { name: /Cert Period : \d+\/\d+\/\d{4} - \d+\/\d+\/\d{4}/ });
+    const periods = page.getByRole('link', { name: /Cert Period : \d+\/\d+\/\d{4} - \d+\/\d+\/\d{4}/ });
     await expect(periods).toHaveCount(2);
-    await periods.filter({ hasText: 'Start of Care' }).click();
 
+    const visits = await sentBody(page, 'GetVisitListByAgencyID', () =>
+      periods.filter({ hasText: 'Start of Care' }).click(),
+    );
+    const visitListParams = shownParams(page);
+    expect(visitListParams.map(([name]) => name)).toEqual([
+      'Assessmentid',
+      'patientId',
+      'trackerid',
+      'assreason',
+      'patientname',
+    ]);
+    const visitList = new Map(visitListParams);
+    expect(visitList.get('patientname')).toBe('Carter, Ann & Bob');
+    expect(visits).toBe(
+      JSON.stringify({ EmployeeID: employee, PatientID: patientId?.[1], AssessmentID: visitList.get('Assessmentid') }),
+    );
     await expect(page.getByRole('heading', { level: 1, name: 'Visit List' })).toBeVisible();
     await expect(page.getByRole('heading', { level: 2 })).toHaveText('Carter, Ann & Bob- Start of Care');
     const rows = page.getByRole('row');
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText('4');
-    await rows.first().getByRole('button').click();
+    await rows.first().getByRole('link').click();
 
     await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
+    const progress = shownParams(page);
+    expect(progress.map(([name]) => name)).toEqual([
+      'ScheduleItemid',
+      'patientId',
+      'Assessmentid',
+      'AssignmentTrackerid',
+      'progresnote',
+      'patientname',
+      'vistdate',
+    ]);
+    expect(progress.slice(1, 4).map(([, value]) => value)).toEqual([
+      patientId?.[1],
+      visitList.get('Assessmentid'),
+      visitList.get('trackerid'),
+    ]);
     await expect(page.getByRole('heading', { level: 2 })).toContainText('Carter, Ann & Bob-');
     await expect(page.getByLabel('Start Time')).toHaveValue('10:00');
     await expect(page.getByLabel('End Time')).toHaveValue('11:00');

@@ -50,13 +50,13 @@ describe('assessmentlist', () => {
       'Start of care Cert Period : 12/1/2026 - 1/29/2027',
       'Recertification Cert Period :  - ',
     ]);
-    expect(screen.getByRole('button', { name: /^Start of care/ })).toBeTruthy();
+    expect(screen.getByRole('link', { name: /^Start of care/ })).toBeTruthy();
   });
 
   it('opens the visits with its parameters in order, the name handed on as patientname', async () => {
     const view = open();
     await view.reply('GetAssessmentListByAgencyID', ASSESSMENTS);
-    fireEvent.click(screen.getByRole('button', { name: /^Recertification/ }));
+    fireEvent.click(screen.getByRole('link', { name: /^Recertification/ }));
     expect(view.nav.opened).toEqual([
       {
         id: 'visitlist',
@@ -77,7 +77,7 @@ describe('assessmentlist', () => {
     const view = open(name);
     await view.reply('GetAssessmentListByAgencyID', ASSESSMENTS);
     expect(heading()).toBe(`${name} Assessment List`);
-    fireEvent.click(screen.getByRole('button', { name: /^Start of care/ }));
+    fireEvent.click(screen.getByRole('link', { name: /^Start of care/ }));
     expect(parseQueryString(view.nav.opened[0]?.paramText ?? '').get('patientname')).toBe(name);
   });
 

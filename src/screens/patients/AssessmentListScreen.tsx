@@ -5,6 +5,7 @@ import { getAssessmentList } from '../../service/operations';
 import type { JsonRecord } from '../../service/reply';
 import { readUser } from '../../service/userRecord';
 import { readListReply } from './listReply';
+import { RowLink } from './RowLink';
 import { shownText } from './shownText';
 import './patients.css';
 
@@ -64,9 +65,9 @@ export function AssessmentListScreen({ ctx }: { ctx: ScreenContext }) {
         ) : (
           listing.rows.map((row, index) => (
             <li key={index}>
-              <button type="button" class="list-link" onClick={() => ctx.nav.open('visitlist', row.link)}>
+              <RowLink nav={ctx.nav} to="visitlist" params={row.link}>
                 <span class="row-heading">{row.reason}</span> <span class="row-line">{row.certPeriod}</span>
-              </button>
+              </RowLink>
             </li>
           ))
         )}

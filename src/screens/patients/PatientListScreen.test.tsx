@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseQueryString } from '../../app/queryString';
 import { renderScreen } from '../../test/renderScreen';
 import { NO_PATIENT_RECORD } from './patientRows';
+import { painted, search } from './search.fixture';
 import { AWKWARD_NAMES, SIGNED_IN } from './signedIn.fixture';
 
 const patients = (...names: string[]) =>
@@ -10,15 +11,11 @@ const patients = (...names: string[]) =>
 
 const rowTexts = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
 
-/** The row's button by its exact text (accessible names fold runs of spaces). */
-function rowButton(text: string): HTMLElement {
-  const found = screen.getAllByRole('button').find((button) => button.textContent === text);
+/** The row's link by its exact text (accessible names fold runs of spaces). */
+function rowLink(text: string): HTMLElement {
+  const found = screen.getAllByRole('link').find((link) => link.textContent === text);
   if (!found) throw new Error(`no row reads ${JSON.stringify(text)}`);
   return found;
-}
-
-function search(text: string) {
-  fireEvent.input(screen.getByPlaceholderText('search'), { target: { value: text } });
 }
 
 async function openWith(d: string) {
@@ -41,7 +38,7 @@ describe('patientlist request and reply', () => {
     expect(screen.getByText('Sunrise Home Health')).toBeTruthy();
     await view.reply('GetPatienListByAgencyID', patients('Zed Young', 'Amy Adams', 'Mia Brown'));
     expect(rowTexts()).toEqual(['Zed Young', 'Amy Adams', 'Mia Brown']);
-    expect(screen.getByRole('button', { name: 'Amy Adams' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Amy Adams' })).toBeTruthy();
   });
 
   it('sends nothing without a signed-in user', () => {
@@ -85,8 +82,8 @@ describe('patientlist search', () => {
     ['an empty field shows every row', '', ['Zed YOUNG', 'Amy Adams', 'Ada Lovelace']],
   ])('%s (%j)', async (_, text, rows) => {
     const view = await openWith(patients('Zed YOUNG', 'Amy Adams', 'Ada Lovelace'));
-    search('something else');
-    search(text);
+    await search('something else');
+    await search(text);
     expect(rowTexts()).toEqual(rows);
     expect(view.requests).toHaveLength(1);
   });
@@ -97,15 +94,32 @@ describe('patientlist search', () => {
     ['Smith', []],
   ])('filters the no-record row like any row (%j)', async (text, rows) => {
     await openWith('not json');
-    search(text);
+    await search(text);
     expect(rowTexts()).toEqual(rows);
+  });
+
+  it('shows the typed text at once and filters by the last text once the keystroke is painted', async () => {
+    await openWith(patients('Amy Adams', 'Ada Lovelace', 'Zed Young'));
+    const field = screen.getByPlaceholderText('search') as HTMLInputElement;
+    fireEvent.input(field, { target: { value: 'a' } });
+    fireEvent.input(field, { target: { value: 'ad' } });
+    fireEvent.input(field, { target: { value: 'lov' } });
+    expect(rowTexts()).toEqual(['Amy Adams', 'Ada Lovelace', 'Zed Young']);
+    await painted();
+    expect(field.value).toBe('lov');
+    expect(rowTexts()).toEqual(['Ada Lovelace']);
   });
 });
 
 describe('patientlist rows', () => {
   it.each(AWKWARD_NAMES)('opens the assessments of %j with its id and name intact', async (name) => {
     const view = await openWith(patients('Someone Else', name));
-    fireEvent.click(rowButton(name));
+    const link = rowLink(name);
+    const [, hashParams = ''] = (link.getAttribute('href') ?? '').split('?');
+    expect(link.getAttribute('href')).toMatch(/^#\/assessmentlist\?/);
+    expect(parseQueryString(hashParams).get('PatientName')).toBe(name);
+    // The app opens the screen itself; the browser must not follow the address as well.
+    expect(fireEvent.click(link)).toBe(false);
     expect(view.nav.opened).toHaveLength(1);
     const [opened] = view.nav.opened;
     expect(opened?.id).toBe('assessmentlist');
@@ -120,7 +134,7 @@ describe('patientlist rows', () => {
   it('passes a null name and id on as "null" and leaves missing ones off', async () => {
     const view = await openWith(JSON.stringify({ PatienList: [{ Patient_ID: null, PatientName: null }, {}] }));
     expect(rowTexts()).toEqual(['', '']);
-    for (const row of screen.getAllByRole('listitem')) fireEvent.click(within(row).getByRole('button'));
+    for (const row of screen.getAllByRole('listitem')) fireEvent.click(within(row).getByRole('link'));
     expect(view.nav.opened.map((o) => o.params)).toEqual([
       [
         ['patientId', 'null'],

@@ -2,8 +2,10 @@ import { useEffect, useId, useMemo, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
 import { getPatientList } from '../../service/operations';
 import { readUser } from '../../service/userRecord';
+import { useAfterNextPaint } from './afterNextPaint';
 import { readListReply } from './listReply';
 import { filterRows, noPatientRecordRows, type PatientRow, patientRows } from './patientRows';
+import { RowLink } from './RowLink';
 import { WindowedList } from './WindowedList';
 import './patients.css';
 
@@ -14,6 +16,9 @@ export const PATIENT_ROW_HEIGHT = 48;
 export function PatientListScreen({ ctx }: { ctx: ScreenContext }) {
   const [rows, setRows] = useState<readonly PatientRow[]>([]);
   const [query, setQuery] = useState('');
+  // The field keeps its own text (a redraw never puts an older one back); the list follows it
+  // once the keystroke has been painted, so typing on a long list shows without delay.
+  const applyQuery = useAfterNextPaint(setQuery);
   const searchId = useId();
 
   useEffect(() => {
@@ -41,8 +46,7 @@ export function PatientListScreen({ ctx }: { ctx: ScreenContext }) {
           placeholder="search"
           autocomplete="off"
           spellcheck={false}
-          value={query}
-          onInput={(event) => setQuery(event.currentTarget.value)}
+          onInput={(event) => applyQuery(event.currentTarget.value)}
         />
       </div>
       <WindowedList
@@ -51,9 +55,9 @@ export function PatientListScreen({ ctx }: { ctx: ScreenContext }) {
         class="list patient-list"
         renderItem={(row) =>
           row.link ? (
-            <button type="button" class="list-link" onClick={() => ctx.nav.open('assessmentlist', row.link)}>
+            <RowLink nav={ctx.nav} to="assessmentlist" params={row.link}>
               {row.text}
-            </button>
+            </RowLink>
           ) : (
             <div class="no-record">{row.text}</div>
           )

@@ -77,7 +77,7 @@ describe('visitlist', () => {
   ])('opens the visit screen from %j with the seven parameters in order', async (type, id, note) => {
     const view = open();
     await view.reply('GetVisitListByAgencyID', VISITS);
-    fireEvent.click(screen.getByRole('button', { name: type }));
+    fireEvent.click(screen.getByRole('link', { name: type }));
     expect(view.nav.opened.map((o) => [o.id, o.params])).toEqual([
       [
         'progress',
@@ -98,7 +98,7 @@ describe('visitlist', () => {
     const view = open(name);
     await view.reply('GetVisitListByAgencyID', VISITS);
     expect(heading()).toBe(`${name}- Start of care`);
-    fireEvent.click(screen.getByRole('button', { name: 'OT' }));
+    fireEvent.click(screen.getByRole('link', { name: 'OT' }));
     expect(parseQueryString(view.nav.opened[0]?.paramText ?? '').get('patientname')).toBe(name);
   });
 
@@ -108,8 +108,8 @@ describe('visitlist', () => {
     const { Progress_Note: _, ...missing } = visit({ Visit_Type: 'Missing' });
     await view.reply('GetVisitListByAgencyID', JSON.stringify({ VistList: [record, missing] }));
     expect(cells().map((row) => row[4])).toEqual(['No', 'No']);
-    fireEvent.click(screen.getByRole('button', { name: 'SN Visit' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Missing' }));
+    fireEvent.click(screen.getByRole('link', { name: 'SN Visit' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Missing' }));
     const notes = view.nav.opened.map((o) => parseQueryString(o.paramText));
     expect(notes.map((q) => q.get('progresnote'))).toEqual(['null', undefined]);
   });

@@ -7,6 +7,7 @@ import type { JsonRecord } from '../../service/reply';
 import { readUser } from '../../service/userRecord';
 import { readListReply } from './listReply';
 import { type ProgressNoteCell, progressNoteCell } from './progressNoteCell';
+import { RowLink } from './RowLink';
 import { shownText } from './shownText';
 import './patients.css';
 
@@ -99,9 +100,9 @@ export function VisitListScreen({ ctx }: { ctx: ScreenContext }) {
                   <strong>{row.date}</strong>
                 </td>
                 <td>
-                  <button type="button" class="list-link" onClick={() => ctx.nav.open('progress', row.link)}>
+                  <RowLink nav={ctx.nav} to="progress" params={row.link}>
                     {row.type}
-                  </button>
+                  </RowLink>
                 </td>
                 <td>{row.notes}</td>
                 <td class="units">{row.units}</td>

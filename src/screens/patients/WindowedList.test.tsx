@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/renderScreen';
 import { PATIENT_ROW_HEIGHT } from './PatientListScreen';
+import { search } from './search.fixture';
 import { SIGNED_IN } from './signedIn.fixture';
 import { OVERSCAN } from './windowRange';
 
@@ -52,7 +53,7 @@ describe('patient list on a long list', () => {
   it('filters all rows, not just the drawn ones, and draws the matches from the top', async () => {
     const { view, list } = await openLongList();
     await scrollListTo(list, -PATIENT_ROW_HEIGHT * 2500);
-    fireEvent.input(screen.getByPlaceholderText('search'), { target: { value: 'PATIENT 499' } });
+    await search('PATIENT 499');
     expect(shownTexts()).toEqual(['Patient 499', ...Array.from({ length: 10 }, (_, i) => `Patient 499${i}`)]);
     expect(list.style.paddingTop).toBe('0px');
     expect(list.style.paddingBottom).toBe('0px');

@@ -1,0 +1,32 @@
+import type { ComponentChildren } from 'preact';
+import { linkParamList, screenHash } from '../../app/navigation';
+import { encodeParamText } from '../../app/queryString';
+import type { LinkParams, Navigator } from '../../app/screenContext';
+import type { ScreenId } from '../../app/screenIds';
+
+interface RowLinkProps {
+  nav: Navigator;
+  to: ScreenId;
+  params: LinkParams;
+  class?: string;
+  children: ComponentChildren;
+}
+
+/**
+ * A real link to the next screen (its address is the screen's own), opened through the app's
+ * navigation so the history stays the app's.
+ */
+export function RowLink({ nav, to, params, class: className = 'list-link', children }: RowLinkProps) {
+  return (
+    <a
+      class={className}
+      href={screenHash(to, encodeParamText(linkParamList(params)))}
+      onClick={(event) => {
+        event.preventDefault();
+        nav.open(to, params);
+      }}
+    >
+      {children}
+    </a>
+  );
+}

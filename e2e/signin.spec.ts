@@ -3,7 +3,8 @@ import { DEMO_USER, expect, signIn, test } from './fixtures';
 test.describe('sign-in', () => {
   test('opens the schedule of today with the agency name and a session cookie', async ({ page, context }) => {
     await signIn(page);
-    await expect(page.getByRole('heading', { level: 1 })).toContainText('Sunrise Home Health & Hospice');
+    await expect(page.getByRole('banner')).toContainText('Sunrise Home Health & Hospice');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Schedule');
     await expect(page.getByRole('listitem')).toHaveCount(5);
     await expect(page.getByRole('listitem').first()).toContainText('8:30:00 AM');
     const [cookie] = await context.cookies();

@@ -53,10 +53,12 @@ export function Frame(props: FrameProps) {
       <header class="frame-header">
         <div class="header-row">
           <div class="header-slot">{left && <IconButton {...left} onClick={props.onLeft} />}</div>
-          <h1 class="header-title" tabIndex={-1} ref={titleRef}>
-            {frame.agencyLabel !== 'none' && <span class="agency-label">{props.agencyName ?? ''}</span>}
-            <span class="title-text">{frame.title}</span>
-          </h1>
+          <div class="header-title">
+            {frame.agencyLabel !== 'none' && <p class="agency-label">{props.agencyName ?? ''}</p>}
+            <h1 class="title-text" tabIndex={-1} ref={titleRef}>
+              {frame.title}
+            </h1>
+          </div>
           <div class="header-slot">{right && <IconButton {...right} onClick={props.onRight} />}</div>
         </div>
         {frame.navBar.length > 0 && (

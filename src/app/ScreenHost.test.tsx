@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush, renderScreen } from '../test/renderScreen';
+import { agencyLabelText, flush, renderScreen } from '../test/renderScreen';
 import { fadeOpacity } from './busy';
 import { CATALOGUE } from './catalogue';
 import { SCREEN_IDS } from './screenIds';
@@ -38,12 +38,13 @@ describe('screen frame', () => {
 
   it('fills the agency label at set-up only where the frame says so', () => {
     renderScreen('schedule', { store: { AgencyName: 'Sunrise <b>Care</b>' } });
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Sunrise <b>Care</b>Schedule');
+    expect(agencyLabelText()).toBe('Sunrise <b>Care</b>');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Schedule');
   });
 
   it('leaves the label empty on screens that fill it later', () => {
     renderScreen('edit', { store: { AgencyName: 'Sunrise' } });
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Edit');
+    expect(agencyLabelText()).toBe('');
   });
 
   it.each([

@@ -57,8 +57,8 @@ describe('header of every screen', () => {
     renderScreen(id, { store: { AgencyName: 'Acme Home Health' } });
     const header = within(document.querySelector('header') as HTMLElement);
     const heading = header.getByRole('heading', { level: 1 });
-    const labelNode = heading.querySelector('.agency-label');
-    expect(heading.querySelector('.title-text')?.textContent).toBe(title);
+    const labelNode = document.querySelector('header .agency-label');
+    expect(heading.textContent).toBe(title);
     if (label === 'none') expect(labelNode).toBeNull();
     else expect(labelNode?.textContent).toBe(label === 'filled' ? 'Acme Home Health' : '');
     const icons = header

@@ -133,3 +133,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
 }
 
 export type RenderedScreen = ReturnType<typeof renderScreen>;
+
+/** The text of the header's agency-name label; undefined where the screen has none. */
+export const agencyLabelText = (): string | undefined =>
+  document.querySelector('header .agency-label')?.textContent ?? undefined;

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
-import { renderScreen } from '../../test/renderScreen';
+import { agencyLabelText, renderScreen } from '../../test/renderScreen';
 
 const STORE: StoreValues = {
   LoginInfo: JSON.stringify({ User: [{ Employee_ID: 17 }] }),
@@ -39,7 +39,7 @@ describe('goaledit', () => {
         '"WndSurrTiss":"","WndChara":"","WndType":"","WndLocation":"","WndUlcStage":"","WndUlcstat":"",' +
         '"EmployeeID":17,"DetailID":"3022","Reading1":"","Severity":"","Resolve":"","CarePath":"CP2"}',
     );
-    expect(screen.getByRole('heading', { level: 1 }).textContent).not.toContain('Sunrise Home Health');
+    expect(agencyLabelText()).toBe('');
     await view.reply('UpdateProgress', '');
     expect(view.nav.backs).toBe(1);
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
-import { flush, renderScreen } from '../../test/renderScreen';
+import { agencyLabelText, flush, renderScreen } from '../../test/renderScreen';
 
 const STORE: StoreValues = {
   LoginInfo: JSON.stringify({ User: [{ Employee_ID: 17, Agency_Login: 'sunrise' }] }),
@@ -100,7 +100,7 @@ describe('edit', () => {
     tapSave();
     tapSave();
     expect(view.requests).toHaveLength(2);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toContain('Sunrise Home Health');
+    expect(agencyLabelText()).toBe('Sunrise Home Health');
     await view.reply('UpdateProgress', 'Failure');
     expect(screen.getByRole('dialog').textContent).toContain('Data Conflict');
     expect(field<HTMLTextAreaElement>('Notes').value).toBe('typed');

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
-import { renderScreen } from '../../test/renderScreen';
+import { agencyLabelText, renderScreen } from '../../test/renderScreen';
 
 const USER = { Employee_ID: 17, Agency_ID: 3, Agency_Name: 'Sunrise', Agency_Login: 'sunrise' };
 const STORE: StoreValues = { LoginInfo: JSON.stringify({ User: [USER] }), AgencyName: 'Sunrise & Co' };
@@ -65,9 +65,9 @@ describe('editwound', () => {
 
   it('sends an untouched wound back exactly, without a care pathway, and fills the agency label first', async () => {
     const view = open();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Edit Wound');
+    expect(agencyLabelText()).toBe('');
     tapSave();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Sunrise & CoEdit Wound');
+    expect(agencyLabelText()).toBe('Sunrise & Co');
     expect(view.requests).toHaveLength(1);
     expect(view.requests[0]?.url).toBe('https://agency.test/VeskWebService.asmx/UpdateProgress');
     expect(view.requests[0]?.body).toBe(

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { flush, renderScreen } from '../../test/renderScreen';
+import { agencyLabelText, flush, renderScreen } from '../../test/renderScreen';
 
 const ENTRY = {
   First_Name: 'Dana',
@@ -35,7 +35,7 @@ describe('schedule day', () => {
     const view = await openSchedule();
     expect(view.store.values.get('nextitem')).toBe('0');
     expect(screen.getByText('March-7-2027')).toBeTruthy();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toContain('Sunrise');
+    expect(agencyLabelText()).toBe('Sunrise');
     expect(view.requests[0]).toMatchObject({
       url: 'https://agency.test/VeskWebService.asmx/GetScheduleByAgencyID',
       body: '{"AgencyId":3,"Date":"2027-3-7"}',

@@ -24,6 +24,27 @@ test.describe('the patient road', () => {
     await expect(page.getByRole('link', { name: 'Brooks, Walter' })).toBeHidden();
   });
 
+  test('a long list scrolls to its last patient and a search draws its matches from the top', async ({ page }) => {
+    const PatienList = Array.from({ length: 400 }, (_, i) => ({
+      Patient_ID: i,
+      PatientName: `Patient ${String(i).padStart(3, '0')}`,
+    }));
+    await page.route('**/GetPatienListByAgencyID', (route) =>
+      route.fulfill({ json: { d: JSON.stringify({ PatienList }) } }),
+    );
+    await signIn(page);
+    await page.getByRole('button', { name: 'Patient List' }).click();
+    await expect(page.getByRole('link', { name: 'Patient 000' })).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(page.getByRole('link', { name: 'Patient 399' })).toBeInViewport();
+    await expect(page.getByRole('link', { name: 'Patient 000' })).toHaveCount(0);
+
+    await page.getByLabel('Search').fill('patient 39');
+    const matches = page.getByRole('link', { name: /^Patient 39/ });
+    await expect(matches).toHaveText(Array.from({ length: 10 }, (_, i) => `Patient 39${i}`));
+    await expect(matches.first()).toBeInViewport();
+  });
+
   test('walks from a patient through an assessment and its visits to the visit screen', async ({ page }) => {
     await signIn(page);
     const patients = await sentBody(page, 'GetPatienListByAgencyID', () =>

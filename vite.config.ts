@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
-import { serviceWorkerPlugin } from './serviceWorkerPlugin';
+import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 
 export default defineConfig({
   plugins: [preact(), serviceWorkerPlugin()],

@@ -74,6 +74,21 @@ describe('index sign-in', () => {
     expect(view.nav.opened).toEqual([]);
   });
 
+  it('fills in the remembered credentials, but never over what was typed before they arrived', async () => {
+    const remembered = { Login_username: 'nurse', Login_password: 'secret' } as const;
+    await openPanel(remembered);
+    expect(screen.getByLabelText<HTMLInputElement>('Username:').value).toBe('nurse');
+    expect(screen.getByLabelText<HTMLInputElement>('Password:').value).toBe('secret');
+    document.body.replaceChildren();
+
+    renderScreen('index', { store: remembered });
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    type('Username:', 'other');
+    await flush();
+    expect(screen.getByLabelText<HTMLInputElement>('Username:').value).toBe('other');
+    expect(screen.getByLabelText<HTMLInputElement>('Password:').value).toBe('');
+  });
+
   it('shows "Data Conflict" on a refusal and keeps the fields', async () => {
     const view = await openPanel();
     type('Username:', 'nurse');

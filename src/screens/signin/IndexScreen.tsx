@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
 import logoUrl from '../../assets/logo.svg';
 import welcomeUrl from '../../assets/welcome.svg';
@@ -12,12 +12,22 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext }) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [pending, setPending] = useState(0);
+  // The remembered password arrives a moment later; it must not overwrite what was typed meanwhile.
+  const typed = useRef(false);
+  const typeUsername = (text: string) => {
+    typed.current = true;
+    setUsername(text);
+  };
+  const typePassword = (text: string) => {
+    typed.current = true;
+    setPassword(text);
+  };
 
   useEffect(() => {
     let live = true;
     const rememberedName = ctx.store.get('Login_username');
     void ctx.store.getPassword().then((rememberedPassword) => {
-      if (!live) return;
+      if (!live || typed.current) return;
       const filled = prefill(rememberedName, rememberedPassword);
       setUsername(filled.username);
       setPassword(filled.password);
@@ -40,8 +50,8 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext }) {
           username={username}
           password={password}
           loggingIn={pending > 0}
-          onUsername={setUsername}
-          onPassword={setPassword}
+          onUsername={typeUsername}
+          onPassword={typePassword}
           onLogin={() =>
             signIn(ctx, username, password, {
               busy: (delta) => setPending((n) => n + delta),

@@ -3,18 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
 import { flush, renderScreen } from '../../test/renderScreen';
+import { ADD_LINK } from './addLink.fixture';
 
 const USER = { Employee_ID: 17, Agency_ID: 3, Agency_Name: 'Sunrise', Agency_Login: 'sunrise' };
 const STORE: StoreValues = { LoginInfo: JSON.stringify({ User: [USER] }), AgencyName: 'Sunrise' };
-const PARAMS: LinkParams = [
-  ['ScheduleItemid', '501'],
-  ['patientId', '77'],
-  ['Assessmentid', '9'],
-  ['CarePathway', 'CP2'],
-  ['AgencyID', '3'],
-  ['Skill', 'SN'],
-  ['AssignmentTrackerid', '44'],
-];
+const PARAMS = ADD_LINK;
 const STAGE_4 = '4-Full thickness tissue loss with visible bone,tendon,or muscle.Slough or eschar may be present. ';
 
 const open = (params: LinkParams = PARAMS, store: StoreValues = STORE) => renderScreen('addwounds', { params, store });

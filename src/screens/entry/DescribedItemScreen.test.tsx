@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
 import { flush, renderScreen } from '../../test/renderScreen';
+import { ADD_LINK, NO_WOUND_TEXT } from './addLink.fixture';
 
 const LOGIN_INFO = JSON.stringify({ User: [{ Employee_ID: 17, Agency_Login: 'sunrise' }] });
 const STORE: StoreValues = {
@@ -12,18 +12,7 @@ const STORE: StoreValues = {
   Assessment: 'a9',
   AssignmentTracker: 't44',
 };
-const PARAMS: LinkParams = [
-  ['ScheduleItemid', '501'],
-  ['patientId', '77'],
-  ['Assessmentid', '9'],
-  ['CarePathway', 'CP2'],
-  ['AgencyID', '3'],
-  ['Skill', 'SN'],
-  ['AssignmentTrackerid', '44'],
-];
-const NO_WOUND_TEXT =
-  '"WndLen1":"","WndLen2":"","WndWid1":"","WndWid2":"","WndDep1":"","WndDep2":"","WndSurrTiss":"",' +
-  '"WndChara":"","WndType":"","WndLocation":"","WndUlcStage":"","WndUlcstat":""';
+const PARAMS = ADD_LINK;
 
 const type = (label: string, value: string) => fireEvent.input(screen.getByLabelText(label), { target: { value } });
 const tapAdd = () => fireEvent.click(screen.getByRole('button', { name: 'Add' }));

@@ -3,21 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
 import { flush, renderScreen } from '../../test/renderScreen';
+import { ADD_LINK, NO_WOUND_TEXT } from './addLink.fixture';
 
 const USER = { Employee_ID: 17, Agency_ID: 3, Agency_Name: 'Sunrise', Agency_Login: 'sunrise' };
 const STORE: StoreValues = { LoginInfo: JSON.stringify({ User: [USER] }) };
-const PARAMS: LinkParams = [
-  ['ScheduleItemid', '501'],
-  ['patientId', '77'],
-  ['Assessmentid', '9'],
-  ['CarePathway', 'CP2'],
-  ['AgencyID', '3'],
-  ['Skill', 'SN'],
-  ['AssignmentTrackerid', '44'],
-];
-const NO_WOUND_TEXT =
-  '"WndLen1":"","WndLen2":"","WndWid1":"","WndWid2":"","WndDep1":"","WndDep2":"","WndSurrTiss":"",' +
-  '"WndChara":"","WndType":"","WndLocation":"","WndUlcStage":"","WndUlcstat":""';
+const PARAMS = ADD_LINK;
 
 function open(id: 'add problem' | 'addlabwork' | 'addvital', params: LinkParams = PARAMS, store = STORE) {
   return renderScreen(id, { params, store });

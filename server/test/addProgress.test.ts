@@ -1,26 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  NO_WOUND,
-  openTodaysVisit,
-  type ProgressItem,
-  progressList,
-  type ScheduleEntry,
-  type TestService,
-  THERAPIST,
-} from './testService';
+import { describe, expect, it } from 'vitest';
+import { eachTodaysVisit, NO_WOUND, type ProgressItem, progressList, THERAPIST } from './testService';
 
 const TODAY = new Date(2026, 2, 9, 9, 0);
 
-let t: TestService;
-let cookie: string;
-let employeeId: number;
-let visit: ScheduleEntry;
+const opened = eachTodaysVisit(TODAY);
 
-beforeEach(async () => {
-  ({ t, cookie, employeeId, visit } = await openTodaysVisit(TODAY));
-});
-
-const list = (title: string, of = visit) => progressList(t, cookie, of, title);
+const list = (title: string, of = opened.visit) => progressList(opened.t, opened.cookie, of, title);
 
 /** The 25 members of an add, in request order, as the add buttons' care plan gives them. */
 async function addBody(title: string, members: Record<string, unknown>) {
@@ -28,13 +13,13 @@ async function addBody(title: string, members: Record<string, unknown>) {
   return {
     Mode: 'symptom',
     AgencyID: carePlan.Agency_id,
-    PatientID: String(visit.Patient_ID),
-    AssignmentTrackerID: String(visit.Assessment_Tracker_ID),
-    AssessmentID: String(visit.Assessment_ID),
-    ScheduleItemID: visit.ScheduleItems_ID,
+    PatientID: String(opened.visit.Patient_ID),
+    AssignmentTrackerID: String(opened.visit.Assessment_Tracker_ID),
+    AssessmentID: String(opened.visit.Assessment_ID),
+    ScheduleItemID: opened.visit.ScheduleItems_ID,
     Notes: '',
     RadType: '',
-    EmployeeID: employeeId,
+    EmployeeID: opened.employeeId,
     Skill: carePlan.skill,
     Severity: 'Severity ',
     Reading1: '',
@@ -45,7 +30,7 @@ async function addBody(title: string, members: Record<string, unknown>) {
 }
 
 const add = async (title: string, members: Record<string, unknown>) =>
-  t.call('AddProgress', await addBody(title, members), cookie);
+  opened.t.call('AddProgress', await addBody(title, members), opened.cookie);
 
 const lastItem = async (title: string) => (await list(title)).ProgresList.at(-1) as ProgressItem;
 
@@ -138,7 +123,7 @@ describe('AddProgress', () => {
   });
 
   it("refuses another clinician's EmployeeID", async () => {
-    const therapist = await t.signIn(THERAPIST);
+    const therapist = await opened.t.signIn(THERAPIST);
     expect((await add('Endocrine', { RadType: 'Anxious', EmployeeID: therapist.employeeId })).d).toBe('Failure');
   });
 });

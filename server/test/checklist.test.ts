@@ -1,32 +1,26 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readSelection } from '../operations/checklistSelection';
-import { openTodaysVisit, progressList, type ScheduleEntry, type TestService } from './testService';
+import { eachTodaysVisit, progressList } from './testService';
 
 const TODAY = new Date(2026, 2, 9, 9, 0);
 
-let t: TestService;
-let cookie: string;
-let visit: ScheduleEntry;
+const opened = eachTodaysVisit(TODAY);
 
-beforeEach(async () => {
-  ({ t, cookie, visit } = await openTodaysVisit(TODAY));
-});
-
-const list = (title: string, of = visit) => progressList(t, cookie, of, title);
+const list = (title: string, of = opened.visit) => progressList(opened.t, opened.cookie, of, title);
 
 describe('UpdateGenrelAssesment', () => {
   const save = (members: Record<string, unknown>) =>
-    t.call(
+    opened.t.call(
       'UpdateGenrelAssesment',
       {
         Notes: 'Notes',
         Skill: 'SN',
         Catagery: 'Cardio',
         Asessment: ',',
-        ScheduleItemID: visit.ScheduleItems_ID,
+        ScheduleItemID: opened.visit.ScheduleItems_ID,
         ...members,
       },
-      cookie,
+      opened.cookie,
     );
   const checklist = async (title = 'Cardio / Respiratory / Hematology') => (await list(title)).GentralassesmentList;
   const ticked = async (title?: string) =>

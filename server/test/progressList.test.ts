@@ -1,30 +1,24 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, dayOf } from '../calendar/serviceDates';
-import { openTodaysVisit, progressList, type ScheduleEntry, type TestService, todaysVisits } from './testService';
+import { eachTodaysVisit, progressList, type ScheduleEntry, todaysVisits } from './testService';
 
 const TODAY = new Date(2026, 2, 9, 9, 0);
 
-let t: TestService;
-let cookie: string;
-let visit: ScheduleEntry;
+const opened = eachTodaysVisit(TODAY);
 
-beforeEach(async () => {
-  ({ t, cookie, visit } = await openTodaysVisit(TODAY));
-});
-
-const list = (title: string, of = visit) => progressList(t, cookie, of, title);
+const list = (title: string, of = opened.visit) => progressList(opened.t, opened.cookie, of, title);
 
 describe('GetProgressListByTitleWithAssesment', () => {
   it('heads every category of every visit around today with a typed care-plan element', async () => {
-    const agencyId = (await t.signIn()).agencyId;
+    const agencyId = (await opened.t.signIn()).agencyId;
     for (const offset of [-1, 0, 1]) {
       const day = addDays(dayOf(TODAY), offset);
-      const visits = await todaysVisits(t, cookie, agencyId, new Date(day.year, day.month - 1, day.day));
+      const visits = await todaysVisits(opened.t, opened.cookie, agencyId, new Date(day.year, day.month - 1, day.day));
       for (const each of visits) {
-        const { ProgressTital } = await t.payload<{ ProgressTital: { head: string }[] }>(
+        const { ProgressTital } = await opened.t.payload<{ ProgressTital: { head: string }[] }>(
           'GetProgressTitle',
           { PatientID: String(each.Patient_ID), ScheduleItemID: each.ScheduleItems_ID },
-          cookie,
+          opened.cookie,
         );
         for (const { head } of ProgressTital) {
           const reply = await list(head, each);
@@ -83,12 +77,12 @@ describe('GetProgressListByTitleWithAssesment', () => {
   });
 
   it('answers empty lists for a category the visit lacks, and refuses a title no category has', async () => {
-    const [, other] = (await todaysVisits(t, cookie, 1, TODAY)) as ScheduleEntry[];
+    const [, other] = (await todaysVisits(opened.t, opened.cookie, 1, TODAY)) as ScheduleEntry[];
     const titles = (
-      await t.payload<{ ProgressTital: { head: string }[] }>(
+      await opened.t.payload<{ ProgressTital: { head: string }[] }>(
         'GetProgressTitle',
         { PatientID: String(other?.Patient_ID), ScheduleItemID: other?.ScheduleItems_ID },
-        cookie,
+        opened.cookie,
       )
     ).ProgressTital.map((title) => title.head);
     const missing = ['Endocrine', 'Gastrointestinal', 'Genitourinary', 'Nutrition'].find(
@@ -96,10 +90,10 @@ describe('GetProgressListByTitleWithAssesment', () => {
     );
     expect(await list(missing ?? '', other)).toEqual({ Title: missing, ProgresList: [], GentralassesmentList: [] });
     for (const title of ['Cardio/Respiratory/Hematology', 'LabWork', '']) {
-      const reply = await t.call(
+      const reply = await opened.t.call(
         'GetProgressListByTitleWithAssesment',
-        { PatientID: String(visit.Patient_ID), ScheduleItemID: visit.ScheduleItems_ID, Title: title },
-        cookie,
+        { PatientID: String(opened.visit.Patient_ID), ScheduleItemID: opened.visit.ScheduleItems_ID, Title: title },
+        opened.cookie,
       );
       expect(reply.d).toBe('Failure');
     }

@@ -1,3 +1,4 @@
+import { beforeEach } from 'vitest';
 import { WOUND_MEMBERS } from '../operations/woundMembers';
 import { createService, type ServiceOptions, type VeskService } from '../service';
 
@@ -106,4 +107,15 @@ export async function openTodaysVisit(today: Date) {
   const [visit] = await todaysVisits(t, session.cookie, session.agencyId, today);
   if (!visit) throw new Error('no visit on the day');
   return { t, cookie: session.cookie, employeeId: session.employeeId, agencyId: session.agencyId, visit };
+}
+
+export type TodaysVisit = Awaited<ReturnType<typeof openTodaysVisit>>;
+
+/** Before every test of the file: a fresh service, signed in, with the day's first visit. */
+export function eachTodaysVisit(today: Date): TodaysVisit {
+  const day = {} as TodaysVisit;
+  beforeEach(async () => {
+    Object.assign(day, await openTodaysVisit(today));
+  });
+  return day;
 }

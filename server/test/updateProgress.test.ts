@@ -1,35 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { storedSeverity } from '../operations/severity';
-import {
-  NO_WOUND,
-  openTodaysVisit,
-  type ProgressItem,
-  progressList,
-  type ScheduleEntry,
-  type TestService,
-} from './testService';
+import { eachTodaysVisit, NO_WOUND, type ProgressItem, progressList } from './testService';
 
 const TODAY = new Date(2026, 2, 9, 9, 0);
 
-let t: TestService;
-let cookie: string;
-let employeeId: number;
-let visit: ScheduleEntry;
+const opened = eachTodaysVisit(TODAY);
 
-beforeEach(async () => {
-  ({ t, cookie, employeeId, visit } = await openTodaysVisit(TODAY));
-});
-
-const list = (title: string, of = visit) => progressList(t, cookie, of, title);
+const list = (title: string, of = opened.visit) => progressList(opened.t, opened.cookie, of, title);
 
 describe('UpdateProgress', () => {
   const update = (item: ProgressItem, members: Record<string, unknown>) =>
-    t.call(
+    opened.t.call(
       'UpdateProgress',
       {
         Notes: item.Notes,
         ...NO_WOUND,
-        EmployeeID: employeeId,
+        EmployeeID: opened.employeeId,
         DetailID: String(item.Progress_Details_Id),
         Reading1: item.Reading1,
         Severity: item.Severity,
@@ -37,7 +23,7 @@ describe('UpdateProgress', () => {
         CarePath: item.Care_Pathway,
         ...members,
       },
-      cookie,
+      opened.cookie,
     );
   const find = async (title: string, type: string) =>
     (await list(title)).ProgresList.find((item) => item.Type === type) as ProgressItem;

@@ -16,7 +16,7 @@ afterAll(() => restoreCanvas());
 const pads: SignatureCapture[] = [];
 afterEach(() => {
   for (const pad of pads.splice(0)) pad.dispose();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 /** A pad in a bordered box whose inner width is WIDTH, placed away from the page's corner. */

@@ -16,6 +16,8 @@ function shownScreen(page: Page): string {
 async function checkScreen(page: Page, seen: Set<string>, state = '') {
   await page.clock.runFor(11_000);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+  // Checked with its lists drawn: the request loader is gone once every reply is in.
+  await expect(page.getByRole('status', { name: 'Loading', exact: true })).toBeHidden();
   const id = shownScreen(page);
   seen.add(id);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
@@ -50,20 +52,22 @@ async function checkCategory(page: Page, seen: Set<string>, title: string) {
   await page.goBack();
   await expect(page.getByRole('navigation', { name: 'Categories' })).toBeHidden();
 
+  // Every return sets the screen up afresh, so choose what to open while its lists are drawn;
+  // the locators then wait for the lists to come back before each tap.
   const main = page.getByRole('main');
+  const targets: Locator[] = [];
   const editAssessment = main.getByRole('button', { name: 'Edit General Assessment' });
-  if ((await editAssessment.count()) > 0) await visitAndReturn(page, seen, editAssessment.first());
-  for (const add of await main.getByRole('button', { name: /^Add/ }).all()) {
-    await visitAndReturn(page, seen, add);
-  }
+  if ((await editAssessment.count()) > 0) targets.push(editAssessment.first());
+  targets.push(...(await main.getByRole('button', { name: /^Add/ }).all()));
   for (const region of await main.getByRole('region').all()) {
     // The first row of each region is its heading with the add button; recorded items follow.
     const items = region
       .getByRole('listitem')
       .filter({ hasNot: page.getByRole('heading') })
       .getByRole('button');
-    if ((await items.count()) > 0) await visitAndReturn(page, seen, items.first());
+    if ((await items.count()) > 0) targets.push(items.first());
   }
+  for (const target of targets) await visitAndReturn(page, seen, target);
   await page.goBack();
   await expect.poll(() => shownScreen(page)).toBe('progress');
 }

@@ -85,6 +85,21 @@ test.describe('app shell', () => {
     expect(['window closed', 'closed view']).toContain(await Promise.race([closed, shown]));
   });
 
+  test('the closed view starts the app again on the login screen', async ({ page }) => {
+    // A tab the browser will not let a page close shows the closed view.
+    await page.addInitScript(() => {
+      window.close = () => undefined;
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: 'Home Care Software' })).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Open VESK Mobile' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Home Care Software' })).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#/index');
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'VESK Mobile is closed' })).toBeVisible();
+  });
+
   test('a transport failure is silent and ends the request loader', async ({ page }) => {
     await signIn(page);
     await page.route('**/GetPatienListByAgencyID', (route) => route.abort('connectionfailed'));

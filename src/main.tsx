@@ -7,6 +7,7 @@ import { SettingsProblem } from './app/SettingsProblem';
 import { SCREENS } from './app/screens';
 import { loadSettings } from './app/settings';
 import { createUpdateSource } from './app/UpdateNotice';
+import { watchWordFit } from './app/wordFit';
 import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -42,4 +43,7 @@ async function start(root: HTMLElement) {
 }
 
 const root = document.getElementById('app');
-if (root) void start(root);
+if (root) {
+  watchWordFit(root);
+  void start(root);
+}

@@ -20,7 +20,7 @@ export function App({ shell, navigation, dialogQueue, updates }: AppProps) {
       {state.kind === 'screen' ? (
         <ScreenHost key={state.showing.serial} showing={state.showing} shell={shell} />
       ) : (
-        <ClosedView />
+        <ClosedView onOpen={() => navigation.open('index')} />
       )}
       <UpdateNotice source={updates} />
       <DialogHost queue={dialogQueue} backKey={navigation} />
@@ -28,11 +28,15 @@ export function App({ shell, navigation, dialogQueue, updates }: AppProps) {
   );
 }
 
-function ClosedView() {
+/** What a tab the browser would not close shows: no dead end, the app can start again. */
+function ClosedView({ onOpen }: { onOpen(): void }) {
   return (
     <main class="closed-view">
       <h1>VESK Mobile is closed</h1>
       <p>You can close this tab or window.</p>
+      <button type="button" class="button primary" onClick={onOpen}>
+        Open VESK Mobile
+      </button>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import { type ComponentChildren, Fragment } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { LeftButton, NavButton, RightButton, ScreenFrame } from './catalogue';
 import { Icon, type IconName } from './icons';
@@ -27,6 +27,25 @@ export interface FrameProps {
   children: ComponentChildren;
 }
 
+/** A long title may wrap after each "/"; the heading's text stays as it is. */
+function TitleText({ title }: { title: string }) {
+  const parts = title.split('/');
+  return (
+    <>
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {part}
+          {index < parts.length - 1 && (
+            <>
+              /<wbr />
+            </>
+          )}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
 function IconButton({ label, icon, onClick }: { label: string; icon: IconName; onClick(): void }) {
   return (
     <button type="button" class="icon-button" aria-label={label} onClick={onClick}>
@@ -39,6 +58,18 @@ function IconButton({ label, icon, onClick }: { label: string; icon: IconName; o
 export function Frame(props: FrameProps) {
   const { frame } = props;
   const titleRef = useRef<HTMLHeadingElement>(null);
+  const footerRef = useRef<HTMLElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  // Action rows that stick to the foot of the screen stand just above the footer.
+  useEffect(() => {
+    const footer = footerRef.current;
+    if (!footer || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      frameRef.current?.style.setProperty('--footer-height', `${footer.offsetHeight}px`);
+    });
+    observer.observe(footer);
+    return () => observer.disconnect();
+  }, []);
   // The title takes focus once the screen can be used: at once, or when its load overlay has gone.
   const titleFocused = useRef(false);
   useEffect(() => {
@@ -49,14 +80,14 @@ export function Frame(props: FrameProps) {
   const left = frame.left && LEFT_ICON[frame.left];
   const right = frame.right && RIGHT_ICON[frame.right];
   return (
-    <div class="frame" inert={props.inert}>
+    <div class="frame" inert={props.inert} ref={frameRef}>
       <header class="frame-header">
         <div class="header-row">
           <div class="header-slot">{left && <IconButton {...left} onClick={props.onLeft} />}</div>
           <div class="header-title">
             {frame.agencyLabel !== 'none' && <p class="agency-label">{props.agencyName ?? ''}</p>}
             <h1 class="title-text" tabIndex={-1} ref={titleRef}>
-              {frame.title}
+              <TitleText title={frame.title} />
             </h1>
           </div>
           <div class="header-slot">{right && <IconButton {...right} onClick={props.onRight} />}</div>
@@ -72,7 +103,7 @@ export function Frame(props: FrameProps) {
         )}
       </header>
       <main class="frame-content">{props.children}</main>
-      <footer class="frame-footer">
+      <footer class="frame-footer" ref={footerRef}>
         {frame.footerLinks && (
           <nav class="nav-bar footer-links" aria-label="Information">
             <button type="button" class="nav-button" onClick={() => props.onFooterLink('AboutUs')}>

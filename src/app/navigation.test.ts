@@ -125,6 +125,11 @@ describe('navigation over the browser history', () => {
     nav.open('index');
     await win.pressBack();
     expect(current(nav)).toBe('closed');
+    // Opened again from the closed view: the start screen, and the back key ends the app once more.
+    nav.open('index');
+    expect(current(nav)).toBe('index?');
+    await win.pressBack();
+    expect(current(nav)).toBe('closed');
   });
 
   it('does not show the closed view when the window could be closed', async () => {

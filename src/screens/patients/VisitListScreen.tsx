@@ -1,3 +1,4 @@
+// biome-ignore-all lint/a11y/noRedundantRoles: the table is laid out with CSS blocks, which drops its implicit roles in some browsers
 import { useEffect, useState } from 'preact/hooks';
 import { replyText } from '../../app/replyText';
 import type { LinkParams, ScreenContext } from '../../app/screenContext';
@@ -92,21 +93,26 @@ export function VisitListScreen({ ctx }: { ctx: ScreenContext }) {
           <li class="no-record">{NO_VISIT_RECORD}</li>
         </ul>
       ) : (
-        <table class="visit-table">
-          <tbody>
+        // Laid out as one block per visit on a phone, so the table's roles are spelled out.
+        <table class="visit-table" role="table">
+          <tbody role="rowgroup">
             {listing.rows.map((row, index) => (
-              <tr key={index}>
-                <td>
+              <tr key={index} role="row">
+                <td role="cell" class="visit-date">
                   <strong>{row.date}</strong>
                 </td>
-                <td>
+                <td role="cell" class="visit-type">
                   <RowLink nav={ctx.nav} to="progress" params={row.link}>
                     {row.type}
                   </RowLink>
                 </td>
-                <td>{row.notes}</td>
-                <td class="units">{row.units}</td>
-                <td>
+                <td role="cell" class="visit-notes">
+                  {row.notes}
+                </td>
+                <td role="cell" class="units">
+                  {row.units}
+                </td>
+                <td role="cell" class="visit-note">
                   <NoteCell cell={row.note} />
                 </td>
               </tr>

@@ -60,6 +60,8 @@ export function Frame(props: FrameProps) {
   const titleRef = useRef<HTMLHeadingElement>(null);
   const footerRef = useRef<HTMLElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
+  // Every screen opens at its top, wherever the last one was scrolled to.
+  useEffect(() => window.scrollTo(0, 0), []);
   // Action rows that stick to the foot of the screen stand just above the footer.
   useEffect(() => {
     const footer = footerRef.current;

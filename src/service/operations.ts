@@ -2,8 +2,8 @@
  * One builder per operation. Each writes its members in the order the service
  * expects; a member whose source is absent is `undefined`, so JSON leaves it out.
  */
-import type { DeviceStore, PlainKey } from '../app/deviceStore';
-import type { QueryString } from '../app/queryString';
+import type { DeviceStore, PlainKey } from '../foundation/deviceStore';
+import type { QueryString } from '../foundation/queryString';
 import type { JsonRecord } from './reply';
 
 type Text = string | undefined;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { PlainKey } from '../../app/deviceStore';
 import type { ScreenContext } from '../../app/screenContext';
+import type { PlainKey } from '../../foundation/deviceStore';
 import { getProgressList } from '../../service/operations';
 import { readUser } from '../../service/userRecord';
 import { CATEGORY_KINDS } from './categoryKinds';

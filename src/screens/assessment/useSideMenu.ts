@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
+import { screenIdForTitle } from '../../app/titleScreen';
 import { getProgressTitle } from '../../service/operations';
-import { screenIdForTitle } from '../visit/titleScreen';
 import { categoryLink } from './categoryLinks';
 import { readMenuTitles } from './sideMenuTitles';
 

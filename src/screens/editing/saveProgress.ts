@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/screenContext';
 import { progressUpdate, woundValuesFromParams } from '../../service/operations';
 import { readUser } from '../../service/userRecord';
-import { resolveDate } from './resolveDate';
+import { resolveDate } from '../forms/resolveDate';
 
 export interface EditedProgress {
   notes: string;

@@ -1,11 +1,11 @@
 import { useState } from 'preact/hooks';
 import type { Screen, ScreenContext } from '../../app/screenContext';
 import { type AddMode, NO_WOUND } from '../../service/operations';
-import { CheckOption } from './CheckOption';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
+import { useAddProgress } from '../forms/useAddProgress';
 import { DESCRIBED_ITEM_MODES, type DescribedItemScreenId, NO_DESCRIPTION } from './describedItemKinds';
-import { FormButtons } from './FormButtons';
-import { useAddProgress } from './useAddProgress';
-import './entry.css';
+import '../forms/forms.css';
 
 function DescribedItemForm({ ctx, mode }: { ctx: ScreenContext; mode: AddMode }) {
   const [description, setDescription] = useState('');

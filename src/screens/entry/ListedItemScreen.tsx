@@ -1,13 +1,13 @@
 import { useState } from 'preact/hooks';
 import type { Screen, ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/operations';
-import { CheckOption } from './CheckOption';
-import { FormButtons } from './FormButtons';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
+import { PromptedChoice } from '../forms/PromptedChoice';
+import { SEVERITY_PROMPT, SeverityScale } from '../forms/SeverityScale';
+import { useAddProgress } from '../forms/useAddProgress';
 import { LISTED_ITEM_KINDS, type ListedItemKind, type ListedItemScreenId, NOTHING_PICKED } from './listedItemKinds';
-import { PromptedChoice } from './PromptedChoice';
-import { SEVERITY_PROMPT, SeverityScale } from './SeverityScale';
-import { useAddProgress } from './useAddProgress';
-import './entry.css';
+import '../forms/forms.css';
 
 function ListedItemForm({ ctx, kind }: { ctx: ScreenContext; kind: ListedItemKind }) {
   const [item, setItem] = useState(kind.prompt);

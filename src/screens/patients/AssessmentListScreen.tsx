@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
-import { replyText } from '../../app/replyText';
 import type { LinkParams, ScreenContext } from '../../app/screenContext';
 import { getAssessmentList } from '../../service/operations';
 import type { JsonRecord } from '../../service/reply';
+import { replyText } from '../../service/replyText';
 import { readUser } from '../../service/userRecord';
 import { readListReply } from './listReply';
 import { RowLink } from './RowLink';

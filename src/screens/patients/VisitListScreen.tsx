@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { replyText } from '../../app/replyText';
 import type { LinkParams, ScreenContext } from '../../app/screenContext';
 import noteUrl from '../../assets/note.svg';
 import { getVisitList } from '../../service/operations';
 import type { JsonRecord } from '../../service/reply';
+import { replyText } from '../../service/replyText';
 import { readUser } from '../../service/userRecord';
 import { readListReply } from './listReply';
 import { type ProgressNoteCell, progressNoteCell } from './progressNoteCell';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { linkParamList, screenHash } from '../../app/navigation';
-import { encodeParamText } from '../../app/queryString';
 import type { ScreenContext } from '../../app/screenContext';
+import { encodeParamText } from '../../foundation/queryString';
 import { getScheduleByAgencyId } from '../../service/operations';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
 import { dayAt, dayLabel, openingDate, readOffset, steppedDate } from './scheduleDay';

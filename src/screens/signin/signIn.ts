@@ -1,7 +1,7 @@
-import { replyText } from '../../app/replyText';
 import type { ScreenContext } from '../../app/screenContext';
 import { logIn } from '../../service/operations';
 import { isRecord, type JsonRecord, parsePayload } from '../../service/reply';
+import { replyText } from '../../service/replyText';
 
 export const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { replyText } from '../../app/replyText';
 import type { ScreenContext } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
+import type { ScreenId } from '../../foundation/screenIds';
 import { getProgressTitle, getVisitList } from '../../service/operations';
 import { parsePayload, recordsOf } from '../../service/reply';
+import { replyText } from '../../service/replyText';
 import { readUser } from '../../service/userRecord';
 import { type Categories, CategoryList } from './CategoryList';
 import { exitGuard } from './exitGuard';

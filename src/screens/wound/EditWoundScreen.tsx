@@ -2,13 +2,13 @@ import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
 import { progressUpdate } from '../../service/operations';
 import { readUser } from '../../service/userRecord';
-import { CheckOption } from '../entry/CheckOption';
-import { FormButtons } from '../entry/FormButtons';
-import { WoundForm } from '../entry/WoundForm';
-import { woundValues } from '../entry/woundFormValues';
-import { EDIT_WOUND_FORM } from '../entry/woundFormVariants';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
+import { resolveDate } from '../forms/resolveDate';
 import { prefilledWoundForm } from './editWoundPrefill';
-import { resolveDate } from './resolveDate';
+import { WoundForm } from './WoundForm';
+import { woundValues } from './woundFormValues';
+import { EDIT_WOUND_FORM } from './woundFormVariants';
 
 /** `editwound`: changes a recorded wound or resolves it. Save checks nothing. */
 export function EditWoundScreen({ ctx }: { ctx: ScreenContext }) {

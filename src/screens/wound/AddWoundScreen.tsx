@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { FormButtons } from './FormButtons';
-import { useAddProgress } from './useAddProgress';
+import { FormButtons } from '../forms/FormButtons';
+import { useAddProgress } from '../forms/useAddProgress';
 import { WoundForm } from './WoundForm';
 import { woundCheckMessage } from './woundChecks';
 import { initialWoundForm, woundValues } from './woundFormValues';

@@ -1,9 +1,9 @@
 import { render } from 'preact';
 import { createDialogQueue, DialogHost } from '../src/app/dialogs';
 import type { Showing } from '../src/app/navigation';
-import { parseQueryString } from '../src/foundation/queryString';
 import { ScreenHost, type ShellServices } from '../src/app/ScreenHost';
 import type { Screen } from '../src/app/screenContext';
+import { parseQueryString } from '../src/foundation/queryString';
 import { DEFAULT_SETTINGS } from '../src/foundation/settings';
 import { PatientListScreen } from '../src/screens/patients/PatientListScreen';
 import { createMemoryStore } from '../src/test/memoryStore';

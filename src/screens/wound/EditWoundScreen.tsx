@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { progressUpdate } from '../../service/operations';
+import { updateProgress } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { CheckOption } from '../forms/CheckOption';
 import { FormButtons } from '../forms/FormButtons';
@@ -19,7 +19,7 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext }) {
     ctx.frame.fillAgencyLabel();
     const user = readUser(ctx.store);
     if (!user) return;
-    const body = progressUpdate({
+    const request = updateProgress({
       notes: form.notes,
       wound: woundValues(form),
       employeeId: user.Employee_ID,
@@ -30,7 +30,7 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext }) {
       // The wound update carries no care pathway, though the link has one.
       carePath: undefined,
     });
-    ctx.service.send('UpdateProgress', body, { reply: () => ctx.nav.back() });
+    ctx.service.send(request, { reply: () => ctx.nav.back() });
   };
 
   return (

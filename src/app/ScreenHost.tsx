@@ -8,7 +8,9 @@ import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
 import { Frame } from './Frame';
 import type { Showing } from './navigation';
-import type { BackKey, Dialogs, Navigator, Screen, ScreenContext } from './screenContext';
+import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
+import type { ScreenRegistry } from './screenEntry';
+import { useScreenContent } from './useScreenContent';
 
 /** What every showing shares: the app-wide services. */
 export interface ShellServices {
@@ -20,7 +22,7 @@ export interface ShellServices {
   nav: Navigator;
   backKey: BackKey;
   transport: Transport;
-  screens: Partial<Record<Showing['id'], Screen>>;
+  screens: ScreenRegistry;
 }
 
 export const DATA_CONFLICT = 'Data Conflict';
@@ -87,7 +89,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     return () => service.end();
   }, [showing, frame, store, settings, service]);
 
-  const Content = shell.screens[showing.id];
+  const Content = useScreenContent(shell.screens, showing.id, shell.dialogs);
   return (
     <>
       <Frame

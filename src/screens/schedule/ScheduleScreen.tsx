@@ -28,7 +28,7 @@ function agencyId(stored: string | undefined): ReplyValue {
 }
 
 /** The agency's visits of one day, stepping a day at a time; a visit's type opens the visit screen. */
-export function ScheduleScreen({ ctx }: { ctx: ScreenContext }) {
+export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
   const [label, setLabel] = useState('');
   const [listing, setListing] = useState<Listing>({ kind: 'rows', rows: [] });
   // Serial of the latest request: a late reply for a day no longer shown must not fill the list.

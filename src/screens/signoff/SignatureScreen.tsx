@@ -12,7 +12,7 @@ export const PAD_HINT = "Draw the patient's signature in this box with a finger 
 const CANVAS_ID = 'patientSignature';
 
 /** `signature`: the patient signs; Submit sends the drawing with the place and time of signing. */
-export function SignatureScreen({ ctx }: { ctx: ScreenContext }) {
+export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   const pad = useRef<SignatureCapture>();
   const address = useLocationLine(ctx.platform, ctx.dialogs);
   const [padProblem, setPadProblem] = useState(false);

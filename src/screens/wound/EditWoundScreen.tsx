@@ -11,7 +11,7 @@ import { woundValues } from './woundFormValues';
 import { EDIT_WOUND_FORM } from './woundFormVariants';
 
 /** `editwound`: changes a recorded wound or resolves it. Save checks nothing. */
-export function EditWoundScreen({ ctx }: { ctx: ScreenContext }) {
+export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
   const [form, setForm] = useState(() => prefilledWoundForm(ctx.params));
   const [resolved, setResolved] = useState(false);
 

@@ -1,4 +1,4 @@
-import type { QueryString } from '../../foundation/queryString';
+import type { ScreenQuery } from '../../app/screenParams';
 import type { MeasureMember, WoundFormState } from './woundFormValues';
 import { EDIT_WOUND_FORM } from './woundFormVariants';
 import { woundNumberText } from './woundNumber';
@@ -40,7 +40,7 @@ const MEASURE_PARAMS: Readonly<Record<MeasureMember, string>> = {
 };
 
 /** The wound form filled with the recorded wound of the link; what does not match stays unset. */
-export function prefilledWoundForm(params: QueryString): WoundFormState {
+export function prefilledWoundForm(params: ScreenQuery<'editwound'>): WoundFormState {
   const measures = Object.fromEntries(
     Object.entries(MEASURE_PARAMS).map(([member, name]) => [member, woundNumberText(params.get(name))]),
   ) as Record<MeasureMember, string>;

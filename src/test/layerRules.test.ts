@@ -95,6 +95,11 @@ describe('layer check', () => {
       "src/screens/forms/Choice.tsx imports '../visit/Visit' (src/screens/visit/Visit.tsx): screens/forms may not reach into screens/visit; share through screens/forms or screens/wound",
     ],
     [
+      'a file outside every layer',
+      { 'src/helpers.ts': "import './app/x';", 'src/app/x.ts': '' },
+      'src/helpers.ts lies in no layer',
+    ],
+    [
       'an import of a file that is not there',
       { 'src/app/App.tsx': "import './Missing';" },
       "src/app/App.tsx imports './Missing', which is no file under src/",

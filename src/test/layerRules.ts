@@ -7,7 +7,6 @@ export type SourceTree = ReadonlyMap<string, string>;
 
 type Layer = { readonly name: string; readonly rank: number };
 
-// Longest prefix first is not needed: no prefix here contains another.
 const LAYERS: readonly (readonly [prefix: string, layer: Layer])[] = [
   ['src/foundation/', { name: 'foundation', rank: 0 }],
   ['src/service/', { name: 'service', rank: 1 }],
@@ -29,7 +28,7 @@ const isTestFile = (path: string) => /\.(test|fixture)\.tsx?$/.test(path);
 const isSource = (path: string) => SOURCE_EXTENSIONS.some((extension) => path.endsWith(extension));
 const isLeaf = (path: string) => path.startsWith('src/assets/') || path.endsWith('.css');
 
-export const isProduct = (path: string) =>
+const isProduct = (path: string) =>
   isSource(path) && !isTestFile(path) && !path.startsWith(TEST_SUPPORT) && !path.startsWith(SERVICE_WORKER);
 
 const layerOf = (path: string) => LAYERS.find(([prefix]) => path.startsWith(prefix))?.[1];

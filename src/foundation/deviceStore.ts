@@ -1,4 +1,8 @@
-import type { CredentialStore } from '../platform/credentialStore';
+/** Keeps secrets so that they never sit in plain storage. */
+export interface CredentialStore {
+  read(name: string): Promise<string | undefined>;
+  write(name: string, value: string): Promise<void>;
+}
 
 /** The keys kept in plain storage; `Login_password` lives in the protected credential store. */
 export type PlainKey =

@@ -34,6 +34,7 @@ describe('layer check', () => {
         'src/screens/wound/WoundForm.tsx': "import '../forms/FormButtons';",
         'src/screens/visit/index.ts': 'export const v = 1;',
         'src/screens/visit/VisitScreen.tsx': "import './index';\nimport '../wound/WoundForm';\nimport '../../app/App';",
+        'src/screens/registry.ts': "import './visit/VisitScreen';\nimport './wound/WoundForm';",
         'src/main.tsx': "const load = () => import('./screens/visit/VisitScreen');",
         'src/test/double.ts': "import '../app/App';",
         'src/app/App.test.tsx': "import '../test/double';\nimport './signedIn.fixture';",

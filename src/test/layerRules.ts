@@ -32,7 +32,11 @@ const isProduct = (path: string) =>
   isSource(path) && !isTestFile(path) && !path.startsWith(TEST_SUPPORT) && !path.startsWith(SERVICE_WORKER);
 
 const layerOf = (path: string) => LAYERS.find(([prefix]) => path.startsWith(prefix))?.[1];
-const screenFolderOf = (path: string) => (path.startsWith('src/screens/') ? path.split('/')[2] : undefined);
+/** The screen family a file belongs to; files right under src/screens/ (the registry) compose them all. */
+const screenFolderOf = (path: string) => {
+  const parts = path.split('/');
+  return path.startsWith('src/screens/') && parts.length > 3 ? parts[2] : undefined;
+};
 
 function resolveImport(tree: SourceTree, from: string, specifier: string): string | undefined {
   const target = posix.normalize(posix.join(posix.dirname(from), specifier.replace(/\?.*$/, '')));

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/screenContext';
 import type { ScreenQuery } from '../../app/screenParams';
+import { resolveDate } from '../../foundation/wireDates';
 import { NO_WOUND, updateProgress, type WoundValues } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
-import { resolveDate } from '../forms/resolveDate';
 
 export interface EditedProgress {
   notes: string;

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { linkParamList, screenHash } from '../../app/navigation';
 import type { ScreenContext } from '../../app/screenContext';
 import { encodeParamText } from '../../foundation/queryString';
+import { openingDate, steppedDate } from '../../foundation/wireDates';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
 import { getScheduleByAgencyId, type ReplyValue } from '../../service/requests';
-import { dayAt, dayLabel, openingDate, readOffset, steppedDate } from './scheduleDay';
+import { dayAt, dayLabel, readOffset } from './scheduleDay';
 import { type ScheduleRow, scheduleRow } from './scheduleRow';
 import './schedule.css';
 

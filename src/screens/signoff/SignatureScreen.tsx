@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
+import { signedDate } from '../../foundation/wireDates';
 import { updateSignatureSchedule } from '../../service/requests';
 import { PAD_HEIGHT, SignatureCapture } from './SignatureCapture';
-import { signedDate } from './signedDate';
 import { useLocationLine } from './useLocationLine';
 import './signoff.css';
 

@@ -1,5 +1,5 @@
+import { saveDateText } from '../../foundation/wireDates';
 import { updateVisit } from '../../service/requests';
-import { saveDateText } from './clockTexts';
 import type { NoteChoice } from './progressNote';
 import { readServiceMoment } from './serviceDateTime';
 import { timeinterval } from './timeinterval';

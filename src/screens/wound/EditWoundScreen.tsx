@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
+import { resolveDate } from '../../foundation/wireDates';
 import { updateProgress } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { CheckOption } from '../forms/CheckOption';
 import { FormButtons } from '../forms/FormButtons';
-import { resolveDate } from '../forms/resolveDate';
 import { prefilledWoundForm } from './editWoundPrefill';
 import { WoundForm } from './WoundForm';
 import { woundValues } from './woundFormValues';

@@ -4,17 +4,17 @@
  * 5,000-character note, units with every digit and the longest entry of each vocabulary.
  */
 import type { Db } from '../server/storage/database';
-import { BACK_REGIONS, FRONT_REGIONS } from '../src/screens/entry/bodyMapRegions';
 import { LAB_TESTS } from '../src/screens/entry/labTests';
 import { SYMPTOM_ENTRIES } from '../src/screens/entry/symptoms';
 import { VITAL_TYPES } from '../src/screens/entry/vitalTypes';
+import { BACK_REGIONS, FRONT_REGIONS } from '../src/screens/wound/bodyMapRegions';
 import {
   CHARACTERISTICS,
   SURROUNDING_TISSUES,
   ULCER_STAGES,
   WOUND_STATUSES,
   WOUND_TYPES,
-} from '../src/screens/entry/woundVocabulary';
+} from '../src/screens/wound/woundVocabulary';
 
 const longest = (texts: readonly string[]): string =>
   texts.reduce((best, text) => (text.length > best.length ? text : best), '');

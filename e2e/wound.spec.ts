@@ -149,7 +149,8 @@ test.describe('on a narrow phone', () => {
     expect([backBox?.width, frontBox?.width, backBox?.y]).toEqual([134, 140, frontBox?.y]);
     // The strip that holds the two pictures is wider than the screen and scrolls.
     const overflows = await back.evaluate((picture) => {
-      const strip = picture.parentElement;
+      let strip = picture.parentElement;
+      while (strip && getComputedStyle(strip).overflowX !== 'auto') strip = strip.parentElement;
       return strip !== null && strip.scrollWidth > strip.clientWidth;
     });
     expect(overflows).toBe(true);
@@ -157,5 +158,39 @@ test.describe('on a narrow phone', () => {
     await expect(page.getByLabel('Location')).toHaveValue('Anterior Left Knee');
     await back.tap({ position: { x: 56, y: 48 } });
     await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Neck');
+  });
+
+  test('shows where the pictures go on out of view, and marks the tapped region without taking taps', async ({
+    page,
+  }) => {
+    await openIntegumentary(page);
+    await page.getByRole('button', { name: 'Add Wounds' }).click();
+    await waitOutOverlay(page);
+    // The signs and the mark are drawn for the eye only (hidden from screen readers): found by class.
+    const signs = page.locator('.scroll-sign');
+    const mark = page.locator('.body-mark');
+    await expect(signs).toHaveCount(1);
+    await expect(signs).toHaveClass(/right/);
+    await expect(mark).toHaveCount(0);
+
+    const front = page.getByRole('group', { name: 'Front of body' });
+    // Swiped to its end, the strip shows the sign at its other side.
+    await front.evaluate((picture) => picture.scrollIntoView({ inline: 'end' }));
+    await expect(signs).toHaveCount(1);
+    await expect(signs).toHaveClass(/left/);
+    // Front regions 6 and 11 share this pixel; the earlier one wins and is marked.
+    await front.tap({ position: { x: 70, y: 90 } });
+    await expect(page.getByLabel('Location')).toHaveValue('Anterior Left Upper Chest');
+    const frontBox = await front.boundingBox();
+    const markBox = await mark.boundingBox();
+    expect([(markBox?.x ?? 0) - (frontBox?.x ?? 0), (markBox?.y ?? 0) - (frontBox?.y ?? 0)]).toEqual([68, 78]);
+    // Inside the mark's box but outside region 6: the midline strip under the mark takes the tap.
+    await front.tap({ position: { x: 70, y: 100 } });
+    await expect(page.getByLabel('Location')).toHaveValue('Anterior Midline');
+    await expect(mark).toHaveCount(1);
+
+    // Wide enough for both pictures: no sign.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(signs).toHaveCount(0);
   });
 });

@@ -69,7 +69,7 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
           />
         </>
       )}
-      <div class="button-row">
+      <div class="button-row action-row">
         <button type="button" class="button primary" onClick={save}>
           Save
         </button>

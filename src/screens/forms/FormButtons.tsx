@@ -9,7 +9,7 @@ export interface FormButtonsProps {
 /** The action button and "Cancel" at the foot of every add and edit form. */
 export function FormButtons({ action, disabled, onAction, onCancel }: FormButtonsProps) {
   return (
-    <div class="button-row">
+    <div class="button-row action-row">
       <button type="button" class="button primary" disabled={disabled} onClick={onAction}>
         {action}
       </button>

@@ -85,7 +85,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
           {PAD_HINT}
         </span>
       </div>
-      <div class="button-row">
+      <div class="button-row action-row">
         <button type="button" class="button primary" onClick={submit}>
           Submit
         </button>

@@ -38,6 +38,13 @@ const sentBody = (view: ReturnType<typeof open>) =>
   JSON.parse(view.requests[0]?.body ?? '{}') as Record<string, unknown>;
 
 describe('editwound', () => {
+  it('marks the recorded location when it names a region', () => {
+    open();
+    // The mark is hidden from screen readers, so it is found by its class.
+    const marks = [...document.querySelectorAll('.body-mark')];
+    expect(marks.map((mark) => mark.closest('fieldset')?.getAttribute('aria-label'))).toEqual(['Back of body']);
+  });
+
   it('shows the recorded wound in the form, with the edit prompts and a short Notes field', () => {
     open();
     expect(field<HTMLSelectElement>('Wound Type').value).toBe('Pressure Ulcer');

@@ -29,6 +29,8 @@ function toggled(chosen: ReadonlySet<string>, entry: string, checked: boolean): 
   return next;
 }
 
+const longestLength = (entries: readonly string[]) => Math.max(...entries.map((entry) => entry.length));
+
 function ChoiceGroup(props: {
   id: string;
   caption: string;
@@ -37,7 +39,8 @@ function ChoiceGroup(props: {
   onToggle(entry: string, checked: boolean): void;
 }) {
   return (
-    <fieldset class="wound-choices">
+    // The columns are as wide as the longest label needs, so no label reaches into the next cell.
+    <fieldset class="wound-choices" style={{ '--longest-label': longestLength(props.entries) }}>
       <legend>{props.caption}</legend>
       {props.entries.map((entry, index) => (
         <CheckOption
@@ -59,7 +62,7 @@ export function WoundForm({ variant, form, update }: WoundFormProps) {
     update((current) => ({ ...current, measures: { ...current.measures, [member]: text } }));
   return (
     <>
-      <BodyMap onPick={(location) => set({ location })} />
+      <BodyMap location={form.location} onPick={(location) => set({ location })} />
       <PromptedChoice
         id="wound-type"
         caption="Wound Type"

@@ -35,6 +35,8 @@ export interface BodyMapRegion {
 export interface BodyPicture {
   /** The accessible name of the picture. */
   readonly name: string;
+  /** The word shown under it. */
+  readonly caption: string;
   readonly src: string;
   readonly width: number;
   readonly height: number;

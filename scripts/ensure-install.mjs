@@ -25,7 +25,15 @@ const wanted = createHash('sha256')
 const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (have !== wanted) {
-  console.log('Installing npm packages (node_modules missing or stale)...');
+  // No prebuilt better-sqlite3 binary may be reachable, so npm compiles it; say so rather than sit silent.
+  console.log('Installing packages; compiling the SQLite driver can take a minute or two...');
+  const started = Date.now();
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   writeFileSync(stamp, `${wanted}\n`);
+  console.log(`Packages installed in ${elapsed(Date.now() - started)}.`);
+}
+
+function elapsed(ms) {
+  const seconds = Math.round(ms / 1000);
+  return seconds < 60 ? `${seconds}s` : `${Math.floor(seconds / 60)}m ${seconds % 60}s`;
 }

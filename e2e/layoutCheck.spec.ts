@@ -29,6 +29,11 @@ const CASES: readonly { name: string; html: string; fault: RegExp | null }[] = [
     fault: /text overflows its box: "serosanguineous"/,
   },
   {
+    name: 'an inline run wider than its box',
+    html: '<p style="width:60px"><strong>serosanguineous</strong></p>',
+    fault: /text overflows its box: "serosanguineous"/,
+  },
+  {
     name: 'text cut by a clipping box',
     html: '<div style="width:60px;overflow:hidden"><span style="white-space:nowrap">pink dry moist</span></div>',
     fault: /text (is cut off|overflows its box)/,

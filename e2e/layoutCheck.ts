@@ -78,8 +78,11 @@ function findLayoutFaults(root: Element, options: LayoutCheckOptions): string[] 
     const parent = node.parentElement;
     if (!parent || text.trim() === '' || !shown(parent)) continue;
     if (parent.closest('select, option, textarea, script, style')) continue;
-    const box = parent.getBoundingClientRect();
-    const visible = clippedBox(parent, box);
+    // The box a text must stay in: its nearest ancestor that is not an inline run.
+    let holder: Element = parent;
+    while (holder.parentElement && getComputedStyle(holder).display === 'inline') holder = holder.parentElement;
+    const box = holder.getBoundingClientRect();
+    const visible = clippedBox(holder, box);
     const style = getComputedStyle(parent);
     // A one-line row that ends in an ellipsis is cut on purpose; its whole text is its name.
     const ellipsis = style.textOverflow === 'ellipsis' && style.whiteSpace.startsWith('nowrap');

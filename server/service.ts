@@ -104,7 +104,8 @@ export function createService(options: ServiceOptions): VeskService {
     if (pathname === '/__test/strict-reasons' && strict && request.method === 'GET') {
       return respondJson(200, reasons);
     }
-    if (options.staticDir) return withServedSettings(pathname, serveStatic(options.staticDir, request.method, pathname));
+    if (options.staticDir)
+      return withServedSettings(pathname, serveStatic(options.staticDir, request.method, pathname));
     return respondText(404, 'Not Found');
   }
 

@@ -48,12 +48,13 @@ const keysOf = (keys: SignInKeys, limits: ThrottleLimits) =>
  */
 export function admitTry(db: Db, keys: SignInKeys, nowMs: number, limits: ThrottleLimits): boolean {
   return db.transaction(() => {
+    const entries = keysOf(keys, limits).map((entry) => ({ ...entry, row: current(db, entry.key, nowMs, limits) }));
+    if (entries.some(({ row }) => row && row.locked_until > nowMs)) return false;
+    // Forgotten keys are dropped here, on the (rarer) checked path, not on every refused try.
     db.prepare('DELETE FROM sign_in_failures WHERE MAX(last_failure_at, locked_until) + ? <= ?').run(
       limits.windowMs,
       nowMs,
     );
-    const entries = keysOf(keys, limits).map((entry) => ({ ...entry, row: current(db, entry.key, nowMs, limits) }));
-    if (entries.some(({ row }) => row && row.locked_until > nowMs)) return false;
     for (const { key, limit, row } of entries) {
       const failures = (row?.failures ?? 0) + 1;
       const lockMs =

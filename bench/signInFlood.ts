@@ -77,11 +77,17 @@ const percentile = (values: number[], p: number) => {
 async function timeSchedule(base: URL, session: { cookie: string; agencyId: number }, until: () => boolean) {
   const agent = new Agent({ keepAlive: true, localAddress: '127.0.0.1' });
   const today = new Date();
-  const body = { AgencyId: session.agencyId, Date: `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}` };
+  const body = {
+    AgencyId: session.agencyId,
+    Date: `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`,
+  };
   const times: number[] = [];
   while (!until()) {
     const started = performance.now();
-    const reply = await post(base, 'VeskWebService.asmx/GetScheduleByAgencyID', body, { agent, cookie: session.cookie });
+    const reply = await post(base, 'VeskWebService.asmx/GetScheduleByAgencyID', body, {
+      agent,
+      cookie: session.cookie,
+    });
     times.push(performance.now() - started);
     if (!reply.body.includes('Schedules')) throw new Error(`the schedule was not answered: ${reply.body}`);
     await new Promise((wait) => setTimeout(wait, 20));
@@ -105,9 +111,18 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vesk-flood-'));
   const { child, base } = await startService(join(dir, 'vesk.sqlite'));
   try {
-    console.log(`${new Date().toISOString()}  ${cpus().length} cores, load ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+    console.log(
+      `${new Date().toISOString()}  ${cpus().length} cores, load ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     const agent = new Agent({ localAddress: '127.0.0.1' });
-    const signedIn = await post(base, 'VeskWebService.asmx/LogIn', { UserName: 'demo', Password: 'demo1234' }, { agent });
+    const signedIn = await post(
+      base,
+      'VeskWebService.asmx/LogIn',
+      { UserName: 'demo', Password: 'demo1234' },
+      { agent },
+    );
     const cookie = String(signedIn.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '';
     const user = (JSON.parse(JSON.parse(signedIn.body).d) as { User: { Agency_ID: number }[] }).User[0];
     if (!cookie || !user) throw new Error('the clinician could not sign in');

@@ -2,14 +2,19 @@ import { act, render } from '@testing-library/preact';
 import { CATALOGUE } from '../app/catalogue';
 import { createDialogQueue, DialogHost } from '../app/dialogs';
 import { linkParamList, type Showing } from '../app/navigation';
-import { encodeParamText, type ParamList, parseQueryString } from '../app/queryString';
 import { ScreenHost, type ShellServices } from '../app/ScreenHost';
-import type { BackKey, LinkParams, Navigator, Platform } from '../app/screenContext';
-import type { ScreenId } from '../app/screenIds';
-import { SCREENS } from '../app/screens';
-import { DEFAULT_SETTINGS, type Settings } from '../app/settings';
+import type { BackKey, Navigator } from '../app/screenContext';
+import type { Link } from '../app/screenParams';
+import { encodeParamText, type ParamList, parseQueryString } from '../foundation/queryString';
+import type { ScreenId } from '../foundation/screenIds';
+import { DEFAULT_SETTINGS, type Settings } from '../foundation/settings';
+import type { Platform } from '../platform/platform';
+import { SCREEN_REGISTRY } from '../screens/registry';
 import { createMemoryStore, type StoreValues } from './memoryStore';
 import { createScriptedService } from './scriptedService';
+
+/** Parameters in order, as a test writes a link; undefined ones are left off. */
+export type LinkList = ReadonlyArray<readonly [name: string, value: string | undefined]>;
 
 export interface Opened {
   id: ScreenId;
@@ -20,11 +25,15 @@ export interface Opened {
 
 export interface RenderOptions {
   /** Parameters as a list (in order) or as a parameter text. */
-  params?: LinkParams | string;
+  params?: LinkList | string;
   store?: StoreValues;
   settings?: Partial<Settings>;
   now?: Date;
   platform?: Partial<Platform>;
+}
+
+function listedParams(list: LinkList = []): ParamList {
+  return list.flatMap(([name, value]) => (value === undefined ? [] : [[name, value] as const]));
 }
 
 /** Lets pending promises and reply handlers run, inside act so the screen redraws. */
@@ -45,7 +54,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
   const nav = { opened, backs: 0, exited: 0 };
   const holds: (() => void)[] = [];
   const navigator: Navigator = {
-    open(target, params) {
+    open(target: ScreenId, params?: Link<ScreenId>) {
       const list = linkParamList(params);
       opened.push({ id: target, paramText: encodeParamText(list), params: list });
     },
@@ -82,10 +91,9 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     nav: navigator,
     backKey,
     transport: service.transport,
-    screens: SCREENS,
+    screens: SCREEN_REGISTRY,
   };
-  const paramText =
-    typeof options.params === 'string' ? options.params : encodeParamText(linkParamList(options.params));
+  const paramText = typeof options.params === 'string' ? options.params : encodeParamText(listedParams(options.params));
   const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1 };
   const view = render(
     <>

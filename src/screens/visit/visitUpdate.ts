@@ -1,5 +1,5 @@
-import { updateVisit } from '../../service/operations';
-import { saveDateText } from './clockTexts';
+import { saveDateText } from '../../foundation/wireDates';
+import { updateVisit } from '../../service/requests';
 import type { NoteChoice } from './progressNote';
 import { readServiceMoment } from './serviceDateTime';
 import { timeinterval } from './timeinterval';

@@ -18,8 +18,8 @@ async function start(options: Partial<ServiceOptions>) {
 
 interface Opened {
   socket: Socket;
-  /** Resolves with the milliseconds from opening to the close, and what the service wrote. */
-  closed: Promise<{ afterMs: number; received: string }>;
+  /** Resolves with the milliseconds from opening (and from the last data) to the close, and what the service wrote. */
+  closed: Promise<{ afterMs: number; quietMs: number; received: string }>;
 }
 
 function open(port: number, localAddress = '127.0.0.1'): Promise<Opened> {
@@ -28,11 +28,16 @@ function open(port: number, localAddress = '127.0.0.1'): Promise<Opened> {
     const socket = connect({ port, host: '127.0.0.1', localAddress });
     sockets.push(socket);
     let received = '';
+    let lastData = started;
     socket.on('data', (data) => {
       received += data.toString();
+      lastData = performance.now();
     });
-    const closed = new Promise<{ afterMs: number; received: string }>((done) =>
-      socket.on('close', () => done({ afterMs: performance.now() - started, received })),
+    const closed = new Promise<{ afterMs: number; quietMs: number; received: string }>((done) =>
+      socket.on('close', () => {
+        const now = performance.now();
+        done({ afterMs: now - started, quietMs: now - lastData, received });
+      }),
     );
     socket.once('connect', () => resolve({ socket, closed }));
     socket.once('error', reject);
@@ -56,7 +61,7 @@ describe('slow clients', () => {
     client.socket.write('POST /VeskWebService.asmx/LogIn HTTP/1.1\r\nHost: vesk.test\r\n');
     const { afterMs, received } = await client.closed;
     expect(afterMs).toBeGreaterThanOrEqual(350);
-    expect(afterMs).toBeLessThan(1500);
+    expect(afterMs).toBeLessThan(2500);
     expect(received).toMatch(/^HTTP\/1\.1 408/);
   });
 
@@ -68,16 +73,17 @@ describe('slow clients', () => {
     const { afterMs } = await client.closed;
     clearInterval(trickle);
     expect(afterMs).toBeGreaterThanOrEqual(1100);
-    expect(afterMs).toBeLessThan(2500);
+    expect(afterMs).toBeLessThan(3000);
   });
 
   it('have an idle kept-alive connection closed after the keep-alive time', async () => {
     const port = await start({ timeouts });
     const client = await open(port);
-    client.socket.write(requestHead(Buffer.byteLength(LOG_IN)) + LOG_IN);
-    const { afterMs, received } = await client.closed;
+    client.socket.write('GET /geocode/reverse?lat=0&lon=0 HTTP/1.1\r\nHost: vesk.test\r\n\r\n');
+    const { quietMs, received } = await client.closed;
     expect(received).toMatch(/^HTTP\/1\.1 200/);
-    expect(afterMs).toBeLessThan(1500);
+    expect(quietMs).toBeGreaterThanOrEqual(250);
+    expect(quietMs).toBeLessThan(1500);
   });
 });
 

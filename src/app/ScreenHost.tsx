@@ -25,7 +25,7 @@ export interface ShellServices {
   screens: ScreenRegistry;
 }
 
-export const DATA_CONFLICT = 'Data Conflict';
+const DATA_CONFLICT = 'Data Conflict';
 
 function overlayFade(frame: ScreenFrame, settings: Settings): number | undefined {
   if (frame.busy === 'entryOverlay') return settings.loadOverlayFadeMs.entry;

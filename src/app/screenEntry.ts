@@ -2,7 +2,7 @@ import type { ScreenId } from '../foundation/screenIds';
 import type { Screen } from './screenContext';
 
 /** A screen whose code is fetched on its first showing. */
-export interface ScreenLoader<Id extends ScreenId> {
+interface ScreenLoader<Id extends ScreenId> {
   load(): Promise<Screen<Id>>;
 }
 

@@ -7,7 +7,7 @@ export type Param = string | undefined;
 type NoParams = { readonly [name: string]: never };
 
 /** The visit a category screen documents: one category of it. */
-export interface CategoryParams {
+interface CategoryParams {
   ScheduleItemid: Param;
   patientId: Param;
   Title: Param;
@@ -16,7 +16,7 @@ export interface CategoryParams {
 }
 
 /** One visit, as the schedule and the visit list open it (each in its own order). */
-export interface VisitParams {
+interface VisitParams {
   ScheduleItemid: Param;
   patientId: Param;
   Assessmentid: Param;
@@ -38,7 +38,7 @@ export interface AddParams {
 }
 
 /** The recorded wound measures every edit link carries. */
-export interface WoundMeasureParams {
+interface WoundMeasureParams {
   wndlen1: Param;
   wndlen2: Param;
   wndwid1: Param;
@@ -49,7 +49,7 @@ export interface WoundMeasureParams {
   wndchar: Param;
 }
 
-export interface EditParams extends WoundMeasureParams {
+interface EditParams extends WoundMeasureParams {
   empid: Param;
   detailid: Param;
   carepath: Param;
@@ -59,7 +59,7 @@ export interface EditParams extends WoundMeasureParams {
   description: Param;
 }
 
-export interface GoalEditParams extends WoundMeasureParams {
+interface GoalEditParams extends WoundMeasureParams {
   empid: Param;
   detailid: Param;
   notes: Param;
@@ -67,7 +67,7 @@ export interface GoalEditParams extends WoundMeasureParams {
   description: Param;
 }
 
-export interface EditWoundParams extends WoundMeasureParams {
+interface EditWoundParams extends WoundMeasureParams {
   WndType: Param;
   WndLocation: Param;
   WndStage: Param;

@@ -3,7 +3,7 @@ import type { ScreenId } from '../foundation/screenIds';
 import type { Dialogs, Screen } from './screenContext';
 import { isScreenLoader, type ScreenRegistry } from './screenEntry';
 
-export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection and try again.';
+const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection and try again.';
 
 /** The showing's screen: at once when it is at hand, else once its code has arrived (undefined until then). */
 export function useScreenContent(registry: ScreenRegistry, id: ScreenId, dialogs: Dialogs): Screen | undefined {

@@ -1,7 +1,7 @@
 import type { LinkList } from './renderScreen';
 
 /** Test data shared by the category screen tests. */
-export const VISIT_PARAMS: LinkList = [
+const VISIT_PARAMS: LinkList = [
   ['ScheduleItemid', '501'],
   ['patientId', '77'],
   ['Title', 'Endocrine'],

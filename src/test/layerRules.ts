@@ -3,7 +3,7 @@ import { join, posix, relative, sep } from 'node:path';
 import ts from 'typescript';
 
 /** Source files by path from the project root (`src/app/App.tsx`), with their text. */
-export type SourceTree = ReadonlyMap<string, string>;
+type SourceTree = ReadonlyMap<string, string>;
 
 type Layer = { readonly name: string; readonly rank: number };
 

@@ -16,14 +16,14 @@ import { createScriptedService } from './scriptedService';
 /** Parameters in order, as a test writes a link; undefined ones are left off. */
 export type LinkList = ReadonlyArray<readonly [name: string, value: string | undefined]>;
 
-export interface Opened {
+interface Opened {
   id: ScreenId;
   /** The parameter text the screen was opened with. */
   paramText: string;
   params: ParamList;
 }
 
-export interface RenderOptions {
+interface RenderOptions {
   /** Parameters as a list (in order) or as a parameter text. */
   params?: LinkList | string;
   store?: StoreValues;
@@ -139,8 +139,6 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     flush,
   };
 }
-
-export type RenderedScreen = ReturnType<typeof renderScreen>;
 
 /** The text of the header's agency-name label; undefined where the screen has none. */
 export const agencyLabelText = (): string | undefined =>

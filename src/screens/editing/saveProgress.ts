@@ -4,7 +4,7 @@ import { resolveDate } from '../../foundation/wireDates';
 import { NO_WOUND, updateProgress, type WoundValues } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 
-export interface EditedProgress {
+interface EditedProgress {
   notes: string;
   reading1: string;
   severity: string;

@@ -15,10 +15,10 @@ export interface AddSource {
 }
 
 /** The screens that add an item to a category. */
-export type AddScreenId = 'add problem' | 'addIntervention' | 'addgoal' | 'addlabwork' | 'addvital' | 'addwounds';
+type AddScreenId = 'add problem' | 'addIntervention' | 'addgoal' | 'addlabwork' | 'addvital' | 'addwounds';
 
 /** What the clinician entered; the rest of the request comes from the visit. */
-export interface AddEntry {
+interface AddEntry {
   notes: string;
   radType: string;
   severity: string;

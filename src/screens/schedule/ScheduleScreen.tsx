@@ -9,7 +9,7 @@ import { dayAt, dayLabel, readOffset } from './scheduleDay';
 import { type ScheduleRow, scheduleRow } from './scheduleRow';
 import './schedule.css';
 
-export const NO_SCHEDULE = 'No Schedule Found';
+const NO_SCHEDULE = 'No Schedule Found';
 
 type Listing = { kind: 'rows'; rows: readonly ScheduleRow[] } | { kind: 'none' };
 

@@ -6,9 +6,9 @@ import { PAD_HEIGHT, SignatureCapture } from './SignatureCapture';
 import { useLocationLine } from './useLocationLine';
 import './signoff.css';
 
-export const SIGNATURE_ADDED = 'Signature added successfully';
-export const NO_DRAWING = 'This device cannot draw a signature.';
-export const PAD_HINT = "Draw the patient's signature in this box with a finger or the mouse.";
+const SIGNATURE_ADDED = 'Signature added successfully';
+const NO_DRAWING = 'This device cannot draw a signature.';
+const PAD_HINT = "Draw the patient's signature in this box with a finger or the mouse.";
 const CANVAS_ID = 'patientSignature';
 
 /** `signature`: the patient signs; Submit sends the drawing with the place and time of signing. */

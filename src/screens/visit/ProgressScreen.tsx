@@ -15,7 +15,7 @@ import { matchingVisits, visitEnd } from './visitRecord';
 import { saveDate, visitUpdate } from './visitUpdate';
 import './visit.css';
 
-export const SAVED = 'saved successfully';
+const SAVED = 'saved successfully';
 
 /** The category reply: no-record row, titles, or nothing drawn. */
 function readCategories(d: string | undefined): Categories | undefined {

@@ -21,7 +21,8 @@ function findLayoutFaults(root: Element, options: LayoutCheckOptions): string[] 
   const faults: string[] = [];
   const slack = 1;
   const viewWidth = document.documentElement.clientWidth;
-  const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"]';
+  // The signature pad counts: it is a field to draw in.
+  const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, canvas, [role="button"]';
 
   const describe = (element: Element): string => {
     const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { DRAFT_LIFETIME_MS, type Draft, type DraftKey, createDraftStore } from './draftStore';
+import { createDraftStore, DRAFT_LIFETIME_MS, type Draft, type DraftKey } from './draftStore';
 import { openKeyValueDb } from './keyValueDb';
 
 const KEY: DraftKey = {

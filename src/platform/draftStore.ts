@@ -34,7 +34,7 @@ const KEYS = 'keys';
 const DRAFTS = 'drafts';
 
 interface SealedRecord {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   sealed: ArrayBuffer;
   /** Kept beside the sealed text so expiry needs no decryption. */
   savedAt: number;

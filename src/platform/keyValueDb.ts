@@ -37,7 +37,7 @@ export function openKeyValueDb(idb: IDBFactory, name: string, stores: readonly s
     delete: async (store, key) => {
       await run(store, 'readwrite', (s) => s.delete(key));
     },
-    entries: async <T>(store: string) => {
+    entries: async <T>(store: string): Promise<[IDBValidKey, T][]> => {
       const transaction = (await db()).transaction(store, 'readonly');
       const found: [IDBValidKey, T][] = [];
       const cursor = transaction.objectStore(store).openCursor();
@@ -47,7 +47,7 @@ export function openKeyValueDb(idb: IDBFactory, name: string, stores: readonly s
         found.push([at.primaryKey, at.value as T]);
         at.continue();
       };
-      return new Promise((resolve, reject) => {
+      return new Promise<[IDBValidKey, T][]>((resolve, reject) => {
         transaction.oncomplete = () => resolve(found);
         transaction.onerror = () => reject(transaction.error);
       });

@@ -1,4 +1,4 @@
-import type { Operation } from '../service/serviceClient';
+import type { Operation } from '../service/requests';
 
 export const OFFLINE_LINE = 'No connection: nothing is sent.';
 export const NOT_SENT_LINE = 'Not sent: no answer from the service. Your entries are kept.';

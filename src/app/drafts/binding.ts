@@ -1,4 +1,4 @@
-import type { DeviceStore, PlainKey } from '../deviceStore';
+import type { DeviceStore, PlainKey } from '../../foundation/deviceStore';
 
 /** The device-store values a form's send will use, an empty value as null. */
 export function storeBinding(store: DeviceStore, keys: readonly PlainKey[]): Record<string, string | null> {

@@ -104,7 +104,6 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
       else remove();
     };
     // The key is fixed for a showing; save and remove read it through this closure.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: once per showing
   }, [key]);
 
   const ready = (spec.ready ?? true) && !showing.covered;

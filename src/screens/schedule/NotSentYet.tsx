@@ -2,9 +2,9 @@ import { useContext, useEffect, useState } from 'preact/hooks';
 import { bindingHolds } from '../../app/drafts/binding';
 import { DraftHubContext } from '../../app/drafts/draftHub';
 import { screenHash } from '../../app/navigation';
-import { decodeParamValue } from '../../app/queryString';
+import { decodeParamValue } from '../../foundation/queryString';
 import type { LinkParams, ScreenContext } from '../../app/screenContext';
-import { isScreenId } from '../../app/screenIds';
+import { isScreenId } from '../../foundation/screenIds';
 import type { Draft } from '../../platform/draftStore';
 
 export const NOT_SENT_HEADING = 'Not sent yet';

@@ -1,0 +1,371 @@
+import type { Page } from '@playwright/test';
+import { expect, SECOND_USER, signIn, test } from './fixtures';
+
+test.use({ clockAt: '2026-03-09T09:30:00' });
+
+const RESTORED = 'Restored what you had not sent.';
+
+async function openFirstVisit(page: Page) {
+  await page
+    .getByRole('link', { name: /Visit$/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
+}
+
+async function openCategory(page: Page, title: string) {
+  await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** Lets a load overlay fade to its end; until then it takes every tap. */
+async function waitOutOverlay(page: Page) {
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.fastForward(10_000);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+}
+
+/** Gives the form its moment to seal the last change away, then reloads the page. */
+async function reloadAfterChange(page: Page) {
+  await page.clock.runFor(1_000);
+  await page.waitForTimeout(300);
+  await page.reload();
+}
+
+/** Every text the page's own storage holds: localStorage, IndexedDB keys and values, Cache Storage. */
+async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage })];
+    const bytesText = (value: unknown) =>
+      value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+        ? new TextDecoder('latin1').decode(
+            value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer),
+          )
+        : '';
+    const walk = (value: unknown): void => {
+      if (value instanceof CryptoKey) return;
+      const bytes = bytesText(value);
+      if (bytes) parts.push(bytes);
+      else if (value && typeof value === 'object') for (const member of Object.values(value)) walk(member);
+      else parts.push(String(value));
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve) => {
+                request.onsuccess = () => resolve(request.result);
+              }),
+          ),
+        );
+        parts.push(JSON.stringify(keys));
+        walk(values);
+      }
+      db.close();
+    }
+    for (const cacheName of await caches.keys()) {
+      const cache = await caches.open(cacheName);
+      for (const request of await cache.keys()) {
+        parts.push(request.url, (await (await cache.match(request))?.text()) ?? '');
+      }
+    }
+    return parts.join('\n');
+  });
+}
+
+interface FormCase {
+  name: string;
+  /** From the visit screen to the form, ready for input. */
+  open(page: Page): Promise<void>;
+  change(page: Page): Promise<void>;
+  /** Checks that the form holds exactly the changes. */
+  holdsChanges(page: Page): Promise<void>;
+  /** Checks that the form holds what it opened with. */
+  holdsOpened(page: Page): Promise<void>;
+}
+
+const FORMS: FormCase[] = [
+  {
+    name: 'add problem',
+    async open(page) {
+      await openCategory(page, 'Cardio / Respiratory / Hematology');
+      await page.getByRole('button', { name: 'Add Symptom' }).click();
+      await waitOutOverlay(page);
+    },
+    async change(page) {
+      await page.getByLabel('Add Symptoms').selectOption('Nosebleeds');
+      await page.getByLabel('Reading').fill('twice today');
+      await page.getByLabel('Notes').fill('left side & brief');
+    },
+    async holdsChanges(page) {
+      await expect(page.getByLabel('Add Symptoms')).toHaveValue('Nosebleeds');
+      await expect(page.getByLabel('Reading')).toHaveValue('twice today');
+      await expect(page.getByLabel('Notes')).toHaveValue('left side & brief');
+    },
+    async holdsOpened(page) {
+      await expect(page.getByLabel('Reading')).toHaveValue('');
+      await expect(page.getByLabel('Notes')).toHaveValue('');
+    },
+  },
+  {
+    name: 'addgoal',
+    async open(page) {
+      await openCategory(page, 'Endocrine');
+      await page.getByRole('button', { name: 'Add Goals' }).click();
+      await waitOutOverlay(page);
+    },
+    async change(page) {
+      await page.getByLabel('Description').fill('Walks to the mailbox daily');
+    },
+    async holdsChanges(page) {
+      await expect(page.getByLabel('Description')).toHaveValue('Walks to the mailbox daily');
+      await expect(page.getByLabel('Notes')).toHaveValue('');
+    },
+    async holdsOpened(page) {
+      await expect(page.getByLabel('Description')).toHaveValue('');
+    },
+  },
+  {
+    name: 'addwounds',
+    async open(page) {
+      await openCategory(page, 'Integumentary');
+      await page.getByRole('button', { name: 'Add Wounds' }).click();
+      await waitOutOverlay(page);
+    },
+    async change(page) {
+      await page.getByLabel('Wound Type').selectOption('Skin Tear');
+      await page.getByRole('group', { name: 'Back of body' }).tap({ position: { x: 40, y: 300 } });
+      await page.getByLabel('Length in cm (ex 0.0)').first().fill('2.5');
+      await page.getByRole('group', { name: 'Characteristics' }).getByLabel('gaping').check();
+    },
+    async holdsChanges(page) {
+      await expect(page.getByLabel('Wound Type')).toHaveValue('Skin Tear');
+      await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Calf');
+      await expect(page.getByLabel('Length in cm (ex 0.0)').first()).toHaveValue('2.5');
+      await expect(page.getByRole('group', { name: 'Characteristics' }).getByLabel('gaping')).toBeChecked();
+      await expect(page.getByRole('group', { name: 'Characteristics' }).getByLabel('clean')).not.toBeChecked();
+    },
+    async holdsOpened(page) {
+      await expect(page.getByLabel('Length in cm (ex 0.0)').first()).toHaveValue('0');
+      await expect(page.getByRole('group', { name: 'Characteristics' }).getByLabel('gaping')).not.toBeChecked();
+    },
+  },
+  {
+    name: 'edit',
+    async open(page) {
+      await openCategory(page, 'Integumentary');
+      await page.getByRole('region', { name: 'Symptom' }).getByRole('button').first().click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Edit' })).toBeVisible();
+      await waitOutOverlay(page);
+    },
+    async change(page) {
+      await page.getByLabel('Notes').fill('worse since Monday');
+      await page.getByLabel('Resolve?').check();
+    },
+    async holdsChanges(page) {
+      await expect(page.getByLabel('Notes')).toHaveValue('worse since Monday');
+      await expect(page.getByLabel('Resolve?')).toBeChecked();
+    },
+    async holdsOpened(page) {
+      await expect(page.getByLabel('Notes')).not.toHaveValue('worse since Monday');
+      await expect(page.getByLabel('Resolve?')).not.toBeChecked();
+    },
+  },
+  {
+    name: 'edit assessment',
+    async open(page) {
+      await openCategory(page, 'Integumentary');
+      await page.getByRole('button', { name: 'Edit General Assessment' }).click();
+      await waitOutOverlay(page);
+    },
+    async change(page) {
+      await page.getByRole('group', { name: 'General Assessment' }).getByRole('checkbox').first().click();
+      await page.getByLabel('Reading').fill('Checked & noted');
+    },
+    async holdsChanges(page) {
+      await expect(page.getByLabel('Reading')).toHaveValue('Checked & noted');
+    },
+    async holdsOpened(page) {
+      await expect(page.getByLabel('Reading')).not.toHaveValue('Checked & noted');
+    },
+  },
+  {
+    name: 'progress',
+    async open(page) {
+      await expect(page.getByLabel('Start Time')).not.toHaveValue('');
+    },
+    async change(page) {
+      await page.getByLabel('Start Time').fill('07:45');
+      await page.getByLabel('NO').check();
+    },
+    async holdsChanges(page) {
+      await expect(page.getByLabel('Start Time')).toHaveValue('07:45');
+      await expect(page.getByLabel('NO')).toBeChecked();
+    },
+    async holdsOpened(page) {
+      await expect(page.getByLabel('Start Time')).not.toHaveValue('07:45');
+    },
+  },
+];
+
+test.describe('unsent work', () => {
+  for (const form of FORMS) {
+    test(`${form.name}: a reload restores what was changed, Discard puts the form back`, async ({ page }) => {
+      await signIn(page);
+      await openFirstVisit(page);
+      await form.open(page);
+      await form.change(page);
+      await reloadAfterChange(page);
+      if (form.name !== 'progress') await waitOutOverlay(page);
+      await expect(page.getByText(RESTORED)).toBeVisible();
+      await form.holdsChanges(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Discard' }).click();
+      await expect(page.getByText(RESTORED)).toHaveCount(0);
+      await form.holdsOpened(page);
+      await page.reload();
+      if (form.name !== 'progress') await waitOutOverlay(page);
+      else await expect(page.getByLabel('Start Time')).not.toHaveValue('');
+      await expect(page.getByText(RESTORED)).toHaveCount(0);
+    });
+  }
+
+  test('opening a form and its replies filling it make no draft; a deliberate leave and a sent entry leave none', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openFirstVisit(page);
+    await expect(page.getByLabel('Start Time')).not.toHaveValue('');
+    await page.clock.runFor(1_000);
+    await page.reload();
+    await expect(page.getByLabel('Start Time')).not.toHaveValue('');
+    await expect(page.getByText(RESTORED)).toHaveCount(0);
+
+    // Cancel
+    await openCategory(page, 'Endocrine');
+    await page.getByRole('button', { name: 'Add Goals' }).click();
+    await waitOutOverlay(page);
+    await page.getByLabel('Description').fill('left by Cancel');
+    await page.clock.runFor(1_000);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    // The back key
+    await page.getByRole('button', { name: 'Add Goals' }).click();
+    await waitOutOverlay(page);
+    await expect(page.getByLabel('Description')).toHaveValue('');
+    await page.getByLabel('Description').fill('left by the back key');
+    await page.clock.runFor(1_000);
+    await page.goBack();
+    // Sent
+    await page.getByRole('button', { name: 'Add Goals' }).click();
+    await waitOutOverlay(page);
+    await expect(page.getByLabel('Description')).toHaveValue('');
+    await page.getByLabel('Description').fill('sent for real');
+    await page.clock.runFor(1_000);
+    await page.getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Endocrine' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Schedule' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
+    await expect(page.getByRole('link', { name: /Visit$/ }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Not sent yet' })).toHaveCount(0);
+  });
+
+  test('a failed send keeps the draft; no typed text is kept in clear anywhere', async ({ page }) => {
+    await signIn(page);
+    await openFirstVisit(page);
+    await openCategory(page, 'Endocrine');
+    await page.getByRole('button', { name: 'Add Goals' }).click();
+    await waitOutOverlay(page);
+    await page.route('**/AddProgress', (route) => route.fulfill({ json: { d: 'Failure' } }));
+    await page.getByLabel('Description').fill('Zebra-unique goal text');
+    await page.getByLabel('Notes').fill('Quokka-unique note');
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(300);
+    const stored = await everythingStored(page);
+    expect(stored.length).toBeGreaterThan(0);
+    for (const secret of ['Zebra-unique', 'Quokka-unique', 'Add Goal', 'addgoal']) expect(stored).not.toContain(secret);
+    await page.reload();
+    await waitOutOverlay(page);
+    await expect(page.getByLabel('Description')).toHaveValue('Zebra-unique goal text');
+  });
+
+  test('a closed page, then a new one: the row of unsent work opens the form filled', async ({ page, context }) => {
+    await signIn(page);
+    await openFirstVisit(page);
+    await openCategory(page, 'Cardio / Respiratory / Hematology');
+    await page.getByRole('button', { name: 'Add Symptom' }).click();
+    await waitOutOverlay(page);
+    await page.getByLabel('Reading').fill('kept across a closed page');
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(300);
+    await page.close();
+
+    const again = await context.newPage();
+    await again.goto('/');
+    await again.getByRole('button', { name: 'Home' }).click();
+    await again.getByRole('button', { name: 'Login', exact: true }).click();
+    const section = again.getByRole('region', { name: 'Not sent yet' });
+    await expect(section.getByRole('link', { name: /Add Problem/ })).toBeVisible();
+    await section.getByRole('link', { name: /Add Problem/ }).click();
+    await expect(again.getByRole('heading', { level: 1, name: 'Add Problem' })).toBeVisible();
+    await waitOutOverlay(again);
+    await expect(again.getByLabel('Reading')).toHaveValue('kept across a closed page');
+    await expect(again.getByText(RESTORED)).toBeVisible();
+  });
+
+  test('a goal draft is not restored into another visit, and its row waits for its visit', async ({ page }) => {
+    await signIn(page);
+    await openFirstVisit(page);
+    await openCategory(page, 'Endocrine');
+    await page.getByRole('button', { name: 'Add Goals' }).click();
+    await waitOutOverlay(page);
+    const goalUrl = page.url();
+    await page.getByLabel('Description').fill('only for the first visit');
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(300);
+
+    // Another visit's category screen writes that visit's ids into the device store.
+    await page.evaluate(() => localStorage.setItem('scheduleitem', 'another-visit'));
+    await page.goto(goalUrl);
+    await page.reload();
+    await waitOutOverlay(page);
+    await expect(page.getByLabel('Description')).toHaveValue('');
+    await expect(page.getByText(RESTORED)).toHaveCount(0);
+
+    await page.evaluate(() => {
+      location.hash = '#/schedule';
+    });
+    const section = page.getByRole('region', { name: 'Not sent yet' });
+    await expect(section).toContainText('Add Goal');
+    await expect(section).toContainText('Open the visit to continue');
+    await expect(section.getByRole('link')).toHaveCount(0);
+    await section.getByRole('button', { name: 'Discard' }).click();
+    await expect(section).toHaveCount(0);
+  });
+
+  test('Logout, or another clinician signing in, deletes the drafts', async ({ page }) => {
+    await signIn(page);
+    await openFirstVisit(page);
+    await page.getByLabel('NO').check();
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(300);
+    await page.reload();
+    await expect(page.getByText(RESTORED)).toBeVisible();
+    await page.goto('/#/schedule');
+    await expect(page.getByRole('region', { name: 'Not sent yet' })).toBeVisible();
+    await signIn(page, SECOND_USER);
+    await expect(page.getByRole('link', { name: /Visit$/ }).first()).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Not sent yet' })).toHaveCount(0);
+  });
+});

@@ -1,11 +1,9 @@
 import type { Operation } from '../service/requests';
+import type { ExchangeOutcome } from '../service/serviceClient';
 
 export const OFFLINE_LINE = 'No connection: nothing is sent.';
 export const NOT_SENT_LINE = 'Not sent: no answer from the service. Your entries are kept.';
 export const TIMED_OUT_LINE = 'No answer in time: it may have arrived. Check the list before sending again.';
-
-/** How an exchange ended, as far as the connection is concerned. */
-export type ExchangeEnd = 'answered' | 'failed' | 'timedOut';
 
 const WRITES: ReadonlySet<Operation> = new Set([
   'UpdateVisit',
@@ -21,7 +19,7 @@ export interface ConnectionStatus {
   setOnline(online: boolean): void;
   /** A new showing: what failed on the last one is no longer news. */
   showingChanged(): void;
-  exchangeEnded(operation: Operation, end: ExchangeEnd): void;
+  exchangeEnded(operation: Operation, end: ExchangeOutcome): void;
   subscribe(listener: () => void): () => void;
 }
 

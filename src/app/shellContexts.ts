@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
-import type { ConnectionStatus } from './connectionStatus';
 import type { ScreenId } from '../foundation/screenIds';
+import type { ConnectionStatus } from './connectionStatus';
 import type { Session } from './session';
 
 export const ConnectionContext = createContext<ConnectionStatus | undefined>(undefined);

@@ -18,7 +18,10 @@ describe('settings', () => {
         sessionEndUrl: '',
       },
     });
-    const withSession = parseSettings({ serviceBaseUrl: '/s/', sessionEndUrl: '/session/end', idleLockMinutes: 0 }, base);
+    const withSession = parseSettings(
+      { serviceBaseUrl: '/s/', sessionEndUrl: '/session/end', idleLockMinutes: 0 },
+      base,
+    );
     expect(withSession).toMatchObject({
       settings: { sessionEndUrl: 'https://app.example/session/end', idleLockMinutes: 0 },
     });

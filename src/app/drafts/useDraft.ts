@@ -21,6 +21,8 @@ export interface DraftSpec<V> {
 export interface DraftControl {
   /** Call on every change the clinician makes. */
   changed(): void;
+  /** A setter that also counts as the clinician's change. */
+  edit<T>(set: (value: T) => void): (value: T) => void;
   /** The send was not refused: the draft is done with. */
   sent(): void;
   /** The next leave is part of the work (not a deliberate leave): keep the draft. */
@@ -43,6 +45,7 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
   const state = useRef({ dirty: false, decided: false, keep: false, opened: undefined as V | undefined });
   const timer = useRef<ReturnType<typeof setTimeout>>();
   const [loaded, setLoaded] = useState<{ values: V } | null | undefined>(undefined);
+  const keptPatient = useRef('');
 
   const employee = hub?.employee();
   const bindingText = JSON.stringify(spec.binding ?? {});
@@ -58,7 +61,8 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
     timer.current = undefined;
     if (!hub || !key) return;
     const scheduleItem = ctx.params.get('ScheduleItemid') ?? key.binding.scheduleitem ?? undefined;
-    const patient = (scheduleItem && hub.patients.get(scheduleItem)) || ctx.params.get('patientname') || '';
+    const patient =
+      ctx.params.get('patientname') || (scheduleItem && hub.patients.get(scheduleItem)) || keptPatient.current;
     void hub.store.save({
       ...key,
       title: CATALOGUE[ctx.screenId].title,
@@ -83,8 +87,15 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
       return;
     }
     let live = true;
+    const scheduleItem = ctx.params.get('ScheduleItemid');
+    const patientName = ctx.params.get('patientname');
+    if (scheduleItem && patientName) hub.patients.set(scheduleItem, patientName);
     void hub.store.load(key).then(
-      (draft) => live && setLoaded(draft ? { values: draft.values as V } : null),
+      (draft) => {
+        if (!live) return;
+        keptPatient.current = draft?.patient ?? '';
+        setLoaded(draft ? { values: draft.values as V } : null);
+      },
       () => live && setLoaded(null),
     );
     const flush = () => {
@@ -118,10 +129,15 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
     setRestored(true);
   }, [ready, loaded]);
 
+  const changed = () => {
+    state.current.dirty = true;
+    timer.current ??= setTimeout(save, SAVE_DELAY_MS);
+  };
   return {
-    changed() {
-      state.current.dirty = true;
-      timer.current ??= setTimeout(save, SAVE_DELAY_MS);
+    changed,
+    edit: (set) => (value) => {
+      set(value);
+      changed();
     },
     sent() {
       remove();

@@ -2,8 +2,8 @@ import { useContext, useEffect, useState } from 'preact/hooks';
 import { bindingHolds } from '../../app/drafts/binding';
 import { DraftHubContext } from '../../app/drafts/draftHub';
 import { screenHash } from '../../app/navigation';
-import { decodeParamValue } from '../../foundation/queryString';
 import type { LinkParams, ScreenContext } from '../../app/screenContext';
+import { decodeParamValue } from '../../foundation/queryString';
 import { isScreenId } from '../../foundation/screenIds';
 import type { Draft } from '../../platform/draftStore';
 

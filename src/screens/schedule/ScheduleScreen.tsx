@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../app/screenContext';
 import { encodeParamText } from '../../foundation/queryString';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
 import { getScheduleByAgencyId, type ReplyValue } from '../../service/requests';
+import { NotSentYet } from './NotSentYet';
 import { dayAt, dayLabel, openingDate, readOffset, steppedDate } from './scheduleDay';
 import { type ScheduleRow, scheduleRow } from './scheduleRow';
 import './schedule.css';
@@ -97,6 +98,7 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext }) {
           ))
         )}
       </ul>
+      <NotSentYet ctx={ctx} />
     </div>
   );
 }

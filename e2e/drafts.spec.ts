@@ -102,16 +102,16 @@ const FORMS: FormCase[] = [
     async change(page) {
       await page.getByLabel('Add Symptoms').selectOption('Nosebleeds');
       await page.getByLabel('Reading').fill('twice today');
-      await page.getByLabel('Notes').fill('left side & brief');
+      await page.getByLabel('Notes', { exact: true }).fill('left side & brief');
     },
     async holdsChanges(page) {
       await expect(page.getByLabel('Add Symptoms')).toHaveValue('Nosebleeds');
       await expect(page.getByLabel('Reading')).toHaveValue('twice today');
-      await expect(page.getByLabel('Notes')).toHaveValue('left side & brief');
+      await expect(page.getByLabel('Notes', { exact: true })).toHaveValue('left side & brief');
     },
     async holdsOpened(page) {
       await expect(page.getByLabel('Reading')).toHaveValue('');
-      await expect(page.getByLabel('Notes')).toHaveValue('');
+      await expect(page.getByLabel('Notes', { exact: true })).toHaveValue('');
     },
   },
   {
@@ -126,7 +126,7 @@ const FORMS: FormCase[] = [
     },
     async holdsChanges(page) {
       await expect(page.getByLabel('Description')).toHaveValue('Walks to the mailbox daily');
-      await expect(page.getByLabel('Notes')).toHaveValue('');
+      await expect(page.getByLabel('Notes', { exact: true })).toHaveValue('');
     },
     async holdsOpened(page) {
       await expect(page.getByLabel('Description')).toHaveValue('');
@@ -161,20 +161,23 @@ const FORMS: FormCase[] = [
     name: 'edit',
     async open(page) {
       await openCategory(page, 'Integumentary');
-      await page.getByRole('region', { name: 'Symptom' }).getByRole('button').first().click();
+      await page
+        .getByRole('region', { name: 'Symptom' })
+        .getByRole('button', { name: 'Excoriation of skin(GI)' })
+        .click();
       await expect(page.getByRole('heading', { level: 1, name: 'Edit' })).toBeVisible();
       await waitOutOverlay(page);
     },
     async change(page) {
-      await page.getByLabel('Notes').fill('worse since Monday');
+      await page.getByLabel('Notes', { exact: true }).fill('worse since Monday');
       await page.getByLabel('Resolve?').check();
     },
     async holdsChanges(page) {
-      await expect(page.getByLabel('Notes')).toHaveValue('worse since Monday');
+      await expect(page.getByLabel('Notes', { exact: true })).toHaveValue('worse since Monday');
       await expect(page.getByLabel('Resolve?')).toBeChecked();
     },
     async holdsOpened(page) {
-      await expect(page.getByLabel('Notes')).not.toHaveValue('worse since Monday');
+      await expect(page.getByLabel('Notes', { exact: true })).not.toHaveValue('worse since Monday');
       await expect(page.getByLabel('Resolve?')).not.toBeChecked();
     },
   },
@@ -287,14 +290,16 @@ test.describe('unsent work', () => {
     await waitOutOverlay(page);
     await page.route('**/AddProgress', (route) => route.fulfill({ json: { d: 'Failure' } }));
     await page.getByLabel('Description').fill('Zebra-unique goal text');
-    await page.getByLabel('Notes').fill('Quokka-unique note');
+    await page.getByLabel('Notes', { exact: true }).fill('Quokka-unique note');
     await page.getByRole('button', { name: 'Add' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await page.clock.runFor(1_000);
     await page.waitForTimeout(300);
     const stored = await everythingStored(page);
-    expect(stored.length).toBeGreaterThan(0);
-    for (const secret of ['Zebra-unique', 'Quokka-unique', 'Add Goal', 'addgoal']) expect(stored).not.toContain(secret);
+    expect(stored).toContain('LoginInfo');
+    // The patient's name came with the visit; the screen's own name is in the app's code, so it is not looked for.
+    for (const secret of ['Zebra-unique', 'Quokka-unique', 'Ångström'])
+      expect(stored.includes(secret), secret).toBe(false);
     await page.reload();
     await waitOutOverlay(page);
     await expect(page.getByLabel('Description')).toHaveValue('Zebra-unique goal text');
@@ -330,14 +335,12 @@ test.describe('unsent work', () => {
     await openCategory(page, 'Endocrine');
     await page.getByRole('button', { name: 'Add Goals' }).click();
     await waitOutOverlay(page);
-    const goalUrl = page.url();
     await page.getByLabel('Description').fill('only for the first visit');
     await page.clock.runFor(1_000);
     await page.waitForTimeout(300);
 
     // Another visit's category screen writes that visit's ids into the device store.
     await page.evaluate(() => localStorage.setItem('scheduleitem', 'another-visit'));
-    await page.goto(goalUrl);
     await page.reload();
     await waitOutOverlay(page);
     await expect(page.getByLabel('Description')).toHaveValue('');
@@ -354,16 +357,28 @@ test.describe('unsent work', () => {
     await expect(section).toHaveCount(0);
   });
 
-  test('Logout, or another clinician signing in, deletes the drafts', async ({ page }) => {
+  test('Logout, and another clinician signing in, delete the drafts', async ({ page }) => {
+    const keepDraft = async () => {
+      await openFirstVisit(page);
+      await expect(page.getByLabel('Start Time')).not.toHaveValue('');
+      await page.getByLabel('YES').check();
+      await page.clock.runFor(1_000);
+      await page.waitForTimeout(300);
+      await page.reload();
+      await expect(page.getByText(RESTORED)).toBeVisible();
+      await page.evaluate(() => {
+        location.hash = '#/schedule';
+      });
+      await expect(page.getByRole('region', { name: 'Not sent yet' })).toBeVisible();
+    };
     await signIn(page);
-    await openFirstVisit(page);
-    await page.getByLabel('NO').check();
-    await page.clock.runFor(1_000);
-    await page.waitForTimeout(300);
-    await page.reload();
-    await expect(page.getByText(RESTORED)).toBeVisible();
-    await page.goto('/#/schedule');
-    await expect(page.getByRole('region', { name: 'Not sent yet' })).toBeVisible();
+    await keepDraft();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await signIn(page);
+    await expect(page.getByRole('link', { name: /Visit$/ }).first()).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Not sent yet' })).toHaveCount(0);
+
+    await keepDraft();
     await signIn(page, SECOND_USER);
     await expect(page.getByRole('link', { name: /Visit$/ }).first()).toBeVisible();
     await expect(page.getByRole('region', { name: 'Not sent yet' })).toHaveCount(0);

@@ -50,7 +50,10 @@ async function start(root: HTMLElement) {
   const drafts: DraftHub | undefined = draftStore && {
     store: draftStore,
     employee: () => replyText(readUser(store)?.Employee_ID),
-    locked: () => session.lockedAfter() !== undefined,
+    leftOnPurpose: () => {
+      const now = navigation.state();
+      return session.lockedAfter() === undefined && now.kind === 'screen' && now.showing.arrival !== 'address';
+    },
     patients: new Map(),
   };
   const connection = createConnectionStatus(navigator.onLine);

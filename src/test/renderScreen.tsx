@@ -87,7 +87,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
   };
   const paramText =
     typeof options.params === 'string' ? options.params : encodeParamText(linkParamList(options.params));
-  const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1 };
+  const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1, arrival: 'open' };
   const view = render(
     <>
       <ScreenHost showing={showing} shell={shell} />

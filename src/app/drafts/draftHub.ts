@@ -6,8 +6,11 @@ export interface DraftHub {
   store: DraftStore;
   /** The signed-in clinician's `Employee_ID` as text; no drafts without one. */
   employee(): string | undefined;
-  /** While the automatic lock holds, leaving a form keeps its draft. */
-  locked(): boolean;
+  /**
+   * Whether the form just left was left on purpose (a button, the back key), which ends its draft;
+   * the automatic lock and a typed address keep it.
+   */
+  leftOnPurpose(): boolean;
   /** Patient names met on the way, by schedule item, for the list of unsent work. */
   patients: Map<string, string>;
 }

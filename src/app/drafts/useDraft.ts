@@ -34,7 +34,7 @@ export interface DraftControl {
 
 /**
  * Keeps what the clinician changed on a form, sealed, at most a moment behind; offers it back
- * when the same form opens again. Leaving the form deletes it, except while locked or when kept.
+ * when the same form opens again. Leaving the form on purpose deletes it.
  */
 export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftControl {
   const hub = useContext(DraftHubContext);
@@ -111,7 +111,7 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
       live = false;
       window.removeEventListener('pagehide', flush);
       document.removeEventListener('visibilitychange', onHidden);
-      if (state.current.keep || hub.locked()) flush();
+      if (state.current.keep || !hub.leftOnPurpose()) flush();
       else remove();
     };
     // The key is fixed for a showing; save and remove read it through this closure.

@@ -384,3 +384,54 @@ test.describe('unsent work', () => {
     await expect(page.getByRole('region', { name: 'Not sent yet' })).toHaveCount(0);
   });
 });
+
+test.describe('unsent signature', () => {
+  /** From the day's first visit, saved, to the signature screen. */
+  async function openSignature(page: Page) {
+    await signIn(page);
+    await openFirstVisit(page);
+    await expect(page.getByLabel('Start Time')).not.toHaveValue('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Get Signature' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+  }
+
+  const picture = (page: Page) =>
+    page
+      .getByRole('img', { name: 'PATIENT SIGNATURE:' })
+      .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+
+  test('comes back as drawn after a reload, and never on another visit', async ({ page }) => {
+    await openSignature(page);
+    const blank = await picture(page);
+    const pad = page.getByRole('img', { name: 'PATIENT SIGNATURE:' });
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('the pad is not on screen');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await touch('touchStart', [{ x: box.x + 30, y: box.y + 40 }]);
+    for (const [x, y] of [
+      [30, 120],
+      [30, 200],
+      [120, 200],
+    ]) {
+      await touch('touchMove', [{ x: box.x + (x ?? 0), y: box.y + (y ?? 0) }]);
+    }
+    await touch('touchEnd', []);
+    await cdp.detach();
+    const drawn = await picture(page);
+    expect(drawn).not.toBe(blank);
+
+    await reloadAfterChange(page);
+    await expect(page.getByText(RESTORED)).toBeVisible();
+    await expect.poll(() => picture(page)).toBe(drawn);
+
+    await page.evaluate(() => localStorage.setItem('scheduleitem', 'another-visit'));
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+    await expect(page.getByText(RESTORED)).toHaveCount(0);
+    expect(await picture(page)).toBe(blank);
+  });
+});

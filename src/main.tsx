@@ -5,7 +5,6 @@ import { createDialogQueue } from './app/dialogs';
 import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
 import { SettingsProblem } from './app/SettingsProblem';
-import { SCREENS } from './app/screens';
 import { createSession, createSessionRecordStore } from './app/session';
 import { createUpdateSource } from './app/UpdateNotice';
 import { endServiceSession, webSessionPage } from './app/webSessionPage';
@@ -16,6 +15,7 @@ import { createWebCredentialStore } from './platform/credentialStore';
 import { createDraftStore } from './platform/draftStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
+import { SCREEN_REGISTRY } from './screens/registry';
 import { replyText } from './service/replyText';
 import { readUser } from './service/userRecord';
 import './styles.css';
@@ -69,7 +69,7 @@ async function start(root: HTMLElement) {
     nav: navigation,
     backKey: navigation,
     transport: (url: string, init: RequestInit) => fetch(url, init),
-    screens: SCREENS,
+    screens: SCREEN_REGISTRY,
     connection,
     session,
     drafts,

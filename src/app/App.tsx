@@ -7,7 +7,7 @@ import { ConnectionContext, opensWhileLocked, SessionContext } from './shellCont
 import { UpdateNotice, type UpdateSource } from './UpdateNotice';
 
 /** The shown screen (or the closed view), with the dialog layer above it. */
-export interface AppProps {
+interface AppProps {
   shell: ShellServices;
   navigation: AppNavigation;
   dialogQueue: DialogQueue;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DeviceStore } from '../foundation/deviceStore';
+import type { ScreenId } from '../foundation/screenIds';
 import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
@@ -11,8 +12,11 @@ import { type DraftHub, ShowingContext } from './drafts/draftHub';
 import { Frame } from './Frame';
 import type { Showing } from './navigation';
 import { ConnectionLine, LockedLine } from './ShellLines';
-import type { BackKey, Dialogs, Navigator, Screen, ScreenContext } from './screenContext';
+import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
+import type { ScreenRegistry } from './screenEntry';
+import type { Link } from './screenParams';
 import type { Session } from './session';
+import { useScreenContent } from './useScreenContent';
 
 /** What every showing shares: the app-wide services. */
 export interface ShellServices {
@@ -24,13 +28,13 @@ export interface ShellServices {
   nav: Navigator;
   backKey: BackKey;
   transport: Transport;
-  screens: Partial<Record<Showing['id'], Screen>>;
+  screens: ScreenRegistry;
   connection?: ConnectionStatus;
   session?: Session;
   drafts?: DraftHub;
 }
 
-export const DATA_CONFLICT = 'Data Conflict';
+const DATA_CONFLICT = 'Data Conflict';
 
 function overlayFade(frame: ScreenFrame, settings: Settings): number | undefined {
   if (frame.busy === 'entryOverlay') return settings.loadOverlayFadeMs.entry;
@@ -44,17 +48,18 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
   const frame = CATALOGUE[showing.id];
   // Logout pressed on this showing: the start screen it leads to ends the session.
   const loggingOut = useRef(false);
-  const nav = useMemo<Navigator>(
-    () => ({
-      ...shell.nav,
-      open(id, params) {
+  const nav = useMemo<Navigator>(() => {
+    const openAny = shell.nav.open as (id: ScreenId, params?: Link<ScreenId>) => void;
+    return {
+      back: () => shell.nav.back(),
+      exitApp: () => shell.nav.exitApp(),
+      open(id: ScreenId, params?: Link<ScreenId>) {
         if (loggingOut.current && id === 'index') shell.session?.loggedOut();
         loggingOut.current = false;
-        shell.nav.open(id, params);
+        openAny(id, params);
       },
-    }),
-    [shell],
-  );
+    };
+  }, [shell]);
   const service = useMemo(
     () =>
       createScreenService({
@@ -111,7 +116,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     return () => service.end();
   }, [showing, frame, store, settings, service]);
 
-  const Content = shell.screens[showing.id];
+  const Content = useScreenContent(shell.screens, showing.id, shell.dialogs);
   return (
     <>
       <Frame

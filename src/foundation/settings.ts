@@ -24,7 +24,7 @@ export const DEFAULT_SETTINGS: Settings = {
   sessionEndUrl: '',
 };
 
-export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
+type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
 
 /** Reads `settings.json` beside the app; every problem becomes a sentence naming it. */
 export async function loadSettings(url: string, fetcher: typeof fetch = fetch): Promise<SettingsResult> {

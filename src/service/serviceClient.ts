@@ -21,7 +21,7 @@ export interface ScreenService {
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
-export interface ServiceOptions {
+interface ServiceOptions {
   baseUrl(): string;
   transport: Transport;
   timeoutMs: number;
@@ -30,7 +30,7 @@ export interface ServiceOptions {
   ended?(operation: Operation, outcome: ExchangeOutcome): void;
 }
 
-export const REFUSAL = 'Failure';
+const REFUSAL = 'Failure';
 
 /**
  * One showing's client. Replies that come after the showing ended are dropped, not

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { parseQueryString } from '../../foundation/queryString';
 import type { DraftKey } from '../../platform/draftStore';
 import { CATALOGUE } from '../catalogue';
 import type { ScreenContext } from '../screenContext';
@@ -47,6 +48,8 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
   const [loaded, setLoaded] = useState<{ values: V } | null | undefined>(undefined);
   const keptPatient = useRef('');
 
+  // Read untyped: a visit's id and patient name, whichever form carries them.
+  const query = useMemo(() => parseQueryString(showing.paramText), [showing.paramText]);
   const employee = hub?.employee();
   const bindingText = JSON.stringify(spec.binding ?? {});
   const key = useMemo<DraftKey | undefined>(
@@ -60,9 +63,8 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
   const save = () => {
     timer.current = undefined;
     if (!hub || !key) return;
-    const scheduleItem = ctx.params.get('ScheduleItemid') ?? key.binding.scheduleitem ?? undefined;
-    const patient =
-      ctx.params.get('patientname') || (scheduleItem && hub.patients.get(scheduleItem)) || keptPatient.current;
+    const scheduleItem = query.get('ScheduleItemid') ?? key.binding.scheduleitem ?? undefined;
+    const patient = query.get('patientname') || (scheduleItem && hub.patients.get(scheduleItem)) || keptPatient.current;
     void hub.store.save({
       ...key,
       title: CATALOGUE[ctx.screenId].title,
@@ -87,8 +89,8 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
       return;
     }
     let live = true;
-    const scheduleItem = ctx.params.get('ScheduleItemid');
-    const patientName = ctx.params.get('patientname');
+    const scheduleItem = query.get('ScheduleItemid');
+    const patientName = query.get('patientname');
     if (scheduleItem && patientName) hub.patients.set(scheduleItem, patientName);
     void hub.store.load(key).then(
       (draft) => {

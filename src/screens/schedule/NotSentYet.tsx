@@ -2,20 +2,25 @@ import { useContext, useEffect, useState } from 'preact/hooks';
 import { bindingHolds } from '../../app/drafts/binding';
 import { DraftHubContext } from '../../app/drafts/draftHub';
 import { screenHash } from '../../app/navigation';
-import type { LinkParams, ScreenContext } from '../../app/screenContext';
+import type { ScreenContext } from '../../app/screenContext';
+import type { Link } from '../../app/screenParams';
 import { decodeParamValue } from '../../foundation/queryString';
-import { isScreenId } from '../../foundation/screenIds';
+import { isScreenId, type ScreenId } from '../../foundation/screenIds';
 import type { Draft } from '../../platform/draftStore';
 
 export const NOT_SENT_HEADING = 'Not sent yet';
 export const OPEN_THE_VISIT = 'Open the visit to continue';
 
-function paramPairs(paramText: string): LinkParams {
-  if (paramText === '') return [];
-  return paramText.split('&').map((piece) => {
+/** The link a form was opened with, in its order, from the parameter text kept with its draft. */
+function linkOf(paramText: string): Link<ScreenId> {
+  const pieces = paramText === '' ? [] : paramText.split('&');
+  const link: Record<string, string> = {};
+  for (const piece of pieces) {
     const at = piece.indexOf('=');
-    return at < 0 ? [piece, ''] : [piece.slice(0, at), decodeParamValue(piece.slice(at + 1))];
-  });
+    if (at < 0) link[piece] = '';
+    else link[piece.slice(0, at)] = decodeParamValue(piece.slice(at + 1));
+  }
+  return link as Link<ScreenId>;
 }
 
 /** The signed-in clinician's unsent forms, each to continue or to discard; nothing when there are none. */
@@ -58,7 +63,7 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
                   href={screenHash(id, draft.paramText)}
                   onClick={(event) => {
                     event.preventDefault();
-                    ctx.nav.open(id, paramPairs(draft.paramText));
+                    ctx.nav.open(id, linkOf(draft.paramText));
                   }}
                 >
                   {what}

@@ -8,7 +8,7 @@ import { prefill } from './prefill';
 import { signIn } from './signIn';
 
 /** The start screen: logo, welcome picture and the sign-in panel. */
-export function IndexScreen({ ctx }: { ctx: ScreenContext }) {
+export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
   const session = useContext(SessionContext);
   const [open, setOpen] = useState(false);
   const [username, setUsername] = useState('');

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
+import { categoryLink } from '../../app/screenParams';
 import type { ScreenId } from '../../foundation/screenIds';
 import { parsePayload, recordsOf } from '../../service/reply';
 import { replyText } from '../../service/replyText';
@@ -16,7 +17,7 @@ import { matchingVisits, visitEnd } from './visitRecord';
 import { saveDate, visitUpdate } from './visitUpdate';
 import './visit.css';
 
-export const SAVED = 'saved successfully';
+const SAVED = 'saved successfully';
 
 /** The category reply: no-record row, titles, or nothing drawn. */
 function readCategories(d: string | undefined): Categories | undefined {
@@ -27,7 +28,7 @@ function readCategories(d: string | undefined): Categories | undefined {
 }
 
 /** The visit screen: times, progress-note flag, Save, the visit's categories and the way to sign-off. */
-export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
+export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
   const { params } = ctx;
   const scheduleItemId = params.get('ScheduleItemid');
   const [start, setStart] = useState('');
@@ -95,14 +96,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
     ctx.store.set('saveclickcount', '1');
   };
 
-  const openCategory = (id: ScreenId, title: string) =>
-    ctx.nav.open(id, [
-      ['ScheduleItemid', scheduleItemId],
-      ['patientId', params.get('patientId')],
-      ['Title', title],
-      ['Assessmentid', params.get('Assessmentid')],
-      ['AssignmentTrackerid', params.get('AssignmentTrackerid')],
-    ]);
+  const openCategory = (id: ScreenId, title: string) => ctx.nav.open(id, categoryLink(params, title));
 
   return (
     <div class="progress-screen">

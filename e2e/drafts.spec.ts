@@ -182,6 +182,48 @@ const FORMS: FormCase[] = [
     },
   },
   {
+    name: 'goaledit',
+    async open(page) {
+      await openCategory(page, 'Endocrine');
+      await page
+        .getByRole('region', { name: 'Goals' })
+        .getByRole('button', { name: 'Fasting blood sugar 80-130 mg/dL within 30 days' })
+        .click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Edit' })).toBeVisible();
+      await waitOutOverlay(page);
+    },
+    async change(page) {
+      await page.getByLabel('Notes', { exact: true }).fill('met this week');
+    },
+    async holdsChanges(page) {
+      await expect(page.getByLabel('Notes', { exact: true })).toHaveValue('met this week');
+      await expect(page.getByLabel('Resolve?')).not.toBeChecked();
+    },
+    async holdsOpened(page) {
+      await expect(page.getByLabel('Notes', { exact: true })).not.toHaveValue('met this week');
+    },
+  },
+  {
+    name: 'editwound',
+    async open(page) {
+      await openCategory(page, 'Integumentary');
+      await page.getByRole('region', { name: 'Wounds' }).getByRole('button', { name: / - / }).first().click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Edit Wound' })).toBeVisible();
+      await waitOutOverlay(page);
+    },
+    async change(page) {
+      await page.getByRole('button', { name: 'Anterior Midline' }).click();
+      await page.getByLabel('Width in cm (ex 0.0)').last().fill('3.5');
+    },
+    async holdsChanges(page) {
+      await expect(page.getByLabel('Location')).toHaveValue('Anterior Midline');
+      await expect(page.getByLabel('Width in cm (ex 0.0)').last()).toHaveValue('3.5');
+    },
+    async holdsOpened(page) {
+      await expect(page.getByLabel('Location')).not.toHaveValue('Anterior Midline');
+    },
+  },
+  {
     name: 'edit assessment',
     async open(page) {
       await openCategory(page, 'Integumentary');

@@ -116,6 +116,17 @@ describe('automatic lock', () => {
     expect(again.events).toEqual(['end', 'index']);
   });
 
+  it('is lifted by a sign-in only, not by Power or Logout after it', () => {
+    const fake = fakePage();
+    const { session } = start(fake);
+    session.signedIn('7');
+    fake.pass(15 * MINUTE);
+    session.loggedOut();
+    expect(session.lockedAfter()).toBe(15);
+    session.signedIn('7');
+    expect(session.lockedAfter()).toBeUndefined();
+  });
+
   it('is disarmed by Logout, and never armed with the limit at 0', () => {
     const fake = fakePage();
     const { session, events } = start(fake);

@@ -123,7 +123,8 @@ export function createSession(options: SessionOptions): Session {
     loggedOut() {
       options.endServiceSession();
       void options.drafts?.keepOnly(undefined);
-      if (record.armed || record.lockedAfter !== undefined) replace({ armed: false });
+      // Only a sign-in lifts the lock: Power on an information screen does not.
+      if (record.armed) replace({ armed: false, lockedAfter: record.lockedAfter });
       check();
     },
     subscribe(listener) {

@@ -98,4 +98,17 @@ describe('draft store', () => {
     await store.keepOnly(undefined);
     expect(await store.list('8')).toEqual([]);
   });
+
+  it('keeps nothing and throws nothing where the device refuses storage', async () => {
+    const refusing = {
+      open: () => {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    const store = createDraftStore(refusing, globalThis.crypto, () => 2_000);
+    await expect(store.save(draft())).resolves.toBeUndefined();
+    await expect(store.load(KEY)).resolves.toBeUndefined();
+    await expect(store.list('7')).resolves.toEqual([]);
+    await expect(store.keepOnly(undefined)).resolves.toBeUndefined();
+  });
 });

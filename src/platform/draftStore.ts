@@ -60,10 +60,11 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
   };
   // One operation at a time, in call order: a delete after a save always wins.
   let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+  // A device that refuses storage keeps no drafts: the form goes on working, nothing is thrown.
+  const serial = <T>(work: () => Promise<T>, otherwise: T): Promise<T> => {
     const next = queue.then(work, work);
     queue = next.catch(() => undefined);
-    return next;
+    return next.catch(() => otherwise);
   };
 
   async function deviceKeys(): Promise<DeviceKeys> {
@@ -115,7 +116,7 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
         const plain = new TextEncoder().encode(JSON.stringify(draft));
         const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, (await keys()).seal, plain);
         await db.put(DRAFTS, await recordName(draft), { iv, sealed, savedAt: draft.savedAt } satisfies SealedRecord);
-      }),
+      }, undefined),
     load: (key) =>
       serial(async () => {
         const name = await recordName(key);
@@ -124,17 +125,19 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
         const draft = expired(record.savedAt) ? undefined : await open(record);
         if (!draft) await db.delete(DRAFTS, name);
         return draft;
-      }),
+      }, undefined),
     remove: (key) =>
       serial(async () => {
         await db.delete(DRAFTS, await recordName(key));
-      }),
+      }, undefined),
     list: (employee) =>
-      serial(async () =>
-        (await liveDrafts())
-          .map(([, draft]) => draft)
-          .filter((draft) => draft.employee === employee)
-          .sort((a, b) => a.savedAt - b.savedAt),
+      serial(
+        async () =>
+          (await liveDrafts())
+            .map(([, draft]) => draft)
+            .filter((draft) => draft.employee === employee)
+            .sort((a, b) => a.savedAt - b.savedAt),
+        [],
       ),
     keepOnly: (employee) =>
       serial(async () => {
@@ -143,6 +146,6 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
           return;
         }
         for (const [name, draft] of await liveDrafts()) if (draft.employee !== employee) await db.delete(DRAFTS, name);
-      }),
+      }, undefined),
   };
 }

@@ -17,11 +17,17 @@ async function openCategory(page: Page, title: string) {
   await page.getByRole('button', { name: title, exact: true }).click();
 }
 
-/** Lets a load overlay fade to its end; until then it takes every tap. */
+/**
+ * Lets a load overlay fade to its end; until then it takes every tap. After a reload the fade may
+ * start only once the screen's code and pictures are in, so the clock is moved on until it has gone.
+ */
 async function waitOutOverlay(page: Page) {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await page.clock.fastForward(10_000);
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+  const overlay = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(overlay).toBeVisible();
+  await expect(async () => {
+    await page.clock.fastForward(10_000);
+    await expect(overlay).toBeHidden({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Gives the form its moment to seal the last change away, then reloads the page. */

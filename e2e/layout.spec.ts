@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { layoutFaults } from './layoutCheck';
-import { seedLongestTexts } from './longestTexts';
+import { LONG_NOTE, seedLongestTexts } from './longestTexts';
 
 /** Screenshots of every screen at both sizes, for people to look at (git-ignored). */
 const SHOTS_DIR = 'layout-screenshots';
@@ -70,6 +70,15 @@ const from = (category: (page: Page) => Promise<void>, tap: (page: Page) => Loca
 const firstRow = (section: string) => (page: Page) =>
   page.getByRole('region', { name: section }).getByRole('listitem').nth(1).getByRole('button');
 
+/** A draft of the add-symptom screen, kept a second after the last change. */
+async function draftSymptom(page: Page) {
+  await from(INTEGUMENTARY, button('Add Symptom'))(page);
+  await page.getByLabel('Reading').fill(LONG_NOTE);
+  await page.clock.runFor(1_000);
+  // The draft is sealed away off the page's clock.
+  await page.waitForTimeout(300);
+}
+
 const STOPS: readonly Stop[] = [
   { name: 'index', reach: (page) => page.goto('/').then(), main: button('Home') },
   {
@@ -109,6 +118,34 @@ const STOPS: readonly Stop[] = [
     },
     main: button('Open VESK Mobile'),
   },
+  {
+    name: 'index after the lock',
+    reach: async (page) => {
+      await signIn(page);
+      await page.clock.fastForward(16 * 60_000);
+      await expect(page.getByText('Signed out after 15 minutes without use.')).toBeVisible();
+    },
+    main: button('Home'),
+  },
+  {
+    name: 'schedule offline',
+    reach: async (page) => {
+      await signIn(page);
+      await page.context().setOffline(true);
+      await expect(page.getByText('No connection: nothing is sent.')).toBeVisible();
+    },
+  },
+  {
+    name: 'schedule not sent yet',
+    reach: async (page) => {
+      await draftSymptom(page);
+      await page.evaluate(() => {
+        location.hash = '#/schedule';
+      });
+      await expect(page.getByRole('region', { name: 'Not sent yet' })).toBeVisible();
+    },
+    main: (page) => page.getByRole('region', { name: 'Not sent yet' }).getByRole('button', { name: 'Discard' }),
+  },
   { name: 'schedule', reach: signIn, main: (page) => page.getByRole('link', { name: /Visit$/ }).first() },
   {
     name: 'patientlist',
@@ -138,6 +175,23 @@ const STOPS: readonly Stop[] = [
     },
   },
   { name: 'progress', reach: openVisit, main: button('Save') },
+  {
+    name: 'progress no answer in time',
+    reach: async (page) => {
+      await page.route('**/settings.json', async (route) => {
+        const served = await (await route.fetch()).json();
+        await route.fulfill({ json: { ...served, requestTimeoutMs: 700 } });
+      });
+      await openVisit(page);
+      // Never answered: the app gives up after its time-out.
+      await page.route('**/UpdateVisit', () => undefined);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(
+        page.getByText('No answer in time: it may have arrived. Check the list before sending again.'),
+      ).toBeVisible();
+    },
+    main: button('Save'),
+  },
   {
     name: 'progress exit reminder',
     reach: async (page) => {
@@ -172,6 +226,22 @@ const STOPS: readonly Stop[] = [
     scope: (page) => page.getByRole('navigation', { name: 'Categories' }),
   },
   { name: 'add problem', reach: from(INTEGUMENTARY, button('Add Symptom')), main: button('Add'), sticks: true },
+  {
+    name: 'add problem restored',
+    reach: async (page) => {
+      await draftSymptom(page);
+      await page.reload();
+      const overlay = page.getByRole('progressbar', { name: 'Loading' });
+      // After a reload the fade may start late: the clock moves on until the overlay has gone.
+      await expect(async () => {
+        await page.clock.fastForward(10_000);
+        await expect(overlay).toBeHidden({ timeout: 500 });
+      }).toPass({ timeout: 10_000 });
+      await expect(page.getByText('Restored what you had not sent.')).toBeVisible();
+    },
+    main: button('Add'),
+    sticks: true,
+  },
   {
     name: 'addIntervention',
     reach: from(INTEGUMENTARY, button('Add Intervention')),

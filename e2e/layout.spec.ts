@@ -62,8 +62,10 @@ const VITAL = openCategory('vital');
 /** From a category screen, taps a control and waits for the screen it opens. */
 const from = (category: (page: Page) => Promise<void>, tap: (page: Page) => Locator) => async (page: Page) => {
   await category(page);
+  const title = page.getByRole('heading', { level: 1 });
+  const before = (await title.textContent()) ?? '';
   await tap(page).click();
-  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Integumentary');
+  await expect(title).not.toHaveText(before);
   await settle(page);
 };
 /** The first recorded item of a category section. */

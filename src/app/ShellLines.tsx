@@ -4,7 +4,12 @@ import { ConnectionContext, SessionContext } from './shellContexts';
 
 function useChanges(subscribe: ((listener: () => void) => () => void) | undefined): void {
   const [, setTick] = useState(0);
-  useEffect(() => subscribe?.(() => setTick((n) => n + 1)), [subscribe]);
+  useEffect(() => {
+    const unsubscribe = subscribe?.(() => setTick((n) => n + 1));
+    // A change between the first drawing and this subscription would otherwise go unseen.
+    setTick((n) => n + 1);
+    return unsubscribe;
+  }, [subscribe]);
 }
 
 /** The frame's line about the connection: empty while online with nothing failed. */

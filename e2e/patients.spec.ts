@@ -114,11 +114,11 @@ test.describe('the patient road', () => {
 test.describe('faults', () => {
   test('a session that ended shows "Data Conflict" on the visit screen', async ({ page, vesk }) => {
     await signIn(page);
+    const visit = page.getByRole('link', { name: /Visit$/ }).first();
+    // The schedule's own request must be answered before the session ends.
+    await expect(visit).toBeVisible();
     vesk.service.db.prepare('DELETE FROM sessions').run();
-    await page
-      .getByRole('link', { name: /Visit$/ })
-      .first()
-      .click();
+    await visit.click();
     await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Data Conflict');

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../src/app/screenContext';
 import { readListReply } from '../src/screens/patients/listReply';
 import { PATIENT_ROW_HEIGHT } from '../src/screens/patients/PatientListScreen';
 import { type PatientRow, patientRows } from '../src/screens/patients/patientRows';
-import { getPatientList } from '../src/service/operations';
+import { getPatientList } from '../src/service/requests';
 import { readUser } from '../src/service/userRecord';
 import '../src/screens/patients/patients.css';
 
@@ -18,7 +18,7 @@ export function NaivePatientListScreen({ ctx }: { ctx: ScreenContext }) {
   useEffect(() => {
     const user = readUser(ctx.store);
     if (!user) return;
-    ctx.service.send('GetPatienListByAgencyID', getPatientList(user.Employee_ID), {
+    ctx.service.send(getPatientList(user.Employee_ID), {
       reply(d) {
         const read = readListReply(d, 'PatienList');
         if (read.kind === 'records' && read.records) setRows(patientRows(read.records));

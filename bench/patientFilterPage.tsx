@@ -1,10 +1,10 @@
 import { render } from 'preact';
 import { createDialogQueue, DialogHost } from '../src/app/dialogs';
 import type { Showing } from '../src/app/navigation';
-import { parseQueryString } from '../src/app/queryString';
 import { ScreenHost, type ShellServices } from '../src/app/ScreenHost';
 import type { Screen } from '../src/app/screenContext';
-import { DEFAULT_SETTINGS } from '../src/app/settings';
+import { parseQueryString } from '../src/foundation/queryString';
+import { DEFAULT_SETTINGS } from '../src/foundation/settings';
 import { PatientListScreen } from '../src/screens/patients/PatientListScreen';
 import { createMemoryStore } from '../src/test/memoryStore';
 import { BareSearchScreen } from './BareSearchScreen';

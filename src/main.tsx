@@ -1,12 +1,12 @@
 import { render } from 'preact';
 import { App } from './app/App';
-import { createDeviceStore } from './app/deviceStore';
 import { createDialogQueue } from './app/dialogs';
 import { createAppNavigation } from './app/navigation';
 import { SettingsProblem } from './app/SettingsProblem';
 import { SCREENS } from './app/screens';
-import { loadSettings } from './app/settings';
 import { createUpdateSource } from './app/UpdateNotice';
+import { createDeviceStore } from './foundation/deviceStore';
+import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
 import { registerServiceWorker } from './platform/serviceWorker';

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { DeviceStore } from '../foundation/deviceStore';
+import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
+import type { Platform } from '../platform/platform';
 import { createScreenService, type Transport } from '../service/serviceClient';
 import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
-import type { DeviceStore } from './deviceStore';
 import { Frame } from './Frame';
 import type { Showing } from './navigation';
-import type { BackKey, Dialogs, Navigator, Platform, Screen, ScreenContext } from './screenContext';
-import type { Settings } from './settings';
+import type { BackKey, Dialogs, Navigator, Screen, ScreenContext } from './screenContext';
 
 /** What every showing shares: the app-wide services. */
 export interface ShellServices {

@@ -1,4 +1,4 @@
-import type { ScreenId } from './screenIds';
+import type { ScreenId } from '../foundation/screenIds';
 
 /** Where the header's agency-name label stands and when it is filled. */
 export type AgencyLabel = 'none' | 'empty' | 'setup' | 'onSave';

@@ -1,6 +1,6 @@
-import { encodeParamText, type ParamList, parseQueryString, type QueryString } from './queryString';
+import { encodeParamText, type ParamList, parseQueryString, type QueryString } from '../foundation/queryString';
+import { isScreenId, type ScreenId } from '../foundation/screenIds';
 import type { BackKey, LinkParams, Navigator } from './screenContext';
-import { isScreenId, type ScreenId } from './screenIds';
 
 /** One showing: which screen, with what parameter text. `serial` is new for every showing. */
 export interface Showing {

@@ -1,12 +1,12 @@
 import type { FunctionComponent } from 'preact';
+import type { DeviceStore } from '../foundation/deviceStore';
+import type { QueryString } from '../foundation/queryString';
+import type { ScreenId } from '../foundation/screenIds';
+import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
-import type { PositionService, ReverseGeocoder } from '../platform/location';
+import type { Platform } from '../platform/platform';
 import type { ScreenService } from '../service/serviceClient';
 import type { NavButton } from './catalogue';
-import type { DeviceStore } from './deviceStore';
-import type { QueryString } from './queryString';
-import type { ScreenId } from './screenIds';
-import type { Settings } from './settings';
 
 /** Link parameters in order; an undefined value is left off the link. */
 export type LinkParams = ReadonlyArray<readonly [name: string, value: string | undefined]>;
@@ -39,13 +39,6 @@ export interface FrameControl {
   setNavAction(action: ((button: NavButton) => void) | undefined): void;
   /** What the right icon button ("Home", "Menu") does. */
   setRightAction(action: (() => void) | undefined): void;
-}
-
-export interface Platform {
-  /** Undefined when the device has no position service at all. */
-  position: PositionService | undefined;
-  /** Undefined when no reverse geocoder is available. */
-  geocoder: ReverseGeocoder | undefined;
 }
 
 export interface ScreenContext {

@@ -85,15 +85,3 @@ function loadOrCreateKey(idb: IDBFactory, subtle: SubtleCrypto): Promise<CryptoK
     };
   });
 }
-
-/** For tests and for a device with no protected storage: holds secrets in memory only. */
-export function createMemoryCredentialStore(): CredentialStore & { readonly values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    read: async (name) => values.get(name),
-    write: async (name, value) => {
-      values.set(name, value);
-    },
-  };
-}

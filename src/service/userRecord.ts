@@ -1,4 +1,4 @@
-import type { DeviceStore } from '../app/deviceStore';
+import type { DeviceStore } from '../foundation/deviceStore';
 import { isRecord, type JsonRecord, parsePayload } from './reply';
 
 /** The signed-in user's record: the first `User` element of the stored `LogIn` reply. */

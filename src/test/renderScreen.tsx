@@ -2,12 +2,13 @@ import { act, render } from '@testing-library/preact';
 import { CATALOGUE } from '../app/catalogue';
 import { createDialogQueue, DialogHost } from '../app/dialogs';
 import { linkParamList, type Showing } from '../app/navigation';
-import { encodeParamText, type ParamList, parseQueryString } from '../app/queryString';
 import { ScreenHost, type ShellServices } from '../app/ScreenHost';
-import type { BackKey, LinkParams, Navigator, Platform } from '../app/screenContext';
-import type { ScreenId } from '../app/screenIds';
+import type { BackKey, LinkParams, Navigator } from '../app/screenContext';
 import { SCREENS } from '../app/screens';
-import { DEFAULT_SETTINGS, type Settings } from '../app/settings';
+import { encodeParamText, type ParamList, parseQueryString } from '../foundation/queryString';
+import type { ScreenId } from '../foundation/screenIds';
+import { DEFAULT_SETTINGS, type Settings } from '../foundation/settings';
+import type { Platform } from '../platform/platform';
 import { createMemoryStore, type StoreValues } from './memoryStore';
 import { createScriptedService } from './scriptedService';
 

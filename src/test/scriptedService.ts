@@ -1,4 +1,5 @@
-import type { Operation, Transport } from '../service/serviceClient';
+import type { Operation } from '../service/requests';
+import type { Transport } from '../service/serviceClient';
 
 export interface RecordedRequest {
   operation: Operation;

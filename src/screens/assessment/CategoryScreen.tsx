@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { PlainKey } from '../../app/deviceStore';
 import type { ScreenContext } from '../../app/screenContext';
-import { getProgressList } from '../../service/operations';
+import type { PlainKey } from '../../foundation/deviceStore';
+import { getProgressList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { CATEGORY_KINDS } from './categoryKinds';
 import { addLink, entryLink, generalAssessmentLink } from './categoryLinks';
@@ -34,11 +34,9 @@ export function CategoryScreen({ ctx }: { ctx: ScreenContext }) {
     if (!kind) return;
     // The list needs no user; without one the edit links simply carry no `empid`.
     setEmployeeId(readUser(store)?.Employee_ID);
-    ctx.service.send(
-      'GetProgressListByTitleWithAssesment',
-      getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('Title')),
-      { reply: (d) => setView(readCategoryReply(d, kind)) },
-    );
+    ctx.service.send(getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('Title')), {
+      reply: (d) => setView(readCategoryReply(d, kind)),
+    });
   }, [ctx, kind]);
 
   const menu = useSideMenu(ctx);

@@ -1,4 +1,4 @@
-import type { ScreenId } from '../../app/screenIds';
+import type { ScreenId } from '../../foundation/screenIds';
 
 /** Which edit screen a row opens, and so which parameters its link carries. */
 export type EntryKind = 'edit' | 'goaledit' | 'editwound';

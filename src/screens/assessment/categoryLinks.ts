@@ -1,7 +1,7 @@
-import type { QueryString } from '../../app/queryString';
-import { itemText } from '../../app/replyText';
 import type { LinkParams } from '../../app/screenContext';
+import type { QueryString } from '../../foundation/queryString';
 import type { JsonRecord } from '../../service/reply';
+import { itemText } from '../../service/replyText';
 import type { EntryKind } from './categoryKinds';
 
 /** Stands for the signed-in user's `Employee_ID` in a link table. */

@@ -1,5 +1,5 @@
 import type { Screen } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
+import type { ScreenId } from '../../foundation/screenIds';
 import { CategoryScreen } from './CategoryScreen';
 import { CATEGORY_KINDS } from './categoryKinds';
 

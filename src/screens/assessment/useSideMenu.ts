@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { getProgressTitle } from '../../service/operations';
-import { screenIdForTitle } from '../visit/titleScreen';
+import { screenIdForTitle } from '../../app/titleScreen';
+import { getProgressTitle } from '../../service/requests';
 import { categoryLink } from './categoryLinks';
 import { readMenuTitles } from './sideMenuTitles';
 
@@ -23,13 +23,9 @@ export function useSideMenu(ctx: ScreenContext): SideMenuState {
   useEffect(() => {
     ctx.frame.setRightAction(() => setOpen(true));
     const { params } = ctx;
-    ctx.service.send(
-      'GetProgressTitle',
-      getProgressTitle(undefined, params.get('patientId'), params.get('ScheduleItemid')),
-      {
-        reply: (d) => setTitles(readMenuTitles(d)),
-      },
-    );
+    ctx.service.send(getProgressTitle(undefined, params.get('patientId'), params.get('ScheduleItemid')), {
+      reply: (d) => setTitles(readMenuTitles(d)),
+    });
     return () => ctx.frame.setRightAction(undefined);
   }, [ctx]);
 

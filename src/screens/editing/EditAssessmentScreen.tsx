@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { getProgressList, updateGeneralAssessment } from '../../service/operations';
+import { getProgressList, updateGeneralAssessment } from '../../service/requests';
 import { assessmentCategory } from './assessmentCategory';
 import { type Checklist, joinChosen, readChecklist } from './assessmentChecklist';
 import './assessmentEdit.css';
@@ -13,19 +13,15 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext }) {
 
   useEffect(() => {
     const { params } = ctx;
-    ctx.service.send(
-      'GetProgressListByTitleWithAssesment',
-      getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('title')),
-      {
-        reply(d) {
-          const read = readChecklist(d);
-          if (!read) return;
-          setChecklist(read);
-          setChosen(read.ticked);
-          setNotes(read.notes);
-        },
+    ctx.service.send(getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('title')), {
+      reply(d) {
+        const read = readChecklist(d);
+        if (!read) return;
+        setChecklist(read);
+        setChosen(read.ticked);
+        setNotes(read.notes);
       },
-    );
+    });
   }, [ctx]);
 
   const save = () => {
@@ -33,7 +29,6 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext }) {
     if (!checklist) return;
     const { params } = ctx;
     ctx.service.send(
-      'UpdateGenrelAssesment',
       updateGeneralAssessment(
         notes,
         assessmentCategory(params.get('title')),

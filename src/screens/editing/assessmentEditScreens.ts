@@ -1,5 +1,5 @@
 import type { Screen } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
+import type { ScreenId } from '../../foundation/screenIds';
 import { EditAssessmentScreen } from './EditAssessmentScreen';
 
 /** The screens of this family that have landed. */

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../../app/screenContext';
-import { progressUpdate, woundValuesFromParams } from '../../service/operations';
+import type { QueryString } from '../../foundation/queryString';
+import { NO_WOUND, updateProgress, type WoundValues } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
-import { resolveDate } from './resolveDate';
+import { resolveDate } from '../forms/resolveDate';
 
 export interface EditedProgress {
   notes: string;
@@ -18,7 +19,7 @@ export function saveProgress(ctx: ScreenContext, edited: EditedProgress): void {
   const user = readUser(ctx.store);
   if (!user) return;
   const { params } = ctx;
-  const body = progressUpdate({
+  const request = updateProgress({
     notes: edited.notes,
     wound: woundValuesFromParams(params),
     employeeId: user.Employee_ID,
@@ -28,5 +29,20 @@ export function saveProgress(ctx: ScreenContext, edited: EditedProgress): void {
     resolve: edited.resolved ? resolveDate(ctx.clock.now()) : '',
     carePath: params.get('carepath'),
   });
-  ctx.service.send('UpdateProgress', body, { reply: () => ctx.nav.back() });
+  ctx.service.send(request, { reply: () => ctx.nav.back() });
+}
+
+/** The wound measurements an edit screen sends back unchanged from its parameters. */
+function woundValuesFromParams(params: QueryString): WoundValues {
+  return {
+    ...NO_WOUND,
+    WndLen1: params.get('wndlen1'),
+    WndLen2: params.get('wndlen2'),
+    WndWid1: params.get('wndwid1'),
+    WndWid2: params.get('wndwid2'),
+    WndDep1: params.get('wnddep1'),
+    WndDep2: params.get('wnddep2'),
+    WndSurrTiss: params.get('wndsurr'),
+    WndChara: params.get('wndchar'),
+  };
 }

@@ -1,20 +1,23 @@
 import { useState } from 'preact/hooks';
 import type { Screen, ScreenContext } from '../../app/screenContext';
-import { NO_WOUND } from '../../service/operations';
-import { CheckOption } from './CheckOption';
-import { FormButtons } from './FormButtons';
+import { NO_WOUND } from '../../service/requests';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
+import { PromptedChoice } from '../forms/PromptedChoice';
+import { SEVERITY_PROMPT, SeverityScale } from '../forms/SeverityScale';
+import { type AddSource, useAddProgress } from '../forms/useAddProgress';
 import { LISTED_ITEM_KINDS, type ListedItemKind, type ListedItemScreenId, NOTHING_PICKED } from './listedItemKinds';
-import { PromptedChoice } from './PromptedChoice';
-import { SEVERITY_PROMPT, SeverityScale } from './SeverityScale';
-import { useAddProgress } from './useAddProgress';
-import './entry.css';
+import '../forms/forms.css';
+
+/** These screens take the visit from their link and the agency from the signed-in user. */
+const LINKED_VISIT: AddSource = { agency: 'user', ids: 'link' };
 
 function ListedItemForm({ ctx, kind }: { ctx: ScreenContext; kind: ListedItemKind }) {
   const [item, setItem] = useState(kind.prompt);
   const [reading, setReading] = useState('');
   const [severity, setSeverity] = useState(SEVERITY_PROMPT);
   const [notes, setNotes] = useState('');
-  const { add, sending } = useAddProgress(ctx, kind.mode);
+  const { add, sending } = useAddProgress(ctx, kind.mode, LINKED_VISIT);
 
   const onAdd = () => {
     if (item === kind.prompt) {

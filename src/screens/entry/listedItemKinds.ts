@@ -1,4 +1,4 @@
-import type { AddMode } from '../../service/operations';
+import type { AddMode } from '../../service/requests';
 import { LAB_TEST_PROMPT, LAB_TESTS } from './labTests';
 import { SYMPTOM_ENTRIES, SYMPTOM_PROMPT } from './symptoms';
 import { VITAL_TYPE_PROMPT, VITAL_TYPES } from './vitalTypes';

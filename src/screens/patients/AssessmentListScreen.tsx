@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
-import { replyText } from '../../app/replyText';
 import type { LinkParams, ScreenContext } from '../../app/screenContext';
-import { getAssessmentList } from '../../service/operations';
 import type { JsonRecord } from '../../service/reply';
+import { replyText } from '../../service/replyText';
+import { getAssessmentList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { readListReply } from './listReply';
 import { RowLink } from './RowLink';
@@ -43,7 +43,7 @@ export function AssessmentListScreen({ ctx }: { ctx: ScreenContext }) {
   useEffect(() => {
     const user = readUser(ctx.store);
     if (!user) return;
-    ctx.service.send('GetAssessmentListByAgencyID', getAssessmentList(user.Employee_ID, patientId), {
+    ctx.service.send(getAssessmentList(user.Employee_ID, patientId), {
       reply(d) {
         const read = readListReply(d, 'AssessmentList');
         if (read.kind === 'unparsable') setListing({ kind: 'none' });

@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { getPatientList } from '../../service/operations';
+import { getPatientList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { useAfterNextPaint } from './afterNextPaint';
 import { readListReply } from './listReply';
@@ -24,7 +24,7 @@ export function PatientListScreen({ ctx }: { ctx: ScreenContext }) {
   useEffect(() => {
     const user = readUser(ctx.store);
     if (!user) return;
-    ctx.service.send('GetPatienListByAgencyID', getPatientList(user.Employee_ID), {
+    ctx.service.send(getPatientList(user.Employee_ID), {
       failure: keepList,
       reply(d) {
         const read = readListReply(d, 'PatienList');

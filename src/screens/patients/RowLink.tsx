@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { linkParamList, screenHash } from '../../app/navigation';
-import { encodeParamText } from '../../app/queryString';
 import type { LinkParams, Navigator } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
+import { encodeParamText } from '../../foundation/queryString';
+import type { ScreenId } from '../../foundation/screenIds';
 
 interface RowLinkProps {
   nav: Navigator;

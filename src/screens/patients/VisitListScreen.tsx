@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { replyText } from '../../app/replyText';
 import type { LinkParams, ScreenContext } from '../../app/screenContext';
 import noteUrl from '../../assets/note.svg';
-import { getVisitList } from '../../service/operations';
 import type { JsonRecord } from '../../service/reply';
+import { replyText } from '../../service/replyText';
+import { getVisitList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { readListReply } from './listReply';
 import { type ProgressNoteCell, progressNoteCell } from './progressNoteCell';
@@ -72,7 +72,7 @@ export function VisitListScreen({ ctx }: { ctx: ScreenContext }) {
       trackerId: params.get('trackerid'),
       patientName: params.get('patientname'),
     };
-    ctx.service.send('GetVisitListByAgencyID', getVisitList(user.Employee_ID, passed.patientId, passed.assessmentId), {
+    ctx.service.send(getVisitList(user.Employee_ID, passed.patientId, passed.assessmentId), {
       reply(d) {
         const read = readListReply(d, 'VistList');
         if (read.kind === 'unparsable') setListing({ kind: 'none' });

@@ -1,6 +1,6 @@
-import { replyText } from '../../app/replyText';
 import type { LinkParams } from '../../app/screenContext';
 import type { JsonRecord } from '../../service/reply';
+import { replyText } from '../../service/replyText';
 import { shownText } from './shownText';
 
 export const NO_PATIENT_RECORD = 'No Patient Record Found';

@@ -1,5 +1,5 @@
 import type { Screen } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
+import type { ScreenId } from '../../foundation/screenIds';
 import { AssessmentListScreen } from './AssessmentListScreen';
 import { PatientListScreen } from './PatientListScreen';
 import { VisitListScreen } from './VisitListScreen';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { linkParamList, screenHash } from '../../app/navigation';
-import { encodeParamText } from '../../app/queryString';
 import type { ScreenContext } from '../../app/screenContext';
-import { getScheduleByAgencyId } from '../../service/operations';
+import { encodeParamText } from '../../foundation/queryString';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
+import { getScheduleByAgencyId, type ReplyValue } from '../../service/requests';
 import { dayAt, dayLabel, openingDate, readOffset, steppedDate } from './scheduleDay';
 import { type ScheduleRow, scheduleRow } from './scheduleRow';
 import './schedule.css';
@@ -22,7 +22,7 @@ function readSchedule(d: string | undefined): Listing | undefined {
 }
 
 /** `Agency` as stored, read back as a JSON value (a text that is not JSON goes as that text). */
-function agencyId(stored: string | undefined): unknown {
+function agencyId(stored: string | undefined): ReplyValue {
   const parsed = parsePayload(stored);
   return parsed.ok ? parsed.value : stored;
 }
@@ -36,7 +36,7 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext }) {
 
   const request = (date: string) => {
     const serial = ++latest.current;
-    ctx.service.send('GetScheduleByAgencyID', getScheduleByAgencyId(agencyId(ctx.store.get('Agency')), date), {
+    ctx.service.send(getScheduleByAgencyId(agencyId(ctx.store.get('Agency')), date), {
       failure: () => undefined,
       reply(d) {
         if (serial !== latest.current) return;

@@ -1,6 +1,6 @@
-import { replyText } from '../../app/replyText';
 import type { LinkParams } from '../../app/screenContext';
 import type { JsonRecord } from '../../service/reply';
+import { replyText } from '../../service/replyText';
 
 export interface ScheduleRow {
   clinician: string;

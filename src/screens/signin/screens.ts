@@ -1,5 +1,5 @@
 import type { Screen } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
+import type { ScreenId } from '../../foundation/screenIds';
 import { AboutUsScreen } from './AboutUsScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import { IndexScreen } from './IndexScreen';

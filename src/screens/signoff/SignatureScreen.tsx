@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { updateSignatureSchedule } from '../../service/operations';
+import { updateSignatureSchedule } from '../../service/requests';
 import { PAD_HEIGHT, SignatureCapture } from './SignatureCapture';
 import { signedDate } from './signedDate';
 import { useLocationLine } from './useLocationLine';
@@ -43,7 +43,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext }) {
     const location = address;
     const signed = signedDate(ctx.clock.now());
     const signature = drawn.toString();
-    ctx.service.send('UpdateSignatureSchedule', updateSignatureSchedule(scheduleItem, signature, location, signed), {
+    ctx.service.send(updateSignatureSchedule(scheduleItem, signature, location, signed), {
       reply: () => {
         void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => {
           // A second press may succeed too; the schedule is opened once.

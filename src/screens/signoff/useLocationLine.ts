@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { Dialogs, Platform } from '../../app/screenContext';
+import type { Dialogs } from '../../app/screenContext';
+import type { Platform } from '../../platform/platform';
 
 export const NO_GEOLOCATION = 'Sorry, browser does not support geolocation!';
 export const NO_ADDRESS = 'Unable to detect your address.';

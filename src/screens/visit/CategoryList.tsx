@@ -1,5 +1,5 @@
-import type { ScreenId } from '../../app/screenIds';
-import { screenIdForTitle } from './titleScreen';
+import { screenIdForTitle } from '../../app/titleScreen';
+import type { ScreenId } from '../../foundation/screenIds';
 
 export const NO_PROGRESS_NOTE = 'No Progress Note Found';
 

@@ -1,5 +1,5 @@
-import { replyText } from '../../app/replyText';
 import { type JsonRecord, parsePayload, recordsOf } from '../../service/reply';
+import { replyText } from '../../service/replyText';
 import { pickerText } from './clockTexts';
 import { readServiceMoment } from './serviceDateTime';
 

@@ -1,4 +1,4 @@
-import { updateVisit } from '../../service/operations';
+import { updateVisit } from '../../service/requests';
 import { saveDateText } from './clockTexts';
 import type { NoteChoice } from './progressNote';
 import { readServiceMoment } from './serviceDateTime';

@@ -1,4 +1,4 @@
-import type { WoundValues } from '../../service/operations';
+import type { WoundValues } from '../../service/requests';
 import { joinChoices } from './woundChoices';
 import type { WoundFormVariant } from './woundFormVariants';
 import { woundNumberText } from './woundNumber';

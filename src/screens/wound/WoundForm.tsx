@@ -1,6 +1,6 @@
+import { CheckOption } from '../forms/CheckOption';
+import { PromptedChoice } from '../forms/PromptedChoice';
 import { BodyMap } from './BodyMap';
-import { CheckOption } from './CheckOption';
-import { PromptedChoice } from './PromptedChoice';
 import { MEASURES, type MeasureMember, type WoundFormState } from './woundFormValues';
 import type { WoundFormVariant } from './woundFormVariants';
 import {
@@ -11,7 +11,7 @@ import {
   WOUND_STATUSES,
   WOUND_TYPES,
 } from './woundVocabulary';
-import './entry.css';
+import '../forms/forms.css';
 import './WoundForm.css';
 
 export interface WoundFormProps {

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { FormButtons } from './FormButtons';
-import { useAddProgress } from './useAddProgress';
+import { FormButtons } from '../forms/FormButtons';
+import { useAddProgress } from '../forms/useAddProgress';
 import { WoundForm } from './WoundForm';
 import { woundCheckMessage } from './woundChecks';
 import { initialWoundForm, woundValues } from './woundFormValues';
@@ -10,7 +10,7 @@ import { ADD_WOUND_FORM } from './woundFormVariants';
 /** `addwounds`: records one wound for the open visit. */
 export function AddWoundScreen({ ctx }: { ctx: ScreenContext }) {
   const [form, setForm] = useState(() => initialWoundForm(ADD_WOUND_FORM));
-  const { add, sending } = useAddProgress(ctx, 'wound');
+  const { add, sending } = useAddProgress(ctx, 'wound', { agency: 'link', ids: 'link' });
 
   const onAdd = () => {
     const wound = woundValues(form);

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { LinkParams } from '../../app/screenContext';
+import { ADD_LINK } from '../../test/addLink';
 import type { StoreValues } from '../../test/memoryStore';
 import { flush, renderScreen } from '../../test/renderScreen';
-import { ADD_LINK } from './addLink.fixture';
 
 const USER = { Employee_ID: 17, Agency_ID: 3, Agency_Name: 'Sunrise', Agency_Login: 'sunrise' };
 const STORE: StoreValues = { LoginInfo: JSON.stringify({ User: [USER] }), AgencyName: 'Sunrise' };

@@ -1,4 +1,4 @@
-import type { StoreValues } from '../../test/memoryStore';
+import type { StoreValues } from './memoryStore';
 
 /** A signed-in clinician whose `Employee_ID` is a number, as the service sends it. */
 export const SIGNED_IN: StoreValues = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryCredentialStore } from '../platform/credentialStore';
+import { createMemoryCredentialStore } from '../test/memoryCredentialStore';
 import { createDeviceStore, STORAGE_FULL_MESSAGE } from './deviceStore';
 
 function fullStorage(): Storage {

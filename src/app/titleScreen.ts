@@ -1,4 +1,4 @@
-import { isScreenId, type ScreenId } from '../../app/screenIds';
+import { isScreenId, type ScreenId } from '../foundation/screenIds';
 
 /**
  * The screen a category title names once every "/" and then every run of spaces (the space

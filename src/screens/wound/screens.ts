@@ -1,7 +1,7 @@
 import type { Screen } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
-import { EditWoundScreen } from '../editing/EditWoundScreen';
+import type { ScreenId } from '../../foundation/screenIds';
 import { AddWoundScreen } from './AddWoundScreen';
+import { EditWoundScreen } from './EditWoundScreen';
 
 /** The add and edit wound screens, which share the wound form. */
 export const WOUND_SCREENS: Partial<Record<ScreenId, Screen>> = {

@@ -1,4 +1,4 @@
-import type { LinkParams } from '../../app/screenContext';
+import type { LinkParams } from '../app/screenContext';
 
 /** The parameters an add button of a category screen hands its add screen. */
 export const ADD_LINK: LinkParams = [

@@ -1,14 +1,14 @@
 import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { progressUpdate } from '../../service/operations';
+import { updateProgress } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
-import { CheckOption } from '../entry/CheckOption';
-import { FormButtons } from '../entry/FormButtons';
-import { WoundForm } from '../entry/WoundForm';
-import { woundValues } from '../entry/woundFormValues';
-import { EDIT_WOUND_FORM } from '../entry/woundFormVariants';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
+import { resolveDate } from '../forms/resolveDate';
 import { prefilledWoundForm } from './editWoundPrefill';
-import { resolveDate } from './resolveDate';
+import { WoundForm } from './WoundForm';
+import { woundValues } from './woundFormValues';
+import { EDIT_WOUND_FORM } from './woundFormVariants';
 
 /** `editwound`: changes a recorded wound or resolves it. Save checks nothing. */
 export function EditWoundScreen({ ctx }: { ctx: ScreenContext }) {
@@ -19,7 +19,7 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext }) {
     ctx.frame.fillAgencyLabel();
     const user = readUser(ctx.store);
     if (!user) return;
-    const body = progressUpdate({
+    const request = updateProgress({
       notes: form.notes,
       wound: woundValues(form),
       employeeId: user.Employee_ID,
@@ -30,7 +30,7 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext }) {
       // The wound update carries no care pathway, though the link has one.
       carePath: undefined,
     });
-    ctx.service.send('UpdateProgress', body, { reply: () => ctx.nav.back() });
+    ctx.service.send(request, { reply: () => ctx.nav.back() });
   };
 
   return (

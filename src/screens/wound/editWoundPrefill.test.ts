@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { queryStringFromList } from '../../app/queryString';
-import { CHARACTERISTICS, SURROUNDING_TISSUES, ULCER_STAGES, WOUND_STATUSES } from '../entry/woundVocabulary';
+import { queryStringFromList } from '../../foundation/queryString';
 import { matchChoices, matchEntry, prefilledWoundForm } from './editWoundPrefill';
+import { CHARACTERISTICS, SURROUNDING_TISSUES, ULCER_STAGES, WOUND_STATUSES } from './woundVocabulary';
 
 const STAGE_4 = ULCER_STAGES[3] as string;
 

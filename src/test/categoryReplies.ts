@@ -1,4 +1,4 @@
-import type { LinkParams } from '../../app/screenContext';
+import type { LinkParams } from '../app/screenContext';
 
 /** Test data shared by the category screen tests. */
 export const VISIT_PARAMS: LinkParams = [

@@ -1,7 +1,7 @@
-import type { QueryString } from '../../app/queryString';
-import type { MeasureMember, WoundFormState } from '../entry/woundFormValues';
-import { EDIT_WOUND_FORM } from '../entry/woundFormVariants';
-import { woundNumberText } from '../entry/woundNumber';
+import type { QueryString } from '../../foundation/queryString';
+import type { MeasureMember, WoundFormState } from './woundFormValues';
+import { EDIT_WOUND_FORM } from './woundFormVariants';
+import { woundNumberText } from './woundNumber';
 import {
   CHARACTERISTICS,
   STAGE_PROMPT,
@@ -9,7 +9,7 @@ import {
   ULCER_STAGES,
   WOUND_STATUSES,
   WOUND_TYPES,
-} from '../entry/woundVocabulary';
+} from './woundVocabulary';
 
 const withoutEndBlanks = (text: string) => text.replace(/^ +| +$/g, '');
 

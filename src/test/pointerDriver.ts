@@ -1,4 +1,4 @@
-import type { SurfacePoint } from './SignatureCapture';
+import type { SurfacePoint } from '../screens/signoff/SignatureCapture';
 
 export type PointerKind = 'touch' | 'mouse';
 

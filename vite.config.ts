@@ -4,7 +4,8 @@ import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 
 export default defineConfig({
   plugins: [preact(), serviceWorkerPlugin()],
-  build: { target: 'es2022', sourcemap: true },
+  // One style sheet for every screen: a chunk fetched later then never waits on styles of its own.
+  build: { target: 'es2022', sourcemap: true, cssCodeSplit: false },
   test: {
     restoreMocks: true,
     projects: [

@@ -3,7 +3,7 @@ import { App } from './app/App';
 import { createDialogQueue } from './app/dialogs';
 import { createAppNavigation } from './app/navigation';
 import { SettingsProblem } from './app/SettingsProblem';
-import { SCREENS } from './app/screens';
+import { createAppScreens } from './app/screens';
 import { createUpdateSource } from './app/UpdateNotice';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
@@ -36,7 +36,7 @@ async function start(root: HTMLElement) {
     nav: navigation,
     backKey: navigation,
     transport: (url: string, init: RequestInit) => fetch(url, init),
-    screens: SCREENS,
+    screens: createAppScreens(),
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
 }

@@ -8,7 +8,9 @@ import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
 import { Frame } from './Frame';
 import type { Showing } from './navigation';
-import type { BackKey, Dialogs, Navigator, Screen, ScreenContext } from './screenContext';
+import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
+import { SCREEN_UNAVAILABLE, type ScreenSource } from './screenSource';
+import { useScreenCode } from './useScreenCode';
 
 /** What every showing shares: the app-wide services. */
 export interface ShellServices {
@@ -20,7 +22,7 @@ export interface ShellServices {
   nav: Navigator;
   backKey: BackKey;
   transport: Transport;
-  screens: Partial<Record<Showing['id'], Screen>>;
+  screens: ScreenSource;
 }
 
 export const DATA_CONFLICT = 'Data Conflict';
@@ -31,7 +33,10 @@ function overlayFade(frame: ScreenFrame, settings: Settings): number | undefined
   return undefined;
 }
 
-/** One showing of one screen: mounted fresh each time, so set-up is the screen's first effect. */
+/**
+ * One showing of one screen: mounted fresh each time, so set-up is the screen's first effect. A screen
+ * whose chunk has still to come shows its frame (and overlay) at once and is set up when it arrives.
+ */
 export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellServices }) {
   const { store, settings, nav } = shell;
   const frame = CATALOGUE[showing.id];
@@ -80,14 +85,23 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     [showing, store, service, nav, shell, settings],
   );
 
-  // Device-ready: runs after the screen's own set-up effects.
+  const code = useScreenCode(showing.id, shell.screens, () => {
+    // Nothing will fade the overlay now; Back must stay in reach.
+    setCovered(false);
+    void shell.dialogs.alert(SCREEN_UNAVAILABLE);
+  });
+  const Content = code.state === 'ready' ? code.Content : undefined;
+
+  // Device-ready: runs after the screen's own set-up effects, so only once its code is here.
   useEffect(() => {
+    if (!Content) return;
     if (showing.id === 'index') store.set('wsUrl', settings.serviceBaseUrl);
     else if (frame.resetsSaveClickCount) store.set('saveclickcount', '0');
-    return () => service.end();
-  }, [showing, frame, store, settings, service]);
+    shell.screens.prefetch();
+  }, [Content, showing, frame, store, settings, shell]);
 
-  const Content = shell.screens[showing.id];
+  useEffect(() => () => service.end(), [service]);
+
   return (
     <>
       <Frame
@@ -103,9 +117,11 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         <div ref={contentRef} class="screen-content">
           {Content && <Content ctx={ctx} />}
         </div>
-        {frame.busy === 'requestLoader' && <RequestLoader service={service} />}
+        {frame.busy === 'requestLoader' && <RequestLoader service={service} waiting={code.state === 'loading'} />}
       </Frame>
-      {covered && fadeMs !== undefined && <LoadOverlay fadeMs={fadeMs} screenRoot={contentRef} onGone={uncover} />}
+      {covered && fadeMs !== undefined && (
+        <LoadOverlay fadeMs={fadeMs} ready={Content !== undefined} screenRoot={contentRef} onGone={uncover} />
+      )}
     </>
   );
 }

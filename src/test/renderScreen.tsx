@@ -4,11 +4,12 @@ import { createDialogQueue, DialogHost } from '../app/dialogs';
 import { linkParamList, type Showing } from '../app/navigation';
 import { ScreenHost, type ShellServices } from '../app/ScreenHost';
 import type { BackKey, LinkParams, Navigator } from '../app/screenContext';
-import { SCREENS } from '../app/screens';
+import type { ScreenSource } from '../app/screenSource';
 import { encodeParamText, type ParamList, parseQueryString } from '../foundation/queryString';
 import type { ScreenId } from '../foundation/screenIds';
 import { DEFAULT_SETTINGS, type Settings } from '../foundation/settings';
 import type { Platform } from '../platform/platform';
+import { appScreens, loadEveryScreen } from './appScreens';
 import { createMemoryStore, type StoreValues } from './memoryStore';
 import { createScriptedService } from './scriptedService';
 
@@ -26,7 +27,12 @@ export interface RenderOptions {
   settings?: Partial<Settings>;
   now?: Date;
   platform?: Partial<Platform>;
+  /** Where the screens' code comes from; by default the app's own, all loaded beforehand. */
+  screens?: ScreenSource;
 }
+
+// Screen tests draw and set up in the first render, as a screen does once its chunk is here.
+await loadEveryScreen();
 
 /** Lets pending promises and reply handlers run, inside act so the screen redraws. */
 export async function flush(): Promise<void> {
@@ -83,7 +89,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     nav: navigator,
     backKey,
     transport: service.transport,
-    screens: SCREENS,
+    screens: options.screens ?? appScreens,
   };
   const paramText =
     typeof options.params === 'string' ? options.params : encodeParamText(linkParamList(options.params));

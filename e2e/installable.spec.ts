@@ -4,16 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { DEMO_USER, expect, signIn, test } from './fixtures';
-
-/** Waits until the service worker controls the page, so its cache holds the shell. */
-async function waitForWorker(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-    }
-  });
-}
+import { waitForWorker } from './serviceWorker';
 
 const cachedAddresses = (page: Page) =>
   page.evaluate(async () => {

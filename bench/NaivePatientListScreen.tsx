@@ -11,7 +11,7 @@ import '../src/screens/patients/patients.css';
  * The baseline: the same rows and matching, but every row stays in the document and the
  * filter hides the rows that do not match.
  */
-export function NaivePatientListScreen({ ctx }: { ctx: ScreenContext }) {
+export function NaivePatientListScreen({ ctx }: { ctx: ScreenContext<'patientlist'> }) {
   const [rows, setRows] = useState<readonly PatientRow[]>([]);
   const [query, setQuery] = useState('');
 
@@ -42,7 +42,11 @@ export function NaivePatientListScreen({ ctx }: { ctx: ScreenContext }) {
       <ul class="list patient-list" style={{ '--row-height': `${PATIENT_ROW_HEIGHT}px` }}>
         {rows.map((row) => (
           <li key={row.key} hidden={!row.match.includes(wanted)}>
-            <button type="button" class="list-link" onClick={() => ctx.nav.open('assessmentlist', row.link)}>
+            <button
+              type="button"
+              class="list-link"
+              onClick={() => row.link && ctx.nav.open('assessmentlist', row.link)}
+            >
               {row.text}
             </button>
           </li>

@@ -7,6 +7,7 @@ import { createScreenSource } from '../src/app/screenSource';
 import { parseQueryString } from '../src/foundation/queryString';
 import { DEFAULT_SETTINGS } from '../src/foundation/settings';
 import { PatientListScreen } from '../src/screens/patients/PatientListScreen';
+import { SCREEN_REGISTRY } from '../src/screens/registry';
 import { createMemoryStore } from '../src/test/memoryStore';
 import { BareSearchScreen } from './BareSearchScreen';
 import { benchPatients } from './benchPatients';
@@ -17,7 +18,7 @@ import '../src/styles.css';
  * The patient list in its real frame, fed `?count=` patients; `?list=naive` swaps in the baseline
  * that keeps every row, `?list=bare` the search field alone.
  */
-const LISTS: Readonly<Record<string, Screen>> = {
+const LISTS: Readonly<Record<string, Screen<'patientlist'>>> = {
   windowed: PatientListScreen,
   naive: NaivePatientListScreen,
   bare: BareSearchScreen,
@@ -40,7 +41,7 @@ const shell: ShellServices = {
   nav: { open: () => undefined, back: () => undefined, exitApp: () => undefined },
   backKey: { hold: () => () => undefined },
   transport: async () => new Response(reply, { headers: { 'Content-Type': 'application/json' } }),
-  screens: createScreenSource({ patientlist: list }),
+  screens: createScreenSource({ ...SCREEN_REGISTRY, patientlist: list }),
 };
 const showing: Showing = { id: 'patientlist', paramText: '', params: parseQueryString(''), serial: 1 };
 const root = document.getElementById('app');

@@ -9,12 +9,14 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'largest-contentful-paint', buffered: true });
 
 function homeUsable() {
+  /** @type {HTMLButtonElement | null} */
   const home = document.querySelector('button[aria-label="Home"]');
   if (!home || home.disabled || home.closest('[inert]')) return false;
   const box = home.getBoundingClientRect();
   return box.width > 0 && box.height > 0 && getComputedStyle(home).visibility === 'visible';
 }
 
+/** @param {number} now */
 function checkFrame(now) {
   if (homeUsable()) marks.usable = now;
   else requestAnimationFrame(checkFrame);

@@ -3,7 +3,7 @@ import { App } from './app/App';
 import { createDialogQueue } from './app/dialogs';
 import { createAppNavigation } from './app/navigation';
 import { SettingsProblem } from './app/SettingsProblem';
-import { createAppScreens } from './app/screens';
+import { createScreenSource } from './app/screenSource';
 import { createUpdateSource } from './app/UpdateNotice';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
@@ -11,6 +11,7 @@ import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
+import { BACKGROUND_SCREENS, SCREEN_REGISTRY } from './screens/registry';
 import './styles.css';
 
 async function start(root: HTMLElement) {
@@ -36,7 +37,7 @@ async function start(root: HTMLElement) {
     nav: navigation,
     backKey: navigation,
     transport: (url: string, init: RequestInit) => fetch(url, init),
-    screens: createAppScreens(),
+    screens: createScreenSource(SCREEN_REGISTRY, BACKGROUND_SCREENS),
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
 }

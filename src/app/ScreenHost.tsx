@@ -10,7 +10,7 @@ import { Frame } from './Frame';
 import type { Showing } from './navigation';
 import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
 import { SCREEN_UNAVAILABLE, type ScreenSource } from './screenSource';
-import { useScreenCode } from './useScreenCode';
+import { useScreenContent } from './useScreenContent';
 
 /** What every showing shares: the app-wide services. */
 export interface ShellServices {
@@ -25,7 +25,7 @@ export interface ShellServices {
   screens: ScreenSource;
 }
 
-export const DATA_CONFLICT = 'Data Conflict';
+const DATA_CONFLICT = 'Data Conflict';
 
 function overlayFade(frame: ScreenFrame, settings: Settings): number | undefined {
   if (frame.busy === 'entryOverlay') return settings.loadOverlayFadeMs.entry;
@@ -85,7 +85,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     [showing, store, service, nav, shell, settings],
   );
 
-  const code = useScreenCode(showing.id, shell.screens, () => {
+  const code = useScreenContent(showing.id, shell.screens, () => {
     // Nothing will fade the overlay now; Back must stay in reach.
     setCovered(false);
     void shell.dialogs.alert(SCREEN_UNAVAILABLE);

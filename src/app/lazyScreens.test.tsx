@@ -1,9 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenId } from '../foundation/screenIds';
+import { SCREEN_REGISTRY } from '../screens/registry';
 import { flush, renderScreen } from '../test/renderScreen';
 import type { Screen } from './screenContext';
-import { createScreenSource, lazyScreen, SCREEN_UNAVAILABLE } from './screenSource';
+import type { ScreenRegistry } from './screenEntry';
+import { createScreenSource, SCREEN_UNAVAILABLE } from './screenSource';
+
+type Chunk = ReturnType<typeof deferredChunk>;
+
+/** The app's screens, with some fetched through the given chunks instead. */
+const withChunks = (chunks: Partial<Record<ScreenId, Chunk>>): ScreenRegistry => {
+  const registry: Record<string, unknown> = { ...SCREEN_REGISTRY };
+  for (const [id, chunk] of Object.entries(chunks)) registry[id] = { load: chunk.load };
+  return registry as ScreenRegistry;
+};
 
 /** A chunk that arrives (or fails) when the test says so. */
 function deferredChunk() {
@@ -53,7 +65,7 @@ describe('a screen whose chunk is still coming', () => {
     const view = renderScreen('add problem', {
       store: { saveclickcount: '1' },
       settings: { loadOverlayFadeMs: { entry: 1000, edit: 1000 } },
-      screens: createScreenSource({ 'add problem': lazyScreen(chunk.load) }),
+      screens: createScreenSource(withChunks({ 'add problem': chunk })),
     });
     expect(screen.getByRole('heading', { level: 1, name: 'Add Problem' })).toBeTruthy();
     expect(opacity()).toBe(1);
@@ -80,7 +92,7 @@ describe('a screen whose chunk is still coming', () => {
 
   it('shows the request loader of a list screen while its chunk is coming', async () => {
     const chunk = deferredChunk();
-    renderScreen('schedule', { screens: createScreenSource({ schedule: lazyScreen(chunk.load) }) });
+    renderScreen('schedule', { screens: createScreenSource(withChunks({ schedule: chunk })) });
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
     await chunk.arrive(probeScreen([]));
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
@@ -90,7 +102,7 @@ describe('a screen whose chunk is still coming', () => {
     const chunk = deferredChunk();
     const view = renderScreen('editwound', {
       store: { saveclickcount: '1' },
-      screens: createScreenSource({ editwound: lazyScreen(chunk.load) }),
+      screens: createScreenSource(withChunks({ editwound: chunk })),
     });
     await chunk.fail();
     expect(screen.getByRole('dialog').textContent).toContain(SCREEN_UNAVAILABLE);
@@ -109,7 +121,7 @@ describe('a screen whose chunk is still coming', () => {
       ['patientlist', arriving],
       ['visitlist', failing],
     ] as const) {
-      const view = renderScreen(id, { screens: createScreenSource({ [id]: lazyScreen(chunk.load) }) });
+      const view = renderScreen(id, { screens: createScreenSource(withChunks({ [id]: chunk })) });
       view.unmount();
     }
     await arriving.arrive(probeScreen(log));
@@ -122,7 +134,7 @@ describe('a screen whose chunk is still coming', () => {
 describe('screen source', () => {
   it('fetches a chunk once, hands its screen at once afterwards, and tries again after a failure', async () => {
     const chunk = deferredChunk();
-    const source = createScreenSource({ signature: lazyScreen(chunk.load) });
+    const source = createScreenSource(withChunks({ signature: chunk }));
     expect(source.ready('signature')).toBeUndefined();
     const both = Promise.allSettled([source.load('signature'), source.load('signature')]);
     await chunk.fail();
@@ -140,9 +152,7 @@ describe('screen source', () => {
   it('fetches the background chunks once, keeping a failure for the first open', async () => {
     const work = deferredChunk();
     const road = deferredChunk();
-    const source = createScreenSource({ schedule: lazyScreen(work.load), patientlist: lazyScreen(road.load) }, [
-      'schedule',
-    ]);
+    const source = createScreenSource(withChunks({ schedule: work, patientlist: road }), ['schedule']);
     source.prefetch();
     source.prefetch();
     await work.fail();

@@ -1,14 +1,6 @@
 import type { ScreenId } from '../foundation/screenIds';
 import type { Screen } from './screenContext';
-
-/** A screen whose code comes in a chunk of its own, fetched when it is first needed. */
-export interface LazyScreen {
-  readonly load: () => Promise<Screen>;
-}
-
-export type ScreenEntry = Screen | LazyScreen;
-
-export const lazyScreen = (load: () => Promise<Screen>): LazyScreen => ({ load });
+import { isScreenLoader, type ScreenEntry, type ScreenRegistry } from './screenEntry';
 
 export const SCREEN_UNAVAILABLE = 'This screen could not be loaded. Check the connection and try again.';
 
@@ -22,25 +14,21 @@ export interface ScreenSource {
   prefetch(): void;
 }
 
-const isLazy = (entry: ScreenEntry | undefined): entry is LazyScreen => typeof entry === 'object';
-
-export function createScreenSource(
-  entries: Readonly<Partial<Record<ScreenId, ScreenEntry>>>,
-  background: readonly ScreenId[] = [],
-): ScreenSource {
+export function createScreenSource(registry: ScreenRegistry, background: readonly ScreenId[] = []): ScreenSource {
   const loaded = new Map<ScreenId, Screen>();
   const loading = new Map<ScreenId, Promise<Screen>>();
   let prefetched = false;
+  // The registry pairs each id with its own screen; the showing's context is built for that same id.
+  const entryOf = (id: ScreenId) => registry[id] as ScreenEntry<ScreenId>;
 
   const ready = (id: ScreenId) => {
-    const entry = entries[id];
-    return isLazy(entry) ? loaded.get(id) : entry;
+    const entry = entryOf(id);
+    return isScreenLoader(entry) ? loaded.get(id) : entry;
   };
 
   const load = (id: ScreenId): Promise<Screen> => {
-    const entry = entries[id];
-    if (!entry) return Promise.reject(new Error(`no screen ${id}`));
-    if (!isLazy(entry)) return Promise.resolve(entry);
+    const entry = entryOf(id);
+    if (!isScreenLoader(entry)) return Promise.resolve(entry);
     const done = loaded.get(id);
     if (done) return Promise.resolve(done);
     let pending = loading.get(id);

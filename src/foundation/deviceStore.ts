@@ -1,4 +1,8 @@
-import type { CredentialStore } from '../platform/credentialStore';
+/** Keeps secrets so that they never sit in plain storage. */
+export interface CredentialStore {
+  read(name: string): Promise<string | undefined>;
+  write(name: string, value: string): Promise<void>;
+}
 
 /** The keys kept in plain storage; `Login_password` lives in the protected credential store. */
 export type PlainKey =
@@ -19,8 +23,6 @@ export type PlainKey =
   | 'endtime'
   | 'flag';
 
-export type StoreKey = PlainKey | 'Login_password';
-
 export interface DeviceStore {
   get(key: PlainKey): string | undefined;
   set(key: PlainKey, value: string): void;
@@ -29,7 +31,7 @@ export interface DeviceStore {
 }
 
 /** Raised once when the device refuses to keep a value (storage full, blocked or missing). */
-export type StorageTrouble = (message: string) => void;
+type StorageTrouble = (message: string) => void;
 
 export const STORAGE_FULL_MESSAGE =
   'This device could not save app data (storage is full or blocked). Free some space or allow site storage, then try again.';

@@ -32,6 +32,19 @@ export const SCREEN_IDS = [
 
 export type ScreenId = (typeof SCREEN_IDS)[number];
 
+/** The eight body systems, lab work and vital signs: one category of a visit each. */
+export type CategoryScreenId =
+  | 'ADLManagementHomeboundStatus'
+  | 'CardioRespiratoryHematology'
+  | 'Endocrine'
+  | 'Gastrointestinal'
+  | 'Genitourinary'
+  | 'Integumentary'
+  | 'NeuroEmotionalBehavioral'
+  | 'Nutrition'
+  | 'labwork'
+  | 'vital';
+
 const known: ReadonlySet<string> = new Set(SCREEN_IDS);
 
 export function isScreenId(text: string): text is ScreenId {

@@ -18,7 +18,7 @@ export const DEFAULT_SETTINGS: Settings = {
   geocoder: { provider: 'nominatim', url: '/geocode/reverse' },
 };
 
-export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
+type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
 
 /** Reads `settings.json` beside the app; every problem becomes a sentence naming it. */
 export async function loadSettings(url: string, fetcher: typeof fetch = fetch): Promise<SettingsResult> {

@@ -1,8 +1,4 @@
-/** Keeps secrets so that they never sit in plain storage. */
-export interface CredentialStore {
-  read(name: string): Promise<string | undefined>;
-  write(name: string, value: string): Promise<void>;
-}
+import type { CredentialStore } from '../foundation/deviceStore';
 
 const DB_NAME = 'vesk-credentials';
 const KEY_ID = 'device-key';

@@ -2,7 +2,7 @@
 export type JsonValue =
   string | number | boolean | null | readonly JsonValue[] | { readonly [name: string]: JsonValue };
 
-export type Parsed = { ok: true; value: JsonValue } | { ok: false };
+type Parsed = { ok: true; value: JsonValue } | { ok: false };
 
 /** The second parse of a reply's `d`: the payload, or a note that it is not JSON text. */
 export function parsePayload(d: string | undefined): Parsed {

@@ -140,7 +140,7 @@ export const updateSignatureSchedule = (
   signed_date: string,
 ) => request('UpdateSignatureSchedule', { ScheduleItems_ID, signature, location, signed_date });
 
-export interface AddProgressValues {
+interface AddProgressValues {
   mode: AddMode;
   agencyId: ReplyValue;
   ids: VisitIds;
@@ -175,7 +175,7 @@ export function addProgress(values: AddProgressValues): Request<'AddProgress'> {
   });
 }
 
-export interface ProgressUpdateValues {
+interface ProgressUpdateValues {
   notes: string;
   wound: WoundValues;
   employeeId: ReplyValue;

@@ -18,14 +18,14 @@ export interface ScreenService {
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
-export interface ServiceOptions {
+interface ServiceOptions {
   baseUrl(): string;
   transport: Transport;
   timeoutMs: number;
   refused(): void;
 }
 
-export const REFUSAL = 'Failure';
+const REFUSAL = 'Failure';
 
 /**
  * One showing's client. Replies that come after the showing ended are dropped, not

@@ -1,7 +1,7 @@
-import type { LinkParams } from '../app/screenContext';
+import type { LinkList } from './renderScreen';
 
 /** The parameters an add button of a category screen hands its add screen. */
-export const ADD_LINK: LinkParams = [
+export const ADD_LINK: LinkList = [
   ['ScheduleItemid', '501'],
   ['patientId', '77'],
   ['Assessmentid', '9'],

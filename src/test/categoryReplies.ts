@@ -1,7 +1,7 @@
-import type { LinkParams } from '../app/screenContext';
+import type { LinkList } from './renderScreen';
 
 /** Test data shared by the category screen tests. */
-export const VISIT_PARAMS: LinkParams = [
+const VISIT_PARAMS: LinkList = [
   ['ScheduleItemid', '501'],
   ['patientId', '77'],
   ['Title', 'Endocrine'],
@@ -11,7 +11,7 @@ export const VISIT_PARAMS: LinkParams = [
 
 export const SIGNED_IN = { LoginInfo: JSON.stringify({ User: [{ Employee_ID: 17, Agency_ID: 3 }] }) };
 
-export function visitParams(title: string): LinkParams {
+export function visitParams(title: string): LinkList {
   return VISIT_PARAMS.map(([name, value]) => [name, name === 'Title' ? title : value]);
 }
 

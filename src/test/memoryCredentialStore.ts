@@ -1,4 +1,4 @@
-import type { CredentialStore } from '../platform/credentialStore';
+import type { CredentialStore } from '../foundation/deviceStore';
 
 /** Holds secrets in memory only, for tests. */
 export function createMemoryCredentialStore(): CredentialStore & { readonly values: Map<string, string> } {

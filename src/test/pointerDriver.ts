@@ -65,5 +65,3 @@ export function pointerDriver(canvas: HTMLCanvasElement, kind: PointerKind) {
     },
   };
 }
-
-export type PointerDriver = ReturnType<typeof pointerDriver>;

@@ -42,7 +42,7 @@ export function useRasterCanvas(): () => void {
   };
 }
 
-export interface DecodedImage {
+interface DecodedImage {
   width: number;
   height: number;
   /** The PNG's colour type carries an alpha channel. */

@@ -3,7 +3,8 @@ import { CATALOGUE } from '../app/catalogue';
 import { createDialogQueue, DialogHost } from '../app/dialogs';
 import { linkParamList, type Showing } from '../app/navigation';
 import { ScreenHost, type ShellServices } from '../app/ScreenHost';
-import type { BackKey, LinkParams, Navigator } from '../app/screenContext';
+import type { BackKey, Navigator } from '../app/screenContext';
+import type { Link } from '../app/screenParams';
 import type { ScreenSource } from '../app/screenSource';
 import { encodeParamText, type ParamList, parseQueryString } from '../foundation/queryString';
 import type { ScreenId } from '../foundation/screenIds';
@@ -13,22 +14,29 @@ import { appScreens, loadEveryScreen } from './appScreens';
 import { createMemoryStore, type StoreValues } from './memoryStore';
 import { createScriptedService } from './scriptedService';
 
-export interface Opened {
+/** Parameters in order, as a test writes a link; undefined ones are left off. */
+export type LinkList = ReadonlyArray<readonly [name: string, value: string | undefined]>;
+
+interface Opened {
   id: ScreenId;
   /** The parameter text the screen was opened with. */
   paramText: string;
   params: ParamList;
 }
 
-export interface RenderOptions {
+interface RenderOptions {
   /** Parameters as a list (in order) or as a parameter text. */
-  params?: LinkParams | string;
+  params?: LinkList | string;
   store?: StoreValues;
   settings?: Partial<Settings>;
   now?: Date;
   platform?: Partial<Platform>;
   /** Where the screens' code comes from; by default the app's own, all loaded beforehand. */
   screens?: ScreenSource;
+}
+
+function listedParams(list: LinkList = []): ParamList {
+  return list.flatMap(([name, value]) => (value === undefined ? [] : [[name, value] as const]));
 }
 
 // Screen tests draw and set up in the first render, as a screen does once its chunk is here.
@@ -52,7 +60,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
   const nav = { opened, backs: 0, exited: 0 };
   const holds: (() => void)[] = [];
   const navigator: Navigator = {
-    open(target, params) {
+    open(target: ScreenId, params?: Link<ScreenId>) {
       const list = linkParamList(params);
       opened.push({ id: target, paramText: encodeParamText(list), params: list });
     },
@@ -91,8 +99,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     transport: service.transport,
     screens: options.screens ?? appScreens,
   };
-  const paramText =
-    typeof options.params === 'string' ? options.params : encodeParamText(linkParamList(options.params));
+  const paramText = typeof options.params === 'string' ? options.params : encodeParamText(listedParams(options.params));
   const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1 };
   const view = render(
     <>
@@ -138,8 +145,6 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     flush,
   };
 }
-
-export type RenderedScreen = ReturnType<typeof renderScreen>;
 
 /** The text of the header's agency-name label; undefined where the screen has none. */
 export const agencyLabelText = (): string | undefined =>

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
+import { categoryLink } from '../../app/screenParams';
 import { screenIdForTitle } from '../../app/titleScreen';
+import type { CategoryScreenId } from '../../foundation/screenIds';
 import { getProgressTitle } from '../../service/requests';
-import { categoryLink } from './categoryLinks';
 import { readMenuTitles } from './sideMenuTitles';
 
 export interface SideMenuState {
@@ -16,7 +17,7 @@ export interface SideMenuState {
  * The category panel of a category screen: fetched in the background when the screen is set up
  * (call after the screen's own request), opened by "Menu", holding the back key while open.
  */
-export function useSideMenu(ctx: ScreenContext): SideMenuState {
+export function useSideMenu(ctx: ScreenContext<CategoryScreenId>): SideMenuState {
   const [open, setOpen] = useState(false);
   const [titles, setTitles] = useState<readonly string[]>([]);
 

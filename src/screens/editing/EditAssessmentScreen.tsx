@@ -6,7 +6,7 @@ import { type Checklist, joinChosen, readChecklist } from './assessmentChecklist
 import './assessmentEdit.css';
 
 /** Edits which checklist items of one category are ticked for the visit, and the checklist's notes. */
-export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext }) {
+export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessment'> }) {
   const [checklist, setChecklist] = useState<Checklist>();
   const [chosen, setChosen] = useState<readonly boolean[]>([]);
   const [notes, setNotes] = useState('');

@@ -8,7 +8,7 @@ import '../forms/forms.css';
 import './editing.css';
 
 /** `goaledit`: changes the notes of an intervention or goal, or resolves it. */
-export function EditGoalScreen({ ctx }: { ctx: ScreenContext }) {
+export function EditGoalScreen({ ctx }: { ctx: ScreenContext<'goaledit'> }) {
   const { params } = ctx;
   const [notes, setNotes] = useState(() => params.get('notes') ?? '');
   const [resolved, setResolved] = useState(false);

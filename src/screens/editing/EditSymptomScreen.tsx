@@ -10,7 +10,7 @@ import '../forms/forms.css';
 import './editing.css';
 
 /** `edit`: changes the severity, reading and notes of a symptom, lab result or vital sign, or resolves it. */
-export function EditSymptomScreen({ ctx }: { ctx: ScreenContext }) {
+export function EditSymptomScreen({ ctx }: { ctx: ScreenContext<'edit'> }) {
   const { params } = ctx;
   const [severity, setSeverity] = useState(() => preselectedSeverity(params.get('severity')));
   const [reading, setReading] = useState(() => params.get('reading') ?? '');

@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../../app/screenContext';
-import type { QueryString } from '../../foundation/queryString';
+import type { ScreenQuery } from '../../app/screenParams';
+import { resolveDate } from '../../foundation/wireDates';
 import { NO_WOUND, updateProgress, type WoundValues } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
-import { resolveDate } from '../forms/resolveDate';
 
-export interface EditedProgress {
+interface EditedProgress {
   notes: string;
   reading1: string;
   severity: string;
@@ -15,7 +15,7 @@ export interface EditedProgress {
  * Sends `UpdateProgress` for a symptom, lab result, vital sign, intervention or goal: the wound
  * members, detail id and care pathway go back as the link gave them. One request per press.
  */
-export function saveProgress(ctx: ScreenContext, edited: EditedProgress): void {
+export function saveProgress(ctx: ScreenContext<'edit' | 'goaledit'>, edited: EditedProgress): void {
   const user = readUser(ctx.store);
   if (!user) return;
   const { params } = ctx;
@@ -33,7 +33,7 @@ export function saveProgress(ctx: ScreenContext, edited: EditedProgress): void {
 }
 
 /** The wound measurements an edit screen sends back unchanged from its parameters. */
-function woundValuesFromParams(params: QueryString): WoundValues {
+function woundValuesFromParams(params: ScreenQuery<'edit' | 'goaledit'>): WoundValues {
   return {
     ...NO_WOUND,
     WndLen1: params.get('wndlen1'),

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
-import type { Screen, ScreenContext } from '../../app/screenContext';
-import { type AddMode, NO_WOUND } from '../../service/requests';
+import type { ScreenContext } from '../../app/screenContext';
+import { NO_WOUND } from '../../service/requests';
 import { CheckOption } from '../forms/CheckOption';
 import { FormButtons } from '../forms/FormButtons';
 import { type AddSource, useAddProgress } from '../forms/useAddProgress';
@@ -10,7 +10,9 @@ import '../forms/forms.css';
 /** These screens take the visit the category screen stored, and the agency from their link. */
 const STORED_VISIT: AddSource = { agency: 'link', ids: 'store' };
 
-function DescribedItemForm({ ctx, mode }: { ctx: ScreenContext; mode: AddMode }) {
+/** `addIntervention` and `addgoal`: a typed description and notes. */
+export function DescribedItemScreen({ ctx }: { ctx: ScreenContext<DescribedItemScreenId> }) {
+  const mode = DESCRIBED_ITEM_MODES[ctx.screenId];
   const [description, setDescription] = useState('');
   const [notes, setNotes] = useState('');
   const { add, sending } = useAddProgress(ctx, mode, STORED_VISIT);
@@ -40,13 +42,3 @@ function DescribedItemForm({ ctx, mode }: { ctx: ScreenContext; mode: AddMode })
     </div>
   );
 }
-
-const describedItemScreen =
-  (mode: AddMode): Screen =>
-  ({ ctx }) => <DescribedItemForm ctx={ctx} mode={mode} />;
-
-/** `addIntervention` and `addgoal`: a typed description and notes. */
-export const DESCRIBED_ITEM_SCREENS: Readonly<Record<DescribedItemScreenId, Screen>> = {
-  addIntervention: describedItemScreen(DESCRIBED_ITEM_MODES.addIntervention),
-  addgoal: describedItemScreen(DESCRIBED_ITEM_MODES.addgoal),
-};

@@ -1,4 +1,4 @@
-export interface CheckOptionProps {
+interface CheckOptionProps {
   id: string;
   label: string;
   checked?: boolean;

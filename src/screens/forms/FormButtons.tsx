@@ -1,4 +1,4 @@
-export interface FormButtonsProps {
+interface FormButtonsProps {
   /** "Add" on the add screens, "Save" on the edit screens. */
   action: string;
   disabled?: boolean;

@@ -1,4 +1,4 @@
-export interface PromptedChoiceProps {
+interface PromptedChoiceProps {
   id: string;
   caption: string;
   /** Shown and selected until an entry is chosen; it cannot be chosen back. */

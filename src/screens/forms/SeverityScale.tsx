@@ -11,7 +11,7 @@ export const SEVERITY_LEVELS: readonly string[] = [
   '4 hx hospitalizations',
 ];
 
-export interface SeverityScaleProps {
+interface SeverityScaleProps {
   id: string;
   /** The add screens lead with "Severity " (trailing blank); the edit screen with "Severity". */
   prompt: string;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
+import type { ScreenQuery } from '../../app/screenParams';
 import type { DeviceStore } from '../../foundation/deviceStore';
-import type { QueryString } from '../../foundation/queryString';
 import { type AddMode, addProgress, type VisitIds, type WoundValues } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 
@@ -14,8 +14,11 @@ export interface AddSource {
   ids: 'link' | 'store';
 }
 
+/** The screens that add an item to a category. */
+type AddScreenId = 'add problem' | 'addIntervention' | 'addgoal' | 'addlabwork' | 'addvital' | 'addwounds';
+
 /** What the clinician entered; the rest of the request comes from the visit. */
-export interface AddEntry {
+interface AddEntry {
   notes: string;
   radType: string;
   severity: string;
@@ -23,7 +26,7 @@ export interface AddEntry {
   wound: WoundValues;
 }
 
-function linkedIds(params: QueryString): VisitIds {
+function linkedIds(params: ScreenQuery<AddScreenId>): VisitIds {
   return {
     PatientID: params.get('patientId'),
     AssignmentTrackerID: params.get('AssignmentTrackerid'),
@@ -46,7 +49,7 @@ function storedIds(store: DeviceStore): VisitIds {
  * Sends one `AddProgress` per tap. While a request is outstanding, and after a success until the
  * screen is gone, further taps send nothing, so one tap never adds two items.
  */
-export function useAddProgress(ctx: ScreenContext, mode: AddMode, source: AddSource) {
+export function useAddProgress(ctx: ScreenContext<AddScreenId>, mode: AddMode, source: AddSource) {
   const busy = useRef(false);
   const [sending, setSending] = useState(false);
   const lock = (value: boolean) => {

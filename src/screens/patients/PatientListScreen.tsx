@@ -13,7 +13,7 @@ import './patients.css';
 export const PATIENT_ROW_HEIGHT = 48;
 
 /** The signed-in clinician's patients, narrowed by the search field. */
-export function PatientListScreen({ ctx }: { ctx: ScreenContext }) {
+export function PatientListScreen({ ctx }: { ctx: ScreenContext<'patientlist'> }) {
   const [rows, setRows] = useState<readonly PatientRow[]>([]);
   const [query, setQuery] = useState('');
   // The field keeps its own text (a redraw never puts an older one back); the list follows it

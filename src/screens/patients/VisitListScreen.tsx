@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { LinkParams, ScreenContext } from '../../app/screenContext';
+import type { ScreenContext } from '../../app/screenContext';
+import type { Link } from '../../app/screenParams';
 import noteUrl from '../../assets/note.svg';
 import type { JsonRecord } from '../../service/reply';
 import { replyText } from '../../service/replyText';
@@ -19,7 +20,7 @@ interface VisitRow {
   notes: string;
   units: string;
   note: ProgressNoteCell;
-  link: LinkParams;
+  link: Link<'progress'>;
 }
 
 type Listing = { kind: 'waiting' } | { kind: 'none' } | { kind: 'rows'; rows: readonly VisitRow[] };
@@ -39,15 +40,15 @@ function visitRow(record: JsonRecord, passed: Passed): VisitRow {
     notes: shownText(record.Visit_Notes),
     units: shownText(record.Total_Units),
     note: progressNoteCell(record.Progress_Note),
-    link: [
-      ['ScheduleItemid', replyText(record.ScheduleItems_ID)],
-      ['patientId', passed.patientId],
-      ['Assessmentid', passed.assessmentId],
-      ['AssignmentTrackerid', passed.trackerId],
-      ['progresnote', replyText(record.Progress_Note)],
-      ['patientname', passed.patientName],
-      ['vistdate', replyText(record.Visit_Date)],
-    ],
+    link: {
+      ScheduleItemid: replyText(record.ScheduleItems_ID),
+      patientId: passed.patientId,
+      Assessmentid: passed.assessmentId,
+      AssignmentTrackerid: passed.trackerId,
+      progresnote: replyText(record.Progress_Note),
+      patientname: passed.patientName,
+      vistdate: replyText(record.Visit_Date),
+    },
   };
 }
 
@@ -57,7 +58,7 @@ function NoteCell({ cell }: { cell: ProgressNoteCell }) {
 }
 
 /** The visits of one assessment, as a table; a visit's type opens the visit screen. */
-export function VisitListScreen({ ctx }: { ctx: ScreenContext }) {
+export function VisitListScreen({ ctx }: { ctx: ScreenContext<'visitlist'> }) {
   const [listing, setListing] = useState<Listing>({ kind: 'waiting' });
   const { params } = ctx;
   const patientName = params.get('patientname');

@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { linkParamList, screenHash } from '../../app/navigation';
 import type { ScreenContext } from '../../app/screenContext';
 import { encodeParamText } from '../../foundation/queryString';
+import { openingDate, steppedDate } from '../../foundation/wireDates';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
 import { getScheduleByAgencyId, type ReplyValue } from '../../service/requests';
-import { dayAt, dayLabel, openingDate, readOffset, steppedDate } from './scheduleDay';
+import { dayAt, dayLabel, readOffset } from './scheduleDay';
 import { type ScheduleRow, scheduleRow } from './scheduleRow';
 import './schedule.css';
 
-export const NO_SCHEDULE = 'No Schedule Found';
+const NO_SCHEDULE = 'No Schedule Found';
 
 type Listing = { kind: 'rows'; rows: readonly ScheduleRow[] } | { kind: 'none' };
 
@@ -28,7 +29,7 @@ function agencyId(stored: string | undefined): ReplyValue {
 }
 
 /** The agency's visits of one day, stepping a day at a time; a visit's type opens the visit screen. */
-export function ScheduleScreen({ ctx }: { ctx: ScreenContext }) {
+export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
   const [label, setLabel] = useState('');
   const [listing, setListing] = useState<Listing>({ kind: 'rows', rows: [] });
   // Serial of the latest request: a late reply for a day no longer shown must not fill the list.

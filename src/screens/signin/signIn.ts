@@ -3,9 +3,9 @@ import { isRecord, type JsonRecord, parsePayload } from '../../service/reply';
 import { replyText } from '../../service/replyText';
 import { logIn } from '../../service/requests';
 
-export const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
+const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
 
-export interface SignInHooks {
+interface SignInHooks {
   busy(delta: 1 | -1): void;
   clearFields(): void;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
+import { categoryLink } from '../../app/screenParams';
 import type { ScreenId } from '../../foundation/screenIds';
 import { parsePayload, recordsOf } from '../../service/reply';
 import { replyText } from '../../service/replyText';
@@ -14,7 +15,7 @@ import { matchingVisits, visitEnd } from './visitRecord';
 import { saveDate, visitUpdate } from './visitUpdate';
 import './visit.css';
 
-export const SAVED = 'saved successfully';
+const SAVED = 'saved successfully';
 
 /** The category reply: no-record row, titles, or nothing drawn. */
 function readCategories(d: string | undefined): Categories | undefined {
@@ -25,7 +26,7 @@ function readCategories(d: string | undefined): Categories | undefined {
 }
 
 /** The visit screen: times, progress-note flag, Save, the visit's categories and the way to sign-off. */
-export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
+export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
   const { params } = ctx;
   const scheduleItemId = params.get('ScheduleItemid');
   const [start, setStart] = useState('');
@@ -74,14 +75,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
     ctx.store.set('saveclickcount', '1');
   };
 
-  const openCategory = (id: ScreenId, title: string) =>
-    ctx.nav.open(id, [
-      ['ScheduleItemid', scheduleItemId],
-      ['patientId', params.get('patientId')],
-      ['Title', title],
-      ['Assessmentid', params.get('Assessmentid')],
-      ['AssignmentTrackerid', params.get('AssignmentTrackerid')],
-    ]);
+  const openCategory = (id: ScreenId, title: string) => ctx.nav.open(id, categoryLink(params, title));
 
   return (
     <div class="progress-screen">

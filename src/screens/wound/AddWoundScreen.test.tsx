@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { LinkParams } from '../../app/screenContext';
 import { ADD_LINK } from '../../test/addLink';
 import type { StoreValues } from '../../test/memoryStore';
+import type { LinkList } from '../../test/renderScreen';
 import { flush, renderScreen } from '../../test/renderScreen';
 
 const USER = { Employee_ID: 17, Agency_ID: 3, Agency_Name: 'Sunrise', Agency_Login: 'sunrise' };
@@ -10,7 +10,7 @@ const STORE: StoreValues = { LoginInfo: JSON.stringify({ User: [USER] }), Agency
 const PARAMS = ADD_LINK;
 const STAGE_4 = '4-Full thickness tissue loss with visible bone,tendon,or muscle.Slough or eschar may be present. ';
 
-const open = (params: LinkParams = PARAMS, store: StoreValues = STORE) => renderScreen('addwounds', { params, store });
+const open = (params: LinkList = PARAMS, store: StoreValues = STORE) => renderScreen('addwounds', { params, store });
 const field = <T extends HTMLElement>(label: string) => screen.getByLabelText<T>(label);
 const choose = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const type = (label: string, value: string) => fireEvent.input(field(label), { target: { value } });

@@ -8,7 +8,7 @@ import { initialWoundForm, woundValues } from './woundFormValues';
 import { ADD_WOUND_FORM } from './woundFormVariants';
 
 /** `addwounds`: records one wound for the open visit. */
-export function AddWoundScreen({ ctx }: { ctx: ScreenContext }) {
+export function AddWoundScreen({ ctx }: { ctx: ScreenContext<'addwounds'> }) {
   const [form, setForm] = useState(() => initialWoundForm(ADD_WOUND_FORM));
   const { add, sending } = useAddProgress(ctx, 'wound', { agency: 'link', ids: 'link' });
 

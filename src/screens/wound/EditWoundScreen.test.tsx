@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
+import type { LinkList } from '../../test/renderScreen';
 import { agencyLabelText, renderScreen } from '../../test/renderScreen';
 
 const USER = { Employee_ID: 17, Agency_ID: 3, Agency_Name: 'Sunrise', Agency_Login: 'sunrise' };
 const STORE: StoreValues = { LoginInfo: JSON.stringify({ User: [USER] }), AgencyName: 'Sunrise & Co' };
 const STAGE_4 = '4-Full thickness tissue loss with visible bone,tendon,or muscle.Slough or eschar may be present. ';
 /** A wound link as the Integumentary screen writes it. */
-const PARAMS: LinkParams = [
+const PARAMS: LinkList = [
   ['WndType', 'Pressure Ulcer'],
   ['WndLocation', 'Posterior Left Heel'],
   ['WndStage', STAGE_4.trimEnd()],
@@ -27,7 +27,7 @@ const PARAMS: LinkParams = [
   ['carepath', 'CP2'],
 ];
 
-const open = (params: LinkParams = PARAMS, store: StoreValues = STORE) =>
+const open = (params: LinkList = PARAMS, store: StoreValues = STORE) =>
   renderScreen('editwound', { params, store, now: new Date(2016, 2, 9, 15, 30) });
 const field = <T extends HTMLElement>(label: string) => screen.getByLabelText<T>(label);
 const measure = (caption: string, place: 0 | 1) =>

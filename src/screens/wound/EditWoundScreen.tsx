@@ -1,17 +1,17 @@
 import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
+import { resolveDate } from '../../foundation/wireDates';
 import { updateProgress } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { CheckOption } from '../forms/CheckOption';
 import { FormButtons } from '../forms/FormButtons';
-import { resolveDate } from '../forms/resolveDate';
 import { prefilledWoundForm } from './editWoundPrefill';
 import { WoundForm } from './WoundForm';
 import { woundValues } from './woundFormValues';
 import { EDIT_WOUND_FORM } from './woundFormVariants';
 
 /** `editwound`: changes a recorded wound or resolves it. Save checks nothing. */
-export function EditWoundScreen({ ctx }: { ctx: ScreenContext }) {
+export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
   const [form, setForm] = useState(() => prefilledWoundForm(ctx.params));
   const [resolved, setResolved] = useState(false);
 

@@ -14,7 +14,7 @@ import {
 import '../forms/forms.css';
 import './WoundForm.css';
 
-export interface WoundFormProps {
+interface WoundFormProps {
   variant: WoundFormVariant;
   form: WoundFormState;
   update(change: (form: WoundFormState) => WoundFormState): void;

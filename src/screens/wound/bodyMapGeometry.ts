@@ -1,12 +1,12 @@
 /** A point in a body picture's own pixels, origin at its top left. */
-export interface PicturePoint {
+interface PicturePoint {
   readonly space: 'picture';
   readonly x: number;
   readonly y: number;
 }
 
 /** A point on the page as the browser reports pointer positions (viewport pixels). */
-export interface PagePoint {
+interface PagePoint {
   readonly space: 'page';
   readonly x: number;
   readonly y: number;

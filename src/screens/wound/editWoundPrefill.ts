@@ -1,4 +1,4 @@
-import type { QueryString } from '../../foundation/queryString';
+import type { ParamName, ScreenQuery } from '../../app/screenParams';
 import type { MeasureMember, WoundFormState } from './woundFormValues';
 import { EDIT_WOUND_FORM } from './woundFormVariants';
 import { woundNumberText } from './woundNumber';
@@ -30,7 +30,7 @@ export function matchChoices(entries: readonly string[], recorded: string | unde
   return chosen;
 }
 
-const MEASURE_PARAMS: Readonly<Record<MeasureMember, string>> = {
+const MEASURE_PARAMS: Readonly<Record<MeasureMember, ParamName<'editwound'>>> = {
   WndLen1: 'wndlen1',
   WndLen2: 'wndlen2',
   WndWid1: 'wndwid1',
@@ -40,9 +40,12 @@ const MEASURE_PARAMS: Readonly<Record<MeasureMember, string>> = {
 };
 
 /** The wound form filled with the recorded wound of the link; what does not match stays unset. */
-export function prefilledWoundForm(params: QueryString): WoundFormState {
+export function prefilledWoundForm(params: ScreenQuery<'editwound'>): WoundFormState {
   const measures = Object.fromEntries(
-    Object.entries(MEASURE_PARAMS).map(([member, name]) => [member, woundNumberText(params.get(name))]),
+    (Object.entries(MEASURE_PARAMS) as [MeasureMember, ParamName<'editwound'>][]).map(([member, name]) => [
+      member,
+      woundNumberText(params.get(name)),
+    ]),
   ) as Record<MeasureMember, string>;
   return {
     woundType: matchEntry(WOUND_TYPES, params.get('WndType')) ?? EDIT_WOUND_FORM.woundTypePrompt,

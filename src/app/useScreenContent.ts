@@ -9,7 +9,7 @@ export type ScreenCode = { state: 'ready'; Content: Screen } | { state: 'loading
  * The showing's screen component: at once when its chunk is here, else once it has come. A chunk that
  * arrives after the showing has ended is not used; `onFailed` runs when it cannot be fetched.
  */
-export function useScreenCode(id: ScreenId, screens: ScreenSource, onFailed: () => void): ScreenCode {
+export function useScreenContent(id: ScreenId, screens: ScreenSource, onFailed: () => void): ScreenCode {
   const [code, setCode] = useState<ScreenCode>(() => {
     const Content = screens.ready(id);
     return Content ? { state: 'ready', Content } : { state: 'loading' };

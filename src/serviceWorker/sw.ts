@@ -1,11 +1,11 @@
-// @ts-check
-/// <reference lib="webworker" />
 // The app shell and its pictures only: service replies, the geocoder and anything clinical
 // always go to the network and are never stored.
-const sw = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
+// The build puts this version's id in place of __VERSION__ and its file list in place of __SHELL__.
+declare const __SHELL__: string[];
+
+const sw = self as unknown as ServiceWorkerGlobalScope;
 const CACHE = 'vesk-shell-__VERSION__';
-/** @type {string[]} */
-const SHELL = __SHELL__;
+const SHELL: string[] = __SHELL__;
 const SETTINGS = 'settings.json';
 
 sw.addEventListener('install', (event) => {

@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { SCREEN_IDS } from '../src/foundation/screenIds';
+import { CATALOGUE } from '../src/app/catalogue';
+import { isScreenId, SCREEN_IDS } from '../src/foundation/screenIds';
 import { expect, signIn, test } from './fixtures';
+import { formUnderOverlay } from './overlay';
 
 // The page's clock lets the entry screens' load overlays fade at once.
 test.use({ clockAt: new Date() });
@@ -14,11 +16,13 @@ function shownScreen(page: Page): string {
 
 /** Fails on any serious or critical accessibility violation of what is on screen now. */
 async function checkScreen(page: Page, seen: Set<string>, state = '') {
+  const id = shownScreen(page);
+  // An overlay fades only once the screen's code is there and set up.
+  if (isScreenId(id) && CATALOGUE[id].busy.endsWith('Overlay')) await expect(formUnderOverlay(page)).toBeAttached();
   await page.clock.runFor(11_000);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
   // Checked with its lists drawn: the request loader is gone once every reply is in.
   await expect(page.getByRole('status', { name: 'Loading', exact: true })).toBeHidden();
-  const id = shownScreen(page);
   seen.add(id);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const serious = results.violations

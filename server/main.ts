@@ -1,10 +1,18 @@
 import { demoSignInNotice, readCommandLine } from './config';
 import { createService } from './service';
 
-/** Runs the reference service: `tsx server/main.ts [--port N] [--host H] [--db PATH] [--strict] [--static DIR]`. */
+/** Runs the reference service: `tsx server/main.ts [flags]` (see server/README.md). */
 async function main(): Promise<void> {
   const options = readCommandLine(process.argv.slice(2));
-  const service = createService({ dbPath: options.dbPath, strict: options.strict, staticDir: options.staticDir });
+  const service = createService({
+    dbPath: options.dbPath,
+    strict: options.strict,
+    staticDir: options.staticDir,
+    idleMinutes: options.idleMinutes,
+    behindTls: options.behindTls,
+    trustedProxies: options.trustedProxies,
+    connections: { total: options.maxConnections, perAddress: options.maxConnectionsPerAddress },
+  });
   const { url } = await service.listen(options.port, options.host);
   process.stdout.write(`VESK reference service on ${url}${options.strict ? ' (strict)' : ''}\n`);
   if (options.staticDir) process.stdout.write(`Open ${url}/ in a browser. ${demoSignInNotice()}\n`);

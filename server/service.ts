@@ -1,10 +1,16 @@
+import { DEFAULT_IDLE_MINUTES, type SessionPolicy } from './auth/sessions';
+import { DEFAULT_THROTTLE, type ThrottleLimits } from './auth/signInThrottle';
 import { dayOf, storedDay } from './calendar/serviceDates';
 import { type DemoAccount, demoAccounts } from './config';
+import { clientAddress } from './http/clientAddress';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
 import { securityHeaders, staticSettingsOrigins } from './http/securityHeaders';
+import { SETTINGS_PATH, servedSettings } from './http/servedSettings';
 import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
-import { socketServer } from './http/socketServer';
+import { answerSessionEnd, SESSION_END_PATH } from './http/sessionEnd';
+import { type ClientTimeouts, DEFAULT_TIMEOUTS, socketServer } from './http/socketServer';
 import { serveStatic } from './http/staticFiles';
 import { seedDemoData } from './seed/seed';
 import { type Db, openDatabase } from './storage/database';
@@ -22,6 +28,16 @@ export interface ServiceOptions {
   bodyLimitBytes?: number;
   /** Where operational messages go (never credentials, signatures or clinical text). */
   log?: (line: string) => void;
+  /** Minutes a session may go unused before it ends (default 90). */
+  idleMinutes?: number;
+  /** The service is reached over TLS: the session cookie gets `Secure`. */
+  behindTls?: boolean;
+  /** Addresses of proxies whose `X-Forwarded-For` names the client. */
+  trustedProxies?: readonly string[];
+  /** Sign-in throttle limits; the defaults are the documented ones. */
+  throttle?: Partial<ThrottleLimits>;
+  connections?: Partial<ConnectionLimits>;
+  timeouts?: Partial<ClientTimeouts>;
 }
 
 export interface VeskService {
@@ -54,10 +70,18 @@ export function createService(options: ServiceOptions): VeskService {
   };
   topUp();
   const reasons: string[] = [];
+  const sessions: SessionPolicy = {
+    idleSeconds: (options.idleMinutes ?? DEFAULT_IDLE_MINUTES) * 60,
+    secureCookie: options.behindTls ?? false,
+  };
+  const trustedProxies = options.trustedProxies ?? [];
   const endpoint = {
     db,
     strict,
     now,
+    sessions,
+    throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
+    clientAddress: (request: ServiceRequest) => clientAddress(request, trustedProxies),
     onStrictReason(reason: string) {
       reasons.push(reason);
       log(`strict: ${reason}`);
@@ -67,7 +91,7 @@ export function createService(options: ServiceOptions): VeskService {
     },
   };
 
-  function handle(request: ServiceRequest): ServiceResponse {
+  async function handle(request: ServiceRequest): Promise<ServiceResponse> {
     topUp();
     const url = new URL(request.url, 'http://service.invalid');
     const { pathname } = url;
@@ -75,20 +99,28 @@ export function createService(options: ServiceOptions): VeskService {
     if (pathname.startsWith(SERVICE_PATH)) {
       return callOperation(endpoint, pathname.slice(SERVICE_PATH.length), request);
     }
+    if (pathname === SESSION_END_PATH) return answerSessionEnd(db, request, sessions);
     if (pathname === '/geocode/reverse' && request.method === 'GET') return reverseGeocode(db, url.searchParams);
     if (pathname === '/__test/strict-reasons' && strict && request.method === 'GET') {
       return respondJson(200, reasons);
     }
-    if (options.staticDir) return serveStatic(options.staticDir, request.method, pathname);
+    if (options.staticDir)
+      return withServedSettings(pathname, serveStatic(options.staticDir, request.method, pathname));
     return respondText(404, 'Not Found');
   }
 
   const headers = securityHeaders(staticSettingsOrigins(options.staticDir));
-  const answer = (request: ServiceRequest): ServiceResponse => {
-    const response = handle(request);
+  const answer = async (request: ServiceRequest): Promise<ServiceResponse> => {
+    const response = await handle(request);
     return { ...response, headers: { ...headers, ...response.headers } };
   };
-  const socket = socketServer(answer, { limit, headers, log });
+  const socket = socketServer(answer, {
+    limit,
+    headers,
+    log,
+    timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
+    connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
+  });
 
   return {
     db,
@@ -105,6 +137,12 @@ export function createService(options: ServiceOptions): VeskService {
       reasons.length = 0;
     },
   };
+}
+
+function withServedSettings(pathname: string, response: ServiceResponse): ServiceResponse {
+  if (pathname !== SETTINGS_PATH || response.status !== 200 || response.body.length === 0) return response;
+  const body = servedSettings(response.body);
+  return { ...response, body, headers: { ...response.headers, 'Content-Length': String(body.length) } };
 }
 
 const byteLength = (body: string | Buffer | undefined) =>

@@ -1,5 +1,6 @@
-import { findSession } from '../auth/sessions';
-import { type Operation, type Outcome, Refusal } from '../operations/context';
+import { findSession, type SessionPolicy } from '../auth/sessions';
+import type { ThrottleLimits } from '../auth/signInThrottle';
+import { type Operation, type Outcome, REFUSED, Refusal } from '../operations/context';
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
 import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
@@ -7,12 +8,15 @@ import type { Db } from '../storage/database';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
-const REFUSED: Outcome = { d: 'Failure' };
 
 export interface EndpointOptions {
   db: Db;
   strict: boolean;
   now(): Date;
+  sessions: SessionPolicy;
+  throttle: ThrottleLimits;
+  /** The address a request counts against in the sign-in throttle. */
+  clientAddress(request: ServiceRequest): string;
   /** Called with each strict-mode mismatch. */
   onStrictReason(reason: string): void;
   onError(operation: string, error: unknown): void;
@@ -21,10 +25,20 @@ export interface EndpointOptions {
 /** `LogIn` runs without a session; every other operation with the caller's. */
 type Call = { name: 'LogIn' } | { name: string; operation: Operation };
 
+/** Only the operations themselves: a name such as "constructor" is not found on the table's prototype. */
+function lookUp(name: string): Call | undefined {
+  if (name === 'LogIn') return { name };
+  return Object.hasOwn(OPERATIONS, name) ? { name, operation: OPERATIONS[name] as Operation } : undefined;
+}
+
 /** One operation call: the envelope `{"d": ...}` around its payload text or "Failure". */
-export function callOperation(options: EndpointOptions, name: string, request: ServiceRequest): ServiceResponse {
-  const operation = OPERATIONS[name];
-  if (name !== 'LogIn' && !operation) return respondText(404, 'Not Found');
+export async function callOperation(
+  options: EndpointOptions,
+  name: string,
+  request: ServiceRequest,
+): Promise<ServiceResponse> {
+  const call = lookUp(name);
+  if (!call) return respondText(404, 'Not Found');
   if (request.method !== 'POST') {
     const refused = respondText(405, 'Method Not Allowed');
     return { ...refused, headers: { ...refused.headers, Allow: 'POST' } };
@@ -32,12 +46,11 @@ export function callOperation(options: EndpointOptions, name: string, request: S
   if (!/^application\/json\b/i.test(request.headers?.['content-type'] ?? '')) {
     return respondText(415, 'Unsupported Media Type: send application/json');
   }
-  const call: Call = operation ? { name, operation } : { name: 'LogIn' };
-  const outcome = outcomeOf(options, call, request);
+  const outcome = await outcomeOf(options, call, request);
   return respondJson(200, { d: outcome.d }, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
 }
 
-function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Outcome {
+async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<Outcome> {
   const specs = 'operation' in call ? call.operation.members : LOG_IN_MEMBERS;
   const body = parseBody(request.body);
   if (options.strict) {
@@ -50,19 +63,25 @@ function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest
   const read = readMembers(body, specs);
   if (!read.ok) return REFUSED;
   try {
-    return options.db.transaction(() => run(options, call, read.members, request))();
+    if (!('operation' in call)) return await signIn(options, read.members, request);
+    const { operation } = call;
+    return options.db.transaction(() => run(options, operation, read.members, request))();
   } catch (error) {
     if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;
   }
 }
 
-function run(options: EndpointOptions, call: Call, members: Members, request: ServiceRequest): Outcome {
+function signIn(options: EndpointOptions, members: Members, request: ServiceRequest): Promise<Outcome> {
+  const { db, now, sessions, throttle } = options;
+  return logIn({ db, members, now, sessions, throttle, address: options.clientAddress(request) });
+}
+
+function run(options: EndpointOptions, operation: Operation, members: Members, request: ServiceRequest): Outcome {
   const { db, now } = options;
-  if (!('operation' in call)) return logIn({ db, members, now });
-  const session = findSession(db, request.headers?.cookie, now().getTime());
+  const session = findSession(db, request.headers?.cookie, now().getTime(), options.sessions);
   if (!session) return REFUSED;
-  return { d: call.operation.run({ db, session, members, now }) };
+  return { d: operation.run({ db, session, members, now }) };
 }
 
 function parseBody(body: string | Buffer | undefined): unknown {

@@ -9,7 +9,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
@@ -20,7 +19,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 /**
  * Serves the built app from `root`. The path is decoded and resolved inside the
- * root; anything that would leave it is not found.
+ * root; anything that would leave it is not found, and so is any file of a type not
+ * listed (source maps among them).
  */
 export function serveStatic(root: string, method: string, pathname: string): ServiceResponse {
   if (method !== 'GET' && method !== 'HEAD') return respond(405, 'Method Not Allowed', { Allow: 'GET, HEAD' });

@@ -9,6 +9,11 @@ describe('the command line', () => {
       dbPath: 'data/vesk.sqlite',
       strict: false,
       staticDir: undefined,
+      idleMinutes: 90,
+      behindTls: false,
+      trustedProxies: [],
+      maxConnections: 2000,
+      maxConnectionsPerAddress: 256,
     });
     expect(readCommandLine([], { PORT: '9000', VESK_DB: '/tmp/x.sqlite' })).toMatchObject({
       port: 9000,
@@ -18,16 +23,39 @@ describe('the command line', () => {
 
   it('reads every flag', () => {
     const args = ['--port', '0', '--host', '0.0.0.0', '--db', 'a.sqlite', '--strict', '--static', 'dist'];
-    expect(readCommandLine(args, {})).toEqual({
+    const limits = ['--idle-minutes', '30', '--tls', '--trust-proxy', '10.0.0.1', '--trust-proxy', '10.0.0.2'];
+    const caps = ['--max-connections', '100', '--max-connections-per-address', '10'];
+    expect(readCommandLine([...args, ...limits, ...caps], {})).toEqual({
       port: 0,
       host: '0.0.0.0',
       dbPath: 'a.sqlite',
       strict: true,
       staticDir: 'dist',
+      idleMinutes: 30,
+      behindTls: true,
+      trustedProxies: ['10.0.0.1', '10.0.0.2'],
+      maxConnections: 100,
+      maxConnectionsPerAddress: 10,
     });
   });
 
-  it.each([[['--port']], [['--port', 'http']], [['--port', '70000']], [['--verbose']]])('refuses %j', (args) => {
+  it('takes the session and proxy settings from the environment', () => {
+    const env = { VESK_IDLE_MINUTES: '45', VESK_BEHIND_TLS: '1', VESK_TRUSTED_PROXIES: '10.0.0.1, ::1' };
+    expect(readCommandLine([], env)).toMatchObject({
+      idleMinutes: 45,
+      behindTls: true,
+      trustedProxies: ['10.0.0.1', '::1'],
+    });
+  });
+
+  it.each([
+    [['--port']],
+    [['--port', 'http']],
+    [['--port', '70000']],
+    [['--verbose']],
+    [['--idle-minutes', '0']],
+    [['--max-connections', 'many']],
+  ])('refuses %j', (args) => {
     expect(() => readCommandLine(args, {})).toThrow();
   });
 });

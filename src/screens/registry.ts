@@ -4,14 +4,16 @@ import { AboutUsScreen } from './signin/AboutUsScreen';
 import { ContactUsScreen } from './signin/ContactUsScreen';
 import { IndexScreen } from './signin/IndexScreen';
 
-// The sign-in screens come with the shell; every other screen's code is a chunk of its own.
+// The sign-in screens come with the shell; the other screens come in chunks of a few screens each.
 const dayWork = () => import('./dayWork');
 const patientRoad = () => import('./patients/patientRoad');
+const itemForms = () => import('./itemForms');
+const wounds = () => import('./wound/woundScreens');
 const schedule = { load: () => dayWork().then((m) => m.ScheduleScreen) };
 const progress = { load: () => dayWork().then((m) => m.ProgressScreen) };
 const category = { load: () => dayWork().then((m) => m.CategoryScreen) };
-const listedItem = { load: () => import('./entry/ListedItemScreen').then((m) => m.ListedItemScreen) };
-const describedItem = { load: () => import('./entry/DescribedItemScreen').then((m) => m.DescribedItemScreen) };
+const listedItem = { load: () => itemForms().then((m) => m.ListedItemScreen) };
+const describedItem = { load: () => itemForms().then((m) => m.DescribedItemScreen) };
 
 /** Every screen's content, or how to fetch it. The screens of one design share a component told apart by its id. */
 export const SCREEN_REGISTRY = {
@@ -38,11 +40,11 @@ export const SCREEN_REGISTRY = {
   addgoal: describedItem,
   addlabwork: listedItem,
   addvital: listedItem,
-  addwounds: { load: () => import('./wound/AddWoundScreen').then((m) => m.AddWoundScreen) },
-  edit: { load: () => import('./editing/EditSymptomScreen').then((m) => m.EditSymptomScreen) },
-  goaledit: { load: () => import('./editing/EditGoalScreen').then((m) => m.EditGoalScreen) },
-  editwound: { load: () => import('./wound/EditWoundScreen').then((m) => m.EditWoundScreen) },
-  'edit assessment': { load: () => import('./editing/EditAssessmentScreen').then((m) => m.EditAssessmentScreen) },
+  addwounds: { load: () => wounds().then((m) => m.AddWoundScreen) },
+  edit: { load: () => itemForms().then((m) => m.EditSymptomScreen) },
+  goaledit: { load: () => itemForms().then((m) => m.EditGoalScreen) },
+  editwound: { load: () => wounds().then((m) => m.EditWoundScreen) },
+  'edit assessment': { load: () => itemForms().then((m) => m.EditAssessmentScreen) },
   signature: { load: () => import('./signoff/SignatureScreen').then((m) => m.SignatureScreen) },
 } satisfies ScreenRegistry;
 

@@ -3,7 +3,6 @@ import { createDialogQueue, DialogHost } from '../src/app/dialogs';
 import type { Showing } from '../src/app/navigation';
 import { ScreenHost, type ShellServices } from '../src/app/ScreenHost';
 import type { Screen } from '../src/app/screenContext';
-import { createScreenSource } from '../src/app/screenSource';
 import { parseQueryString } from '../src/foundation/queryString';
 import { DEFAULT_SETTINGS } from '../src/foundation/settings';
 import { PatientListScreen } from '../src/screens/patients/PatientListScreen';
@@ -41,7 +40,7 @@ const shell: ShellServices = {
   nav: { open: () => undefined, back: () => undefined, exitApp: () => undefined },
   backKey: { hold: () => () => undefined },
   transport: async () => new Response(reply, { headers: { 'Content-Type': 'application/json' } }),
-  screens: createScreenSource({ ...SCREEN_REGISTRY, patientlist: list }),
+  screens: { ...SCREEN_REGISTRY, patientlist: list },
 };
 const showing: Showing = { id: 'patientlist', paramText: '', params: parseQueryString(''), serial: 1 };
 const root = document.getElementById('app');

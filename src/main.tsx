@@ -3,7 +3,6 @@ import { App } from './app/App';
 import { createDialogQueue } from './app/dialogs';
 import { createAppNavigation } from './app/navigation';
 import { SettingsProblem } from './app/SettingsProblem';
-import { createScreenSource } from './app/screenSource';
 import { createUpdateSource } from './app/UpdateNotice';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
@@ -37,7 +36,8 @@ async function start(root: HTMLElement) {
     nav: navigation,
     backKey: navigation,
     transport: (url: string, init: RequestInit) => fetch(url, init),
-    screens: createScreenSource(SCREEN_REGISTRY, BACKGROUND_SCREENS),
+    screens: SCREEN_REGISTRY,
+    background: BACKGROUND_SCREENS,
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DeviceStore } from '../foundation/deviceStore';
+import type { ScreenId } from '../foundation/screenIds';
 import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
@@ -9,7 +10,8 @@ import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './cata
 import { Frame } from './Frame';
 import type { Showing } from './navigation';
 import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
-import { SCREEN_UNAVAILABLE, type ScreenSource } from './screenSource';
+import type { ScreenRegistry } from './screenEntry';
+import { SCREEN_UNAVAILABLE, screenSourceFor } from './screenSource';
 import { useScreenContent } from './useScreenContent';
 
 /** What every showing shares: the app-wide services. */
@@ -22,7 +24,9 @@ export interface ShellServices {
   nav: Navigator;
   backKey: BackKey;
   transport: Transport;
-  screens: ScreenSource;
+  screens: ScreenRegistry;
+  /** Screens whose code is fetched in the background once the first screen has drawn. */
+  background?: readonly ScreenId[];
 }
 
 const DATA_CONFLICT = 'Data Conflict';
@@ -85,7 +89,8 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     [showing, store, service, nav, shell, settings],
   );
 
-  const code = useScreenContent(showing.id, shell.screens, () => {
+  const screens = screenSourceFor(shell.screens);
+  const code = useScreenContent(showing.id, screens, () => {
     // Nothing will fade the overlay now; Back must stay in reach.
     setCovered(false);
     void shell.dialogs.alert(SCREEN_UNAVAILABLE);
@@ -97,8 +102,8 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     if (!Content) return;
     if (showing.id === 'index') store.set('wsUrl', settings.serviceBaseUrl);
     else if (frame.resetsSaveClickCount) store.set('saveclickcount', '0');
-    shell.screens.prefetch();
-  }, [Content, showing, frame, store, settings, shell]);
+    screens.prefetch(shell.background ?? []);
+  }, [Content, showing, frame, store, settings, screens, shell]);
 
   useEffect(() => () => service.end(), [service]);
 

@@ -6,7 +6,7 @@ import { SCREEN_REGISTRY } from '../screens/registry';
 import { flush, renderScreen } from '../test/renderScreen';
 import type { Screen } from './screenContext';
 import type { ScreenRegistry } from './screenEntry';
-import { createScreenSource, SCREEN_UNAVAILABLE } from './screenSource';
+import { SCREEN_UNAVAILABLE, screenSourceFor } from './screenSource';
 
 type Chunk = ReturnType<typeof deferredChunk>;
 
@@ -65,7 +65,7 @@ describe('a screen whose chunk is still coming', () => {
     const view = renderScreen('add problem', {
       store: { saveclickcount: '1' },
       settings: { loadOverlayFadeMs: { entry: 1000, edit: 1000 } },
-      screens: createScreenSource(withChunks({ 'add problem': chunk })),
+      screens: withChunks({ 'add problem': chunk }),
     });
     expect(screen.getByRole('heading', { level: 1, name: 'Add Problem' })).toBeTruthy();
     expect(opacity()).toBe(1);
@@ -92,7 +92,7 @@ describe('a screen whose chunk is still coming', () => {
 
   it('shows the request loader of a list screen while its chunk is coming', async () => {
     const chunk = deferredChunk();
-    renderScreen('schedule', { screens: createScreenSource(withChunks({ schedule: chunk })) });
+    renderScreen('schedule', { screens: withChunks({ schedule: chunk }) });
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
     await chunk.arrive(probeScreen([]));
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
@@ -102,7 +102,7 @@ describe('a screen whose chunk is still coming', () => {
     const chunk = deferredChunk();
     const view = renderScreen('editwound', {
       store: { saveclickcount: '1' },
-      screens: createScreenSource(withChunks({ editwound: chunk })),
+      screens: withChunks({ editwound: chunk }),
     });
     await chunk.fail();
     expect(screen.getByRole('dialog').textContent).toContain(SCREEN_UNAVAILABLE);
@@ -121,7 +121,7 @@ describe('a screen whose chunk is still coming', () => {
       ['patientlist', arriving],
       ['visitlist', failing],
     ] as const) {
-      const view = renderScreen(id, { screens: createScreenSource(withChunks({ [id]: chunk })) });
+      const view = renderScreen(id, { screens: withChunks({ [id]: chunk }) });
       view.unmount();
     }
     await arriving.arrive(probeScreen(log));
@@ -134,7 +134,7 @@ describe('a screen whose chunk is still coming', () => {
 describe('screen source', () => {
   it('fetches a chunk once, hands its screen at once afterwards, and tries again after a failure', async () => {
     const chunk = deferredChunk();
-    const source = createScreenSource(withChunks({ signature: chunk }));
+    const source = screenSourceFor(withChunks({ signature: chunk }));
     expect(source.ready('signature')).toBeUndefined();
     const both = Promise.allSettled([source.load('signature'), source.load('signature')]);
     await chunk.fail();
@@ -152,9 +152,9 @@ describe('screen source', () => {
   it('fetches the background chunks once, keeping a failure for the first open', async () => {
     const work = deferredChunk();
     const road = deferredChunk();
-    const source = createScreenSource(withChunks({ schedule: work, patientlist: road }), ['schedule']);
-    source.prefetch();
-    source.prefetch();
+    const source = screenSourceFor(withChunks({ schedule: work, patientlist: road }));
+    source.prefetch(['schedule']);
+    source.prefetch(['schedule', 'patientlist']);
     await work.fail();
     expect(work.load).toHaveBeenCalledTimes(1);
     expect(road.load).not.toHaveBeenCalled();

@@ -10,11 +10,23 @@ export interface ScreenSource {
   ready(id: ScreenId): Screen | undefined;
   /** Fetches the screen's chunk; after a failure the next call tries again. */
   load(id: ScreenId): Promise<Screen>;
-  /** Fetches the chunks of the background screens, once; a failure waits for that screen's first open. */
-  prefetch(): void;
+  /** Fetches the chunks of these screens, on the first call only; a failure waits for the screen's first open. */
+  prefetch(background: readonly ScreenId[]): void;
 }
 
-export function createScreenSource(registry: ScreenRegistry, background: readonly ScreenId[] = []): ScreenSource {
+const sources = new WeakMap<ScreenRegistry, ScreenSource>();
+
+/** The one source of a registry, so a chunk once here is at hand for every later showing. */
+export function screenSourceFor(registry: ScreenRegistry): ScreenSource {
+  let source = sources.get(registry);
+  if (!source) {
+    source = createScreenSource(registry);
+    sources.set(registry, source);
+  }
+  return source;
+}
+
+function createScreenSource(registry: ScreenRegistry): ScreenSource {
   const loaded = new Map<ScreenId, Screen>();
   const loading = new Map<ScreenId, Promise<Screen>>();
   let prefetched = false;
@@ -52,7 +64,7 @@ export function createScreenSource(registry: ScreenRegistry, background: readonl
   return {
     ready,
     load,
-    prefetch() {
+    prefetch(background) {
       if (prefetched) return;
       prefetched = true;
       for (const id of background) load(id).catch(() => undefined);

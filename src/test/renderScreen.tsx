@@ -4,13 +4,13 @@ import { createDialogQueue, DialogHost } from '../app/dialogs';
 import { linkParamList, type Showing } from '../app/navigation';
 import { ScreenHost, type ShellServices } from '../app/ScreenHost';
 import type { BackKey, Navigator } from '../app/screenContext';
+import type { ScreenRegistry } from '../app/screenEntry';
 import type { Link } from '../app/screenParams';
-import type { ScreenSource } from '../app/screenSource';
 import { encodeParamText, type ParamList, parseQueryString } from '../foundation/queryString';
 import type { ScreenId } from '../foundation/screenIds';
 import { DEFAULT_SETTINGS, type Settings } from '../foundation/settings';
 import type { Platform } from '../platform/platform';
-import { appScreens, loadEveryScreen } from './appScreens';
+import { SCREEN_REGISTRY } from '../screens/registry';
 import { createMemoryStore, type StoreValues } from './memoryStore';
 import { createScriptedService } from './scriptedService';
 
@@ -31,16 +31,13 @@ interface RenderOptions {
   settings?: Partial<Settings>;
   now?: Date;
   platform?: Partial<Platform>;
-  /** Where the screens' code comes from; by default the app's own, all loaded beforehand. */
-  screens?: ScreenSource;
+  /** Where the screens' code comes from; by default the app's own, loaded by the test set-up. */
+  screens?: ScreenRegistry;
 }
 
 function listedParams(list: LinkList = []): ParamList {
   return list.flatMap(([name, value]) => (value === undefined ? [] : [[name, value] as const]));
 }
-
-// Screen tests draw and set up in the first render, as a screen does once its chunk is here.
-await loadEveryScreen();
 
 /** Lets pending promises and reply handlers run, inside act so the screen redraws. */
 export async function flush(): Promise<void> {
@@ -97,7 +94,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     nav: navigator,
     backKey,
     transport: service.transport,
-    screens: options.screens ?? appScreens,
+    screens: options.screens ?? SCREEN_REGISTRY,
   };
   const paramText = typeof options.params === 'string' ? options.params : encodeParamText(listedParams(options.params));
   const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1 };

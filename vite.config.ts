@@ -4,8 +4,17 @@ import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 
 export default defineConfig({
   plugins: [preact(), serviceWorkerPlugin()],
-  // One style sheet for every screen: a chunk fetched later then never waits on styles of its own.
-  build: { target: 'es2022', sourcemap: true, cssCodeSplit: false },
+  build: {
+    target: 'es2022',
+    // Maps stay beside the build for whoever debugs it; the service does not serve them, so no script points to one.
+    sourcemap: 'hidden',
+    // One style sheet for every screen: a chunk fetched later then never waits on styles of its own.
+    cssCodeSplit: false,
+    // Browsers that run es2022 preload modules themselves.
+    modulePreload: { polyfill: false },
+    // The larger sign-in pictures stay files, which index.html preloads beside the script.
+    assetsInlineLimit: (file) => (/\/(welcome|logo|phone)\.svg$/.test(file) ? false : undefined),
+  },
   test: {
     restoreMocks: true,
     projects: [

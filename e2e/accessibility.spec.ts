@@ -1,9 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { CATALOGUE } from '../src/app/catalogue';
-import { isScreenId, SCREEN_IDS } from '../src/foundation/screenIds';
+import { SCREEN_IDS } from '../src/foundation/screenIds';
 import { expect, signIn, test } from './fixtures';
-import { formUnderOverlay } from './overlay';
 
 // The page's clock lets the entry screens' load overlays fade at once.
 test.use({ clockAt: new Date() });
@@ -17,10 +15,12 @@ function shownScreen(page: Page): string {
 /** Fails on any serious or critical accessibility violation of what is on screen now. */
 async function checkScreen(page: Page, seen: Set<string>, state = '') {
   const id = shownScreen(page);
-  // An overlay fades only once the screen's code is there and set up.
-  if (isScreenId(id) && CATALOGUE[id].busy.endsWith('Overlay')) await expect(formUnderOverlay(page)).toBeAttached();
-  await page.clock.runFor(11_000);
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+  // An overlay fades once the screen is set up and its pictures are in, which may wait for its code.
+  const overlay = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(async () => {
+    await page.clock.runFor(11_000);
+    await expect(overlay).toBeHidden({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   // Checked with its lists drawn: the request loader is gone once every reply is in.
   await expect(page.getByRole('status', { name: 'Loading', exact: true })).toBeHidden();
   seen.add(id);

@@ -79,7 +79,11 @@ test.describe('adding and editing items', () => {
     await expect(row(page, 'cardiac - (LDH) Lactate dehydrogenase')).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Back' }).click();
+    const listed = page.waitForResponse((response) => response.url().endsWith('/GetProgressListByTitleWithAssesment'));
     await openCategoryFromVisit(page, 'vital', 'Vital');
+    // Counted once the list is drawn: the loader stands until its reply is handled.
+    await listed;
+    await expect(page.getByRole('status', { name: 'Loading', exact: true })).toBeHidden();
     const before = await row(page, '02 Saturation').count();
     await page.getByRole('button', { name: 'Add vital sign' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Add Vital' })).toBeVisible();

@@ -60,7 +60,7 @@ test.describe('installable app', () => {
     const cached = await cachedAddresses(page);
     expect(cached).toContain('/');
     expect(cached.some((address) => address.startsWith('/assets/'))).toBe(true);
-    expect(cached.filter((address) => /VeskWebService|geocode/i.test(address))).toEqual([]);
+    expect(cached.filter((address) => /VeskWebService|\/geocode\//i.test(address))).toEqual([]);
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();

@@ -12,7 +12,7 @@ export default defineConfig({
     cssCodeSplit: false,
     // Browsers that run es2022 preload modules themselves.
     modulePreload: { polyfill: false },
-    // The larger sign-in pictures stay files, which index.html preloads beside the script.
+    // The sign-in pictures stay files outside the first screen's script; index.html preloads the start screen's two.
     assetsInlineLimit: (file) => (/\/(welcome|logo|phone)\.svg$/.test(file) ? false : undefined),
   },
   test: {

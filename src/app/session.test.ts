@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { DraftStore } from '../platform/draftStore';
 import { createSession, type SessionPage, type SessionRecord } from './session';
 
 const MINUTE = 60_000;
@@ -125,6 +126,26 @@ describe('automatic lock', () => {
     expect(session.lockedAfter()).toBe(15);
     session.signedIn('7');
     expect(session.lockedAfter()).toBeUndefined();
+  });
+
+  it('keeps the drafts through Power or Logout while locked, and deletes them at a Logout after a sign-in', () => {
+    const fake = fakePage();
+    const kept: (string | undefined)[] = [];
+    const drafts: DraftStore = {
+      save: async () => undefined,
+      load: async () => undefined,
+      remove: async () => undefined,
+      list: async () => [],
+      keepOnly: async (employee) => void kept.push(employee),
+    };
+    const session = createSession({ ...baseOptions(fake), drafts });
+    session.signedIn('7');
+    fake.pass(15 * MINUTE);
+    session.loggedOut();
+    expect(kept).toEqual(['7']);
+    session.signedIn('7');
+    session.loggedOut();
+    expect(kept).toEqual(['7', '7', undefined]);
   });
 
   it('is disarmed by Logout, and never armed with the limit at 0', () => {

@@ -10,7 +10,7 @@ export interface SessionRecord {
   idle?: IdleSnapshot;
 }
 
-export interface SessionRecordStore {
+interface SessionRecordStore {
   read(): Promise<SessionRecord>;
   write(record: SessionRecord): Promise<void>;
 }
@@ -41,7 +41,7 @@ export interface SessionPage {
   setTimer(run: () => void, ms: number): () => void;
 }
 
-export interface SessionOptions {
+interface SessionOptions {
   record: SessionRecord;
   records: SessionRecordStore;
   idleLockMinutes: number;
@@ -122,7 +122,8 @@ export function createSession(options: SessionOptions): Session {
     },
     loggedOut() {
       options.endServiceSession();
-      void options.drafts?.keepOnly(undefined);
+      // Locked out, the clinician's unsent work waits for the next sign-in.
+      if (record.lockedAfter === undefined) void options.drafts?.keepOnly(undefined);
       // Only a sign-in lifts the lock: Power on an information screen does not.
       if (record.armed) replace({ armed: false, lockedAfter: record.lockedAfter });
       check();

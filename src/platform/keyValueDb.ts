@@ -1,5 +1,5 @@
 /** One IndexedDB database of plain object stores, opened once and used through promises. */
-export interface KeyValueDb {
+interface KeyValueDb {
   get<T>(store: string, key: IDBValidKey): Promise<T | undefined>;
   put(store: string, key: IDBValidKey, value: unknown): Promise<void>;
   delete(store: string, key: IDBValidKey): Promise<void>;
@@ -50,6 +50,7 @@ export function openKeyValueDb(idb: IDBFactory, name: string, stores: readonly s
       return new Promise<[IDBValidKey, T][]>((resolve, reject) => {
         transaction.oncomplete = () => resolve(found);
         transaction.onerror = () => reject(transaction.error);
+        transaction.onabort = () => reject(transaction.error);
       });
     },
     clear: async (store) => {

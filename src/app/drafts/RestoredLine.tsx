@@ -1,6 +1,6 @@
 import type { DraftControl } from './useDraft';
 
-export const RESTORED_LINE = 'Restored what you had not sent.';
+const RESTORED_LINE = 'Restored what you had not sent.';
 
 /** Says that the form holds unsent work from before, with the way back to the form as it opened. */
 export function RestoredLine({ draft }: { draft: DraftControl }) {

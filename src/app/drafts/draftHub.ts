@@ -18,7 +18,7 @@ export interface DraftHub {
 export const DraftHubContext = createContext<DraftHub | undefined>(undefined);
 
 /** The showing a form belongs to, as the shell knows it. */
-export interface ShowingInfo {
+interface ShowingInfo {
   paramText: string;
   /** True while the load overlay still covers the screen. */
   covered: boolean;

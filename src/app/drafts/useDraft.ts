@@ -8,7 +8,7 @@ import { DraftHubContext, ShowingContext } from './draftHub';
 /** The longest a change waits before it is sealed away. */
 const SAVE_DELAY_MS = 300;
 
-export interface DraftSpec<V> {
+interface DraftOptions<V> {
   /** The form's values now, as JSON-friendly data. */
   values: V;
   /** Puts values into the form: a draft's on restore, the opened ones on Discard. */
@@ -37,11 +37,11 @@ export interface DraftControl {
  * Keeps what the clinician changed on a form, sealed, at most a moment behind; offers it back
  * when the same form opens again. Leaving the form on purpose deletes it.
  */
-export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftControl {
+export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): DraftControl {
   const hub = useContext(DraftHubContext);
   const showing = useContext(ShowingContext);
-  const latest = useRef(spec);
-  latest.current = spec;
+  const latest = useRef(options);
+  latest.current = options;
   const [restored, setRestored] = useState(false);
   const state = useRef({ dirty: false, decided: false, keep: false, opened: undefined as V | undefined });
   const timer = useRef<ReturnType<typeof setTimeout>>();
@@ -51,7 +51,7 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
   // Read untyped: a visit's id and patient name, whichever form carries them.
   const query = useMemo(() => parseQueryString(showing.paramText), [showing.paramText]);
   const employee = hub?.employee();
-  const bindingText = JSON.stringify(spec.binding ?? {});
+  const bindingText = JSON.stringify(options.binding ?? {});
   const key = useMemo<DraftKey | undefined>(
     () =>
       employee === undefined
@@ -119,7 +119,7 @@ export function useDraft<V>(ctx: ScreenContext, spec: DraftSpec<V>): DraftContro
     // The key is fixed for a showing; save and remove read it through this closure.
   }, [key]);
 
-  const ready = (spec.ready ?? true) && !showing.covered;
+  const ready = (options.ready ?? true) && !showing.covered;
   useEffect(() => {
     const s = state.current;
     if (s.decided || !ready || loaded === undefined) return;

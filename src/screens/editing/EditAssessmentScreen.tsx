@@ -52,7 +52,12 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
         joinChosen(checklist.items, chosen),
         params.get('ScheduleItemid'),
       ),
-      { reply: () => ctx.nav.back() },
+      {
+        reply: () => {
+          draft.sent();
+          ctx.nav.back();
+        },
+      },
     );
   };
 

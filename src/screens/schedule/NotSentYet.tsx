@@ -8,8 +8,8 @@ import { decodeParamValue } from '../../foundation/queryString';
 import { isScreenId, type ScreenId } from '../../foundation/screenIds';
 import type { Draft } from '../../platform/draftStore';
 
-export const NOT_SENT_HEADING = 'Not sent yet';
-export const OPEN_THE_VISIT = 'Open the visit to continue';
+const NOT_SENT_HEADING = 'Not sent yet';
+const OPEN_THE_VISIT = 'Open the visit to continue';
 
 /** The link a form was opened with, in its order, from the parameter text kept with its draft. */
 function linkOf(paramText: string): Link<ScreenId> {
@@ -55,7 +55,7 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
           const what = `${draft.title}${draft.patient ? ` – ${draft.patient}` : ''}`;
           const opens = isScreenId(id) && bindingHolds(ctx.store, draft.binding);
           return (
-            <li key={`${id}?${draft.paramText}`} class="not-sent-row">
+            <li key={`${index}:${id}?${draft.paramText}`} class="not-sent-row">
               {opens ? (
                 <a
                   id={rowId}

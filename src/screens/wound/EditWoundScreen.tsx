@@ -40,7 +40,12 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
       // The wound update carries no care pathway, though the link has one.
       carePath: undefined,
     });
-    ctx.service.send(request, { reply: () => ctx.nav.back() });
+    ctx.service.send(request, {
+      reply: () => {
+        draft.sent();
+        ctx.nav.back();
+      },
+    });
   };
 
   return (

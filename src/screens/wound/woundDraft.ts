@@ -1,7 +1,7 @@
 import type { WoundFormState } from './woundFormValues';
 
 /** The wound form as plain data, its choice sets as lists, so it can be kept as a draft. */
-export type WoundFormData = Omit<WoundFormState, 'tissues' | 'characteristics'> & {
+type WoundFormData = Omit<WoundFormState, 'tissues' | 'characteristics'> & {
   tissues: readonly string[];
   characteristics: readonly string[];
 };

@@ -63,8 +63,8 @@ async function expectNothingRan(page: Page, opened: string[]) {
 
 /** The page shows each text character for character. */
 async function expectShown(page: Page, opened: string[], texts: string[], where: Locator = page.locator('body')) {
-  // Waits for the lists: the screen's title is drawn before its replies are in.
-  for (const text of texts) await expect(where).toContainText(text, { useInnerText: true });
+  // Read as drawn, character for character, once the screen's replies are in.
+  for (const text of texts) await expect.poll(() => where.innerText()).toContain(text);
   await expectNothingRan(page, opened);
 }
 

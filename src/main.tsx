@@ -8,7 +8,6 @@ import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { createUpdateSource } from './app/UpdateNotice';
 import { endServiceSession, webSessionPage } from './app/webSessionPage';
-import { watchWordFit } from './app/wordFit';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
@@ -81,6 +80,7 @@ async function start(root: HTMLElement) {
 
 const root = document.getElementById('app');
 if (root) {
-  watchWordFit(root);
   void start(root);
+  // Fitting long words waits for its own small script, so the first screen's script stays lean.
+  void import('./app/wordFit').then(({ watchWordFit }) => watchWordFit(root));
 }

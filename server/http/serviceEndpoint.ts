@@ -4,6 +4,7 @@ import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
 import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
+import { inWriteTransaction } from '../storage/writeTransaction';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
@@ -50,7 +51,8 @@ function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest
   const read = readMembers(body, specs);
   if (!read.ok) return REFUSED;
   try {
-    return options.db.transaction(() => run(options, call, read.members, request))();
+    const work = () => run(options, call, read.members, request);
+    return 'operation' in call && !call.operation.writes ? work() : inWriteTransaction(options.db, work);
   } catch (error) {
     if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;

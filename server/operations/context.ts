@@ -24,6 +24,8 @@ export interface Outcome {
 
 export interface Operation {
   members: readonly MemberSpec[];
+  /** Changes data, so it runs as one write transaction; reads run without one. */
+  writes?: true;
   run(context: OperationContext): string;
 }
 

@@ -1,4 +1,5 @@
 import { parseRequestDay, serviceDateTime, serviceDay, storedDay } from '../calendar/serviceDates';
+import { statement } from '../storage/statements';
 import { id, type Operation, payload, refuse, text } from './context';
 
 export const getScheduleByAgencyId: Operation = {
@@ -9,9 +10,9 @@ export const getScheduleByAgencyId: Operation = {
   run({ db, session, members }) {
     if (id(members, 'AgencyId') !== session.agencyId) refuse('AgencyId is not the clinician agency');
     const day = parseRequestDay(text(members, 'Date')) ?? refuse('Date is not a calendar day');
-    const rows = db
-      .prepare(
-        `SELECT v.id, v.visit_date, v.start_at, v.end_at, v.visit_type, v.progress_note,
+    const rows = statement(
+      db,
+      `SELECT v.id, v.visit_date, v.start_at, v.end_at, v.visit_type, v.progress_note,
                 e.first_name AS employee_first, e.last_name AS employee_last,
                 p.id AS patient_id, p.first_name AS patient_first, p.last_name AS patient_last,
                 a.id AS assessment_id, a.tracker_id
@@ -21,8 +22,7 @@ export const getScheduleByAgencyId: Operation = {
            JOIN patients p ON p.id = a.patient_id
           WHERE p.agency_id = ? AND v.visit_date = ?
           ORDER BY v.start_at, v.id`,
-      )
-      .all(session.agencyId, storedDay(day)) as ScheduleRow[];
+    ).all(session.agencyId, storedDay(day)) as ScheduleRow[];
     return payload({ Schedules: rows.map(scheduleEntry) });
   },
 };

@@ -1,4 +1,5 @@
 import { parseSigningTime } from '../calendar/serviceDates';
+import { statement } from '../storage/statements';
 import { id, type Operation, payload, refuse, text } from './context';
 import { findVisit } from './visitAccess';
 
@@ -14,6 +15,7 @@ export function decodePng(base64: string): Buffer | undefined {
 
 /** Every sign-off is kept; the latest one is the visit's signature. */
 export const updateSignatureSchedule: Operation = {
+  writes: true,
   members: [
     { name: 'ScheduleItems_ID', kind: 'id' },
     { name: 'signature', kind: 'text' },
@@ -24,7 +26,8 @@ export const updateSignatureSchedule: Operation = {
     const visit = findVisit(db, id(members, 'ScheduleItems_ID'), session.agencyId);
     const png = decodePng(text(members, 'signature')) ?? refuse('signature is not a Base64 PNG');
     const signedDate = parseSigningTime(text(members, 'signed_date')) ?? refuse('signed_date is not a date and time');
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO signatures (visit_id, employee_id, png, location, signed_date, received_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(visit.id, session.employeeId, png, text(members, 'location'), signedDate, now().toISOString());

@@ -1,4 +1,5 @@
 import { parseResolveDay, storedDay } from '../calendar/serviceDates';
+import { statement } from '../storage/statements';
 import { CARE_PLAN_TYPE } from './categories';
 import { checkEmployee, id, type Operation, payload, refuse, text } from './context';
 import { storedSeverity } from './severity';
@@ -7,6 +8,7 @@ import { WOUND_MEMBER_SPECS, woundColumns } from './woundMembers';
 
 /** Changes the item `DetailID` names and records its resolve date. */
 export const updateProgress: Operation = {
+  writes: true,
   members: [
     { name: 'Notes', kind: 'text' },
     ...WOUND_MEMBER_SPECS,
@@ -21,7 +23,7 @@ export const updateProgress: Operation = {
     checkEmployee(context);
     const { db, members, session } = context;
     const detailId = id(members, 'DetailID');
-    const item = db.prepare('SELECT visit_id AS visitId, type FROM progress_items WHERE id = ?').get(detailId) as
+    const item = statement(db, 'SELECT visit_id AS visitId, type FROM progress_items WHERE id = ?').get(detailId) as
       | { visitId: number; type: string }
       | undefined;
     if (!item || item.type === CARE_PLAN_TYPE) refuse(`no recorded item ${detailId}`);
@@ -30,7 +32,8 @@ export const updateProgress: Operation = {
     const resolved = resolveText === '' ? null : parseResolveDay(resolveText);
     if (resolved === undefined) refuse('Resolve is not a date');
     const wound = item.type === 'wound' ? woundColumns(members) : undefined;
-    db.prepare(
+    statement(
+      db,
       `UPDATE progress_items SET notes = @notes, reading = @reading, severity = @severity,
           resolved_on = COALESCE(@resolved, resolved_on), employee_id = @employee, updated_at = @now
           ${wound ? woundAssignments : ''}

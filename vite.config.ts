@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { compressedCopiesPlugin } from './compressedCopiesPlugin.ts';
 import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 
 export default defineConfig({
-  plugins: [preact(), serviceWorkerPlugin()],
+  plugins: [preact(), serviceWorkerPlugin(), compressedCopiesPlugin()],
   build: { target: 'es2022', sourcemap: true },
   test: {
     restoreMocks: true,

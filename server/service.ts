@@ -2,10 +2,11 @@ import { dayOf, storedDay } from './calendar/serviceDates';
 import { type DemoAccount, demoAccounts } from './config';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
+import { compressJson } from './http/jsonCompression';
 import { securityHeaders, staticSettingsOrigins } from './http/securityHeaders';
 import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
 import { socketServer } from './http/socketServer';
-import { serveStatic } from './http/staticFiles';
+import { staticFiles } from './http/staticFiles';
 import { seedDemoData } from './seed/seed';
 import { type Db, openDatabase } from './storage/database';
 
@@ -53,6 +54,7 @@ export function createService(options: ServiceOptions): VeskService {
     seededFor = day;
   };
   topUp();
+  const serveStatic = options.staticDir ? staticFiles(options.staticDir) : undefined;
   const reasons: string[] = [];
   const endpoint = {
     db,
@@ -79,14 +81,17 @@ export function createService(options: ServiceOptions): VeskService {
     if (pathname === '/__test/strict-reasons' && strict && request.method === 'GET') {
       return respondJson(200, reasons);
     }
-    if (options.staticDir) return serveStatic(options.staticDir, request.method, pathname);
+    if (serveStatic) return serveStatic({ method: request.method, pathname, headers: request.headers });
     return respondText(404, 'Not Found');
   }
 
   const headers = securityHeaders(staticSettingsOrigins(options.staticDir));
-  const answer = (request: ServiceRequest): ServiceResponse => {
-    const response = handle(request);
-    return { ...response, headers: { ...headers, ...response.headers } };
+  const answer = async (request: ServiceRequest): Promise<ServiceResponse> => {
+    const response = await compressJson(handle(request), request.headers?.['accept-encoding']);
+    // 304 and HEAD answers name their own length or none; the rest are sent in one piece.
+    const length: Record<string, string> =
+      response.status === 304 || request.method === 'HEAD' ? {} : { 'Content-Length': String(response.body.length) };
+    return { ...response, headers: { ...headers, ...length, ...response.headers } };
   };
   const socket = socketServer(answer, { limit, headers, log });
 

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
-type Handler = (request: ServiceRequest) => ServiceResponse;
+type Handler = (request: ServiceRequest) => Promise<ServiceResponse>;
 
 export interface SocketServer {
   listen(port: number, host: string): Promise<{ url: string; port: number }>;
@@ -30,12 +30,13 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
         readBody(req, options.limit).then(
           (body) => {
             const request = { method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body };
-            try {
-              send(res, handle(request));
-            } catch (error) {
-              options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-              send(res, own(respondText(500, 'Internal Server Error')));
-            }
+            handle(request).then(
+              (response) => send(res, response),
+              (error: unknown) => {
+                options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+                send(res, own(respondText(500, 'Internal Server Error')));
+              },
+            );
           },
           () => send(res, own(respondText(413, 'Payload Too Large'), { Connection: 'close' })),
         );

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
 
 export const SESSION_COOKIE = 'vesk_session';
 const LIFETIME_SECONDS = 12 * 60 * 60;
@@ -16,8 +17,8 @@ const tokenHash = (token: string) => createHash('sha256').update(token).digest('
 export function openSession(db: Db, employeeId: number, nowMs: number): { token: string; cookie: string } {
   const token = randomBytes(32).toString('base64url');
   const nowSeconds = Math.floor(nowMs / 1000);
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(nowSeconds);
-  db.prepare('INSERT INTO sessions (token_hash, employee_id, expires_at) VALUES (?, ?, ?)').run(
+  statement(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(nowSeconds);
+  statement(db, 'INSERT INTO sessions (token_hash, employee_id, expires_at) VALUES (?, ?, ?)').run(
     tokenHash(token),
     employeeId,
     nowSeconds + LIFETIME_SECONDS,
@@ -29,13 +30,12 @@ export function openSession(db: Db, employeeId: number, nowMs: number): { token:
 export function findSession(db: Db, cookieHeader: string | undefined, nowMs: number): Session | undefined {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
   if (!token) return undefined;
-  const row = db
-    .prepare(
-      `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin
+  const row = statement(
+    db,
+    `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin
          FROM sessions s JOIN employees e ON e.id = s.employee_id JOIN agencies a ON a.id = e.agency_id
         WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(tokenHash(token), Math.floor(nowMs / 1000)) as Session | undefined;
+  ).get(tokenHash(token), Math.floor(nowMs / 1000)) as Session | undefined;
   return row;
 }
 

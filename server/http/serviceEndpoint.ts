@@ -4,7 +4,7 @@ import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
 import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
-import { inWriteTransaction } from '../storage/writeTransaction';
+import { inReadTransaction, inWriteTransaction } from '../storage/transactions';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
@@ -52,7 +52,9 @@ function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest
   if (!read.ok) return REFUSED;
   try {
     const work = () => run(options, call, read.members, request);
-    return 'operation' in call && !call.operation.writes ? work() : inWriteTransaction(options.db, work);
+    return 'operation' in call && !call.operation.writes
+      ? inReadTransaction(options.db, work)
+      : inWriteTransaction(options.db, work);
   } catch (error) {
     if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;

@@ -24,7 +24,7 @@ export interface Outcome {
 
 export interface Operation {
   members: readonly MemberSpec[];
-  /** Changes data, so it runs as one write transaction; reads run without one. */
+  /** Changes data, so it runs as one write transaction that takes the lock at its start. */
   writes?: true;
   run(context: OperationContext): string;
 }

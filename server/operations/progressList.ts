@@ -45,7 +45,9 @@ export const getProgressList: Operation = {
     }
     const items = statement(
       db,
-      `SELECT * FROM progress_items WHERE visit_id = ? AND category = ?
+      `SELECT id, type, description, notes, severity, reading, care_pathway, skill, wnd_type, wnd_location, wnd_stage,
+              wnd_status, wnd_len1, wnd_len2, wnd_wid1, wnd_wid2, wnd_dep1, wnd_dep2, wnd_surr, wnd_chara, resolved_on
+         FROM progress_items WHERE visit_id = ? AND category = ?
           ORDER BY CASE WHEN type = 'care plan' THEN 0 ELSE 1 END, id`,
     ).all(visit.id, title) as ItemRow[];
     return payload({

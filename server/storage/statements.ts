@@ -17,3 +17,11 @@ export function statement(db: Db, sql: string): Statement {
   }
   return found;
 }
+
+/**
+ * The same, answering rows as arrays in column order: a long list is read much faster
+ * without an object made for every row.
+ */
+export function rawStatement(db: Db, sql: string): Statement {
+  return statement(db, `${sql}\n-- rows as arrays`).raw(true);
+}

@@ -33,3 +33,18 @@ export function inWriteTransaction<T>(db: Db, work: () => T): T {
     }
   }
 }
+
+/**
+ * Runs `work` on one snapshot. In WAL mode every statement outside a transaction takes and
+ * drops its own read lock, which costs more than one BEGIN and COMMIT once a read runs two
+ * statements or more (the session lookup and the operation's query already make two).
+ */
+export function inReadTransaction<T>(db: Db, work: () => T): T {
+  if (db.inTransaction) return work();
+  statement(db, 'BEGIN').run();
+  try {
+    return work();
+  } finally {
+    if (db.inTransaction) statement(db, 'COMMIT').run();
+  }
+}

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 /**
  * The service's settings. The demo sign-ins come from the environment; the defaults
  * below are documented in server/README.md and meant for the demo database only.
@@ -39,15 +41,19 @@ export function demoSignInNotice(env: Env = process.env): string {
   return `Demo sign-in: user name ${account?.userName}, password ${password}`;
 }
 
+const MAX_WORKERS = 256;
+
 export interface CommandLine {
   port: number;
   host: string;
   dbPath: string;
   strict: boolean;
   staticDir: string | undefined;
+  /** Processes serving the one database: the machine's cores unless told otherwise. */
+  workers: number;
 }
 
-/** Flags: --port N, --host H, --db PATH, --strict, --static DIR. */
+/** Flags: --port N, --host H, --db PATH, --strict, --static DIR, --workers N. */
 export function readCommandLine(args: readonly string[], env: Env = process.env): CommandLine {
   const options: CommandLine = {
     port: Number(env.PORT || 8080),
@@ -55,6 +61,7 @@ export function readCommandLine(args: readonly string[], env: Env = process.env)
     dbPath: env.VESK_DB || 'data/vesk.sqlite',
     strict: false,
     staticDir: undefined,
+    workers: availableParallelism(),
   };
   for (let i = 0; i < args.length; i++) {
     const flag = args[i];
@@ -68,10 +75,14 @@ export function readCommandLine(args: readonly string[], env: Env = process.env)
     else if (flag === '--db') options.dbPath = value();
     else if (flag === '--static') options.staticDir = value();
     else if (flag === '--strict') options.strict = true;
+    else if (flag === '--workers') options.workers = Number(value());
     else throw new Error(`unknown flag ${flag}`);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
     throw new Error('--port must be a port number');
+  }
+  if (!Number.isInteger(options.workers) || options.workers < 1 || options.workers > MAX_WORKERS) {
+    throw new Error(`--workers must be a whole number from 1 to ${MAX_WORKERS}`);
   }
   return options;
 }

@@ -21,6 +21,8 @@ export interface ServiceOptions {
   accounts?: DemoAccount[];
   /** Largest request body accepted; a signature PNG must fit. */
   bodyLimitBytes?: number;
+  /** Give the demo accounts their passwords on start (the first process does; the others leave them). */
+  setsDemoPasswords?: boolean;
   /** Where operational messages go (never credentials, signatures or clinical text). */
   log?: (line: string) => void;
 }
@@ -45,15 +47,18 @@ export function createService(options: ServiceOptions): VeskService {
   const db = openDatabase(options.dbPath);
   const accounts = options.accounts ?? demoAccounts();
   let seededFor = '';
-  /** Tops the demo schedule up on start and again whenever a service left running sees a new day. */
-  const topUp = () => {
+  /**
+   * Tops the demo schedule up on start and again whenever a service left running sees a new day.
+   * Only the start of the first process sets the demo passwords.
+   */
+  const topUp = (setPasswords = false) => {
     const today = now();
     const day = storedDay(dayOf(today));
     if (day === seededFor) return;
-    seedDemoData(db, { today, accounts });
+    seedDemoData(db, { today, accounts, setPasswords });
     seededFor = day;
   };
-  topUp();
+  topUp(options.setsDemoPasswords ?? true);
   const serveStatic = options.staticDir ? staticFiles(options.staticDir) : undefined;
   const reasons: string[] = [];
   const endpoint = {

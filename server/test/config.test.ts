@@ -1,14 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts, demoSignInNotice, readCommandLine } from '../config';
 
 describe('the command line', () => {
-  it('binds 127.0.0.1 on 8080 with the demo database unless told otherwise', () => {
+  it('binds 127.0.0.1 on 8080 with the demo database, one process a core, unless told otherwise', () => {
     expect(readCommandLine([], {})).toEqual({
       port: 8080,
       host: '127.0.0.1',
       dbPath: 'data/vesk.sqlite',
       strict: false,
       staticDir: undefined,
+      workers: availableParallelism(),
     });
     expect(readCommandLine([], { PORT: '9000', VESK_DB: '/tmp/x.sqlite' })).toMatchObject({
       port: 9000,
@@ -18,16 +20,25 @@ describe('the command line', () => {
 
   it('reads every flag', () => {
     const args = ['--port', '0', '--host', '0.0.0.0', '--db', 'a.sqlite', '--strict', '--static', 'dist'];
-    expect(readCommandLine(args, {})).toEqual({
+    expect(readCommandLine([...args, '--workers', '3'], {})).toEqual({
       port: 0,
       host: '0.0.0.0',
       dbPath: 'a.sqlite',
       strict: true,
       staticDir: 'dist',
+      workers: 3,
     });
   });
 
-  it.each([[['--port']], [['--port', 'http']], [['--port', '70000']], [['--verbose']]])('refuses %j', (args) => {
+  it.each([
+    [['--port']],
+    [['--port', 'http']],
+    [['--port', '70000']],
+    [['--verbose']],
+    [['--workers', '0']],
+    [['--workers', '1.5']],
+    [['--workers']],
+  ])('refuses %j', (args) => {
     expect(() => readCommandLine(args, {})).toThrow();
   });
 });

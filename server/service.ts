@@ -59,7 +59,6 @@ export function createService(options: ServiceOptions): VeskService {
     seededFor = day;
   };
   topUp(options.setsDemoPasswords ?? true);
-  const serveStatic = options.staticDir ? staticFiles(options.staticDir) : undefined;
   const reasons: string[] = [];
   const endpoint = {
     db,
@@ -91,8 +90,11 @@ export function createService(options: ServiceOptions): VeskService {
   }
 
   const headers = securityHeaders(staticSettingsOrigins(options.staticDir));
+  const serveStatic = options.staticDir ? staticFiles(options.staticDir, { headers }) : undefined;
   const answer = async (request: ServiceRequest): Promise<ServiceResponse> => {
-    const response = await compressJson(handle(request), request.headers?.['accept-encoding']);
+    const handled = handle(request);
+    if (handled.complete) return handled;
+    const response = await compressJson(handled, request.headers?.['accept-encoding']);
     // 304 and HEAD answers name their own length or none; the rest are sent in one piece.
     const length: Record<string, string> =
       response.status === 304 || request.method === 'HEAD' ? {} : { 'Content-Length': String(response.body.length) };

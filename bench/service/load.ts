@@ -22,6 +22,8 @@ export interface LoadResult {
 export interface LoadSettings {
   connections: number;
   seconds: number;
+  /** Threads autocannon sends from; one thread can be slower than many server processes. */
+  clientThreads?: number;
 }
 
 /** Loads one server with one request for a fixed time and measures its CPU over the same span. */
@@ -39,6 +41,7 @@ export async function load(
     body: request.body,
     connections: settings.connections,
     duration: settings.seconds,
+    ...(settings.clientThreads && settings.clientThreads > 1 ? { workers: settings.clientThreads } : {}),
   });
   const cpuMs = processTreeCpuMs(pid) - cpuBefore;
   const answered = result.requests.total;

@@ -5,13 +5,20 @@ const root = resolve(import.meta.dirname, '../..');
 
 export interface Started {
   child: ChildProcess;
+  /** Server processes (the service's workers; 1 for the baseline). */
+  workers: number;
   pid: number;
   url: string;
   stop(): Promise<void>;
 }
 
 /** Starts a TypeScript entry under Node and waits for the first stdout line that `readUrl` understands. */
-function startScript(script: string, args: string[], readUrl: (line: string) => string | undefined): Promise<Started> {
+function startScript(
+  script: string,
+  args: string[],
+  readUrl: (line: string) => string | undefined,
+  workers = 1,
+): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -32,7 +39,7 @@ function startScript(script: string, args: string[], readUrl: (line: string) => 
         if (url && child.pid !== undefined) {
           child.stdout?.removeAllListeners('data');
           child.stdout?.resume();
-          ready({ child, pid: child.pid, url, stop });
+          ready({ child, pid: child.pid, url, stop, workers });
           return;
         }
       }
@@ -41,11 +48,12 @@ function startScript(script: string, args: string[], readUrl: (line: string) => 
 }
 
 /** The reference service over `dbPath`, serving the built app in `staticDir`. */
-export const startService = (dbPath: string, staticDir: string, extra: string[] = []) =>
+export const startService = (dbPath: string, staticDir: string, workers: number) =>
   startScript(
     'server/main.ts',
-    ['--port', '0', '--db', dbPath, '--static', staticDir, ...extra],
+    ['--port', '0', '--db', dbPath, '--static', staticDir, '--workers', String(workers)],
     (line) => /VESK reference service on (http:\/\/\S+)/.exec(line)?.[1],
+    workers,
   );
 
 /** The bare `node:http` baseline answering the recorded bytes. */

@@ -13,6 +13,8 @@ export interface ServiceResponse {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** The headers already hold the service's own and the length: the answer goes out as it is. */
+  complete?: boolean;
 }
 
 export function respond(status: number, body: string | Buffer, headers: Record<string, string> = {}): ServiceResponse {

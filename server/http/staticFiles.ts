@@ -30,16 +30,18 @@ const COPIES: readonly (readonly [Encoding, string, (copy: Buffer) => Buffer])[]
 /** A file is looked at again on disk at most this often, so a new build is picked up. */
 const RECHECK_MS = 1000;
 
+/** The three answers one representation can get, made once when the file is read. */
 interface Variant {
-  body: Buffer;
   etag: string;
+  ok: ServiceResponse;
+  head: ServiceResponse;
+  notModified: ServiceResponse;
 }
 
 interface HeldFile {
-  type: string;
-  cache: string;
   raw: Variant;
   encoded: Partial<Record<Encoding, Variant>>;
+  encodings: Encoding[];
   stamp: string;
   checkedAt: number;
 }
@@ -50,31 +52,34 @@ export interface StaticRequest {
   headers?: Readonly<Record<string, string | undefined>>;
 }
 
+export interface StaticOptions {
+  /** Headers every answer carries; a held file's answers are made with them once. */
+  headers?: Readonly<Record<string, string>>;
+  now?: () => number;
+}
+
 /**
  * Serves the built app from `root`, held in memory: each file with its ETag and its
  * brotli and gzip copies, answered 304 when the client has it already. The path is
  * decoded and resolved inside the root; anything that would leave it is not found.
+ * The answers of a held file are complete (`complete: true`): they go out as they are.
  */
-export function staticFiles(root: string, now: () => number = Date.now): (request: StaticRequest) => ServiceResponse {
+export function staticFiles(root: string, options: StaticOptions = {}): (request: StaticRequest) => ServiceResponse {
   const base = resolve(root);
+  const now = options.now ?? Date.now;
   const held = new Map<string, HeldFile>();
+  const read = (file: string, pathname: string, stamp: string, at: number) =>
+    readHeld(file, pathname, stamp, at, options.headers ?? {});
   return ({ method, pathname, headers = {} }) => {
     if (method !== 'GET' && method !== 'HEAD') return respond(405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
     const file = filePath(base, pathname);
     if (typeof file !== 'string') return file;
-    const found = current(held, file, pathname, now());
+    const found = current(held, file, pathname, now(), read);
     if (!found) return respondText(404, 'Not Found');
-    const encoding = chooseEncoding(headers['accept-encoding'], Object.keys(found.encoded) as Encoding[]);
+    const encoding = chooseEncoding(headers['accept-encoding'], found.encodings);
     const variant = (encoding && found.encoded[encoding]) || found.raw;
-    const common: Record<string, string> = { 'Cache-Control': found.cache, ETag: variant.etag };
-    if (Object.keys(found.encoded).length > 0) common.Vary = 'Accept-Encoding';
-    if (matches(headers['if-none-match'], variant.etag)) return respond(304, Buffer.alloc(0), common);
-    return respond(200, method === 'HEAD' ? Buffer.alloc(0) : variant.body, {
-      ...common,
-      'Content-Type': found.type,
-      'Content-Length': String(variant.body.length),
-      ...(encoding ? { 'Content-Encoding': encoding } : {}),
-    });
+    if (matches(headers['if-none-match'], variant.etag)) return variant.notModified;
+    return method === 'HEAD' ? variant.head : variant.ok;
   };
 }
 
@@ -90,13 +95,14 @@ function filePath(base: string, pathname: string): string | ServiceResponse {
   return file.startsWith(base + sep) ? file : respondText(404, 'Not Found');
 }
 
+type Reader = (file: string, pathname: string, stamp: string, at: number) => HeldFile;
+
 /** The held copy of the file, read again when it changed on disk; none when it is not a file we serve. */
-function current(held: Map<string, HeldFile>, file: string, pathname: string, at: number): HeldFile | undefined {
+function current(held: Map<string, HeldFile>, file: string, pathname: string, at: number, read: Reader) {
   const known = held.get(file);
   if (known && at - known.checkedAt < RECHECK_MS) return known;
-  const type = CONTENT_TYPES[extname(file).toLowerCase()];
-  const stamp = type && fileStamp(file);
-  if (!type || !stamp) {
+  const stamp = CONTENT_TYPES[extname(file).toLowerCase()] && fileStamp(file);
+  if (!stamp) {
     held.delete(file);
     return undefined;
   }
@@ -104,21 +110,54 @@ function current(held: Map<string, HeldFile>, file: string, pathname: string, at
     known.checkedAt = at;
     return known;
   }
-  const fresh = readHeld(file, type, pathname, stamp, at);
+  const fresh = read(file, pathname, stamp, at);
   held.set(file, fresh);
   return fresh;
 }
 
-function readHeld(file: string, type: string, pathname: string, stamp: string, at: number): HeldFile {
+function readHeld(
+  file: string,
+  pathname: string,
+  stamp: string,
+  at: number,
+  base: Readonly<Record<string, string>>,
+): HeldFile {
   const body = readFileSync(file);
   const tag = createHash('sha256').update(body).digest('hex').slice(0, 32);
-  const encoded: Partial<Record<Encoding, Variant>> = {};
-  for (const [encoding, suffix, decode] of COPIES) {
+  const copies = COPIES.flatMap(([encoding, suffix, decode]) => {
     const copy = readCopy(`${file}${suffix}`, body, decode);
-    if (copy) encoded[encoding] = { body: copy, etag: `"${tag}-${encoding}"` };
-  }
-  const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return { type, cache, raw: { body, etag: `"${tag}"` }, encoded, stamp, checkedAt: at };
+    return copy ? [[encoding, copy] as const] : [];
+  });
+  const shared: Record<string, string> = {
+    ...base,
+    'Cache-Control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(copies.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const variant = (content: Buffer, etag: string, encoding?: Encoding): Variant => {
+    const headers = { ...shared, ETag: etag };
+    const full = {
+      ...headers,
+      'Content-Type': type,
+      'Content-Length': String(content.length),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    };
+    return {
+      etag,
+      ok: { status: 200, headers: full, body: content, complete: true },
+      head: { status: 200, headers: full, body: Buffer.alloc(0), complete: true },
+      notModified: { status: 304, headers, body: Buffer.alloc(0), complete: true },
+    };
+  };
+  return {
+    raw: variant(body, `"${tag}"`),
+    encoded: Object.fromEntries(
+      copies.map(([encoding, copy]) => [encoding, variant(copy, `"${tag}-${encoding}"`, encoding)]),
+    ),
+    encodings: copies.map(([encoding]) => encoding),
+    stamp,
+    checkedAt: at,
+  };
 }
 
 /** Size and modification time: a rewritten file has a new stamp. */

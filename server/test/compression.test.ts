@@ -48,7 +48,7 @@ function builtApp() {
 describe('the built app from memory', () => {
   const { dir, script } = builtApp();
   let clock = 0;
-  const serve = staticFiles(dir, () => clock);
+  const serve = staticFiles(dir, { now: () => clock });
   const get = (pathname: string, headers: Record<string, string> = {}, method = 'GET') =>
     serve({ method, pathname, headers });
 

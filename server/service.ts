@@ -73,7 +73,7 @@ export function createService(options: ServiceOptions): VeskService {
     },
   };
 
-  function handle(request: ServiceRequest): ServiceResponse {
+  function handle(request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> {
     topUp();
     const url = new URL(request.url, 'http://service.invalid');
     const { pathname } = url;
@@ -92,7 +92,7 @@ export function createService(options: ServiceOptions): VeskService {
   const headers = securityHeaders(staticSettingsOrigins(options.staticDir));
   const serveStatic = options.staticDir ? staticFiles(options.staticDir, { headers }) : undefined;
   const answer = async (request: ServiceRequest): Promise<ServiceResponse> => {
-    const handled = handle(request);
+    const handled = await handle(request);
     if (handled.complete) return handled;
     const response = await compressJson(handled, request.headers?.['accept-encoding']);
     // 304 and HEAD answers name their own length or none; the rest are sent in one piece.

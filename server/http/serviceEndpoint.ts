@@ -23,7 +23,11 @@ export interface EndpointOptions {
 type Call = { name: 'LogIn' } | { name: string; operation: Operation };
 
 /** One operation call: the envelope `{"d": ...}` around its payload text or "Failure". */
-export function callOperation(options: EndpointOptions, name: string, request: ServiceRequest): ServiceResponse {
+export async function callOperation(
+  options: EndpointOptions,
+  name: string,
+  request: ServiceRequest,
+): Promise<ServiceResponse> {
   const operation = OPERATIONS[name];
   if (name !== 'LogIn' && !operation) return respondText(404, 'Not Found');
   if (request.method !== 'POST') {
@@ -34,11 +38,11 @@ export function callOperation(options: EndpointOptions, name: string, request: S
     return respondText(415, 'Unsupported Media Type: send application/json');
   }
   const call: Call = operation ? { name, operation } : { name: 'LogIn' };
-  const outcome = outcomeOf(options, call, request);
+  const outcome = await outcomeOf(options, call, request);
   return respondJson(200, { d: outcome.d }, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
 }
 
-function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Outcome {
+async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<Outcome> {
   const specs = 'operation' in call ? call.operation.members : LOG_IN_MEMBERS;
   const body = parseBody(request.body);
   if (options.strict) {
@@ -54,7 +58,7 @@ function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest
     const work = () => run(options, call, read.members, request);
     return 'operation' in call && !call.operation.writes
       ? inReadTransaction(options.db, work)
-      : inWriteTransaction(options.db, work);
+      : await inWriteTransaction(options.db, work);
   } catch (error) {
     if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;

@@ -2,7 +2,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { addDays, type CalendarDay, dayOf } from '../calendar/serviceDates';
 import type { DemoAccount } from '../config';
 import type { Db } from '../storage/database';
-import { inWriteTransaction } from '../storage/transactions';
+import { inWriteTransactionNow } from '../storage/transactions';
 import { CHECKLISTS, DEMO_AGENCY, DEMO_PATIENTS, DEMO_TOWN, PLACES } from './demoContent';
 import { addVisit, ensureDay, type SeedStaff } from './seedVisits';
 
@@ -23,7 +23,7 @@ export interface SeedOptions {
  */
 export function seedDemoData(db: Db, options: SeedOptions): void {
   const today = dayOf(options.today);
-  inWriteTransaction(db, () => {
+  inWriteTransactionNow(db, () => {
     const agencyId = ensureAgency(db);
     const staff = ensureAccounts(db, agencyId, options.accounts, options.setPasswords ?? true);
     ensureChecklists(db);

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { type Plugin, transformWithOxc } from 'vite';
 
-const TEMPLATE = new URL('./src/serviceWorker/sw.template.js', import.meta.url);
+const SOURCE = fileURLToPath(new URL('./src/serviceWorker/sw.ts', import.meta.url));
 const PUBLIC = new URL('./public/', import.meta.url);
 
 function publicFiles(dir: URL, prefix = ''): string[] {
@@ -13,12 +14,21 @@ function publicFiles(dir: URL, prefix = ''): string[] {
   );
 }
 
+/** Puts `value` in place of the one `placeholder` in `code`; a missing one would ship a broken worker. */
+function fillIn(code: string, placeholder: string, value: string): string {
+  const at = code.indexOf(placeholder);
+  if (at < 0 || code.indexOf(placeholder, at + 1) >= 0) {
+    throw new Error(`${SOURCE}: expected exactly one ${placeholder}`);
+  }
+  return code.slice(0, at) + value + code.slice(at + placeholder.length);
+}
+
 /** Writes `sw.js` with this build's shell files, so every new build is a new service-worker version. */
 export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'vesk-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter((name) => !name.endsWith('.map') && name !== 'index.html');
       const fromPublic = publicFiles(PUBLIC).filter((name) => name !== 'settings.json');
       const shell = ['./', ...built, ...fromPublic].sort();
@@ -31,9 +41,8 @@ export function serviceWorkerPlugin(): Plugin {
         )
         .digest('hex')
         .slice(0, 12);
-      const source = readFileSync(TEMPLATE, 'utf8')
-        .replace('__VERSION__', version)
-        .replace('__SHELL__', JSON.stringify(shell));
+      const compiled = await transformWithOxc(readFileSync(SOURCE, 'utf8'), SOURCE, { lang: 'ts', target: 'es2022' });
+      const source = fillIn(fillIn(compiled.code, '__VERSION__', version), '__SHELL__', JSON.stringify(shell));
       this.emitFile({ type: 'asset', fileName: 'sw.js', source });
     },
   };

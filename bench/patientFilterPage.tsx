@@ -1,11 +1,12 @@
 import { render } from 'preact';
 import { createDialogQueue, DialogHost } from '../src/app/dialogs';
 import type { Showing } from '../src/app/navigation';
-import { parseQueryString } from '../src/app/queryString';
 import { ScreenHost, type ShellServices } from '../src/app/ScreenHost';
 import type { Screen } from '../src/app/screenContext';
-import { DEFAULT_SETTINGS } from '../src/app/settings';
+import { parseQueryString } from '../src/foundation/queryString';
+import { DEFAULT_SETTINGS } from '../src/foundation/settings';
 import { PatientListScreen } from '../src/screens/patients/PatientListScreen';
+import { SCREEN_REGISTRY } from '../src/screens/registry';
 import { createMemoryStore } from '../src/test/memoryStore';
 import { BareSearchScreen } from './BareSearchScreen';
 import { benchPatients } from './benchPatients';
@@ -16,7 +17,7 @@ import '../src/styles.css';
  * The patient list in its real frame, fed `?count=` patients; `?list=naive` swaps in the baseline
  * that keeps every row, `?list=bare` the search field alone.
  */
-const LISTS: Readonly<Record<string, Screen>> = {
+const LISTS: Readonly<Record<string, Screen<'patientlist'>>> = {
   windowed: PatientListScreen,
   naive: NaivePatientListScreen,
   bare: BareSearchScreen,
@@ -39,7 +40,7 @@ const shell: ShellServices = {
   nav: { open: () => undefined, back: () => undefined, exitApp: () => undefined },
   backKey: { hold: () => () => undefined },
   transport: async () => new Response(reply, { headers: { 'Content-Type': 'application/json' } }),
-  screens: { patientlist: list },
+  screens: { ...SCREEN_REGISTRY, patientlist: list },
 };
 const showing: Showing = { id: 'patientlist', paramText: '', params: parseQueryString(''), serial: 1 };
 const root = document.getElementById('app');

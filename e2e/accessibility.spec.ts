@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { SCREEN_IDS } from '../src/app/screenIds';
+import { SCREEN_IDS } from '../src/foundation/screenIds';
 import { expect, signIn, test } from './fixtures';
 
 // The page's clock lets the entry screens' load overlays fade at once.

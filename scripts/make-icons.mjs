@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 const dir = fileURLToPath(new URL('../public/icons/', import.meta.url));
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+/** @type {[source: string, target: string, size: number][]} */
 const jobs = [
   ['icon.svg', 'icon-192.png', 192],
   ['icon.svg', 'icon-512.png', 512],

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const node = process.execPath;
-const run = (args) => execFileSync(node, args, { cwd: root, stdio: 'inherit' });
+const run = (/** @type {string[]} */ args) => execFileSync(node, args, { cwd: root, stdio: 'inherit' });
 
 run(['scripts/ensure-install.mjs']);
 run(['node_modules/vite/bin/vite.js', 'build']);
@@ -15,5 +15,5 @@ const service = spawn(
   ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', port, '--static', 'dist', ...process.argv.slice(2)],
   { cwd: root, stdio: 'inherit' },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

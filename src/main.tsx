@@ -1,16 +1,16 @@
 import { render } from 'preact';
 import { App } from './app/App';
-import { createDeviceStore } from './app/deviceStore';
 import { createDialogQueue } from './app/dialogs';
 import { createAppNavigation } from './app/navigation';
 import { SettingsProblem } from './app/SettingsProblem';
-import { SCREENS } from './app/screens';
-import { loadSettings } from './app/settings';
 import { createUpdateSource } from './app/UpdateNotice';
+import { createDeviceStore } from './foundation/deviceStore';
+import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
+import { SCREEN_REGISTRY } from './screens/registry';
 import './styles.css';
 
 async function start(root: HTMLElement) {
@@ -36,7 +36,7 @@ async function start(root: HTMLElement) {
     nav: navigation,
     backKey: navigation,
     transport: (url: string, init: RequestInit) => fetch(url, init),
-    screens: SCREENS,
+    screens: SCREEN_REGISTRY,
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
 }

@@ -5,7 +5,7 @@ import { ScreenHost, type ShellServices } from './ScreenHost';
 import { UpdateNotice, type UpdateSource } from './UpdateNotice';
 
 /** The shown screen (or the closed view), with the dialog layer above it. */
-export interface AppProps {
+interface AppProps {
   shell: ShellServices;
   navigation: AppNavigation;
   dialogQueue: DialogQueue;

@@ -13,7 +13,7 @@ const RIGHT_ICON: Readonly<Record<RightButton, { label: string; icon: IconName }
   Menu: { label: 'Menu', icon: 'menu' },
 };
 
-export interface FrameProps {
+interface FrameProps {
   frame: ScreenFrame;
   /** Undefined where the label is shown but empty. */
   agencyName: string | undefined;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_IDS } from '../foundation/screenIds';
 import { agencyLabelText, flush, renderScreen } from '../test/renderScreen';
 import { fadeOpacity } from './busy';
 import { CATALOGUE } from './catalogue';
-import { SCREEN_IDS } from './screenIds';
 
 describe('screen frame', () => {
   it.each(SCREEN_IDS)('%s shows its title as the one heading and the footer notice', (id) => {

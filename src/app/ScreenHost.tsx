@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { DeviceStore } from '../foundation/deviceStore';
+import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
+import type { Platform } from '../platform/platform';
 import { createScreenService, type Transport } from '../service/serviceClient';
 import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
-import type { DeviceStore } from './deviceStore';
 import { Frame } from './Frame';
 import type { Showing } from './navigation';
-import type { BackKey, Dialogs, Navigator, Platform, Screen, ScreenContext } from './screenContext';
-import type { Settings } from './settings';
+import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
+import type { ScreenRegistry } from './screenEntry';
+import { useScreenContent } from './useScreenContent';
 
 /** What every showing shares: the app-wide services. */
 export interface ShellServices {
@@ -19,10 +22,10 @@ export interface ShellServices {
   nav: Navigator;
   backKey: BackKey;
   transport: Transport;
-  screens: Partial<Record<Showing['id'], Screen>>;
+  screens: ScreenRegistry;
 }
 
-export const DATA_CONFLICT = 'Data Conflict';
+const DATA_CONFLICT = 'Data Conflict';
 
 function overlayFade(frame: ScreenFrame, settings: Settings): number | undefined {
   if (frame.busy === 'entryOverlay') return settings.loadOverlayFadeMs.entry;
@@ -86,7 +89,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     return () => service.end();
   }, [showing, frame, store, settings, service]);
 
-  const Content = shell.screens[showing.id];
+  const Content = useScreenContent(shell.screens, showing.id, shell.dialogs);
   return (
     <>
       <Frame

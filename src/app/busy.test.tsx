@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { createScreenService } from '../service/serviceClient';
+import { raw } from '../test/rawRequest';
 import { flush } from '../test/renderScreen';
 import { createScriptedService } from '../test/scriptedService';
 import { RequestLoader } from './busy';
@@ -16,8 +17,8 @@ describe('request loader', () => {
     });
     render(<RequestLoader service={service} />);
     expect(screen.queryByRole('status')).toBeNull();
-    service.send('GetVisitListByAgencyID', {}, {});
-    service.send('GetProgressTitle', {}, {});
+    service.send(raw('GetVisitListByAgencyID', {}), {});
+    service.send(raw('GetProgressTitle', {}), {});
     await flush();
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
     scripted.reply('GetProgressTitle', '{}');
@@ -26,7 +27,7 @@ describe('request loader', () => {
     scripted.fail('GetVisitListByAgencyID');
     await flush();
     expect(screen.queryByRole('status')).toBeNull();
-    service.send('GetProgressTitle', {}, {});
+    service.send(raw('GetProgressTitle', {}), {});
     await flush();
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
   });

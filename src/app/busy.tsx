@@ -11,7 +11,7 @@ export function fadeOpacity(t: number, T: number): number {
 }
 
 /** Resolves once every picture inside `root` has loaded or failed. */
-export function picturesLoaded(root: ParentNode): Promise<void> {
+function picturesLoaded(root: ParentNode): Promise<void> {
   const pending = Array.from(root.querySelectorAll('img')).filter((img) => !img.complete);
   return Promise.all(
     pending.map(

@@ -1,4 +1,5 @@
-import type { ScreenId } from './screenIds';
+import type { ScreenId } from '../foundation/screenIds';
+import type { ParamlessScreenId } from './screenParams';
 
 /** Where the header's agency-name label stands and when it is filled. */
 export type AgencyLabel = 'none' | 'empty' | 'setup' | 'onSave';
@@ -20,7 +21,7 @@ export interface ScreenFrame {
   footerLinks?: boolean;
 }
 
-export const NAV_TARGETS: Readonly<Record<NavButton, ScreenId>> = {
+export const NAV_TARGETS: Readonly<Record<NavButton, ParamlessScreenId>> = {
   'Patient List': 'patientlist',
   Schedule: 'schedule',
   Logout: 'index',

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { SCREEN_IDS, type ScreenId } from '../foundation/screenIds';
 import { renderScreen } from '../test/renderScreen';
-import { SCREEN_IDS, type ScreenId } from './screenIds';
 
 type Label = 'filled' | 'empty' | 'none';
 type Row = [id: ScreenId, title: string, label: Label, left: string[], right: string[], navBar: string[]];

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenId } from '../foundation/screenIds';
 import { type BrowserWindow, createAppNavigation, readHash } from './navigation';
+import type { Navigator } from './screenContext';
+
+/** Opens a screen with any parameters: these tests are about the history, not about each screen's link. */
+const openLink = (nav: Navigator, id: ScreenId, params: Readonly<Record<string, string | undefined>>) =>
+  (nav.open as (id: ScreenId, params: object) => void)(id, params);
 
 /** A browser history that behaves like the real one: back() lands on popstate a moment later. */
 function fakeWindow(hash = '', closes = false) {
@@ -71,14 +77,14 @@ describe('navigation over the browser history', () => {
     const nav = createAppNavigation(win);
     expect(current(nav)).toBe('index?');
     nav.open('schedule');
-    nav.open('progress', [
-      ['ScheduleItemid', '12'],
-      ['patientname', "O'Brien & Sons"],
-      ['skipped', undefined],
-    ]);
+    openLink(nav, 'progress', {
+      ScheduleItemid: '12',
+      patientname: "O'Brien & Sons",
+      skipped: undefined,
+    });
     expect(win.location.hash).toBe('#/progress?ScheduleItemid=12&patientname=O%27Brien%20%26%20Sons');
     const before = nav.state();
-    nav.open('Endocrine');
+    openLink(nav, 'Endocrine', {});
     await win.pressBack();
     expect(current(nav)).toBe('progress?ScheduleItemid=12&patientname=O%27Brien%20%26%20Sons');
     const after = nav.state();
@@ -104,13 +110,13 @@ describe('navigation over the browser history', () => {
 
   it.each<[string, (nav: ReturnType<typeof createAppNavigation>) => void]>([
     ['a second back', (nav) => nav.back()],
-    ['an open', (nav) => nav.open('addgoal')],
+    ['an open', (nav) => openLink(nav, 'addgoal', {})],
   ])('takes %s before the first back has landed as part of that one step', async (_name, after) => {
     const win = fakeWindow();
     const nav = createAppNavigation(win);
     nav.open('schedule');
-    nav.open('Endocrine');
-    nav.open('add problem');
+    openLink(nav, 'Endocrine', {});
+    openLink(nav, 'add problem', {});
     nav.back();
     after(nav);
     await win.settle();
@@ -147,7 +153,7 @@ describe('navigation over the browser history', () => {
   it('lets an open panel take the back key first', async () => {
     const win = fakeWindow();
     const nav = createAppNavigation(win);
-    nav.open('Endocrine');
+    openLink(nav, 'Endocrine', {});
     let closed = 0;
     const release = nav.hold(() => {
       closed += 1;
@@ -163,7 +169,7 @@ describe('navigation over the browser history', () => {
   it('shows the same screen after a reload and keeps the steps below', async () => {
     const win = fakeWindow();
     const first = createAppNavigation(win);
-    first.open('visitlist', [['patientId', '4']]);
+    openLink(first, 'visitlist', { patientId: '4' });
     first.dispose();
     const reloaded = createAppNavigation(win);
     expect(current(reloaded)).toBe('visitlist?patientId=4');

@@ -1,6 +1,7 @@
-import { encodeParamText, type ParamList, parseQueryString, type QueryString } from './queryString';
-import type { BackKey, LinkParams, Navigator } from './screenContext';
-import { isScreenId, type ScreenId } from './screenIds';
+import { encodeParamText, type ParamList, parseQueryString, type QueryString } from '../foundation/queryString';
+import { isScreenId, type ScreenId } from '../foundation/screenIds';
+import type { BackKey, Navigator } from './screenContext';
+import type { Link, Param } from './screenParams';
 
 /** One showing: which screen, with what parameter text. `serial` is new for every showing. */
 export interface Showing {
@@ -35,9 +36,12 @@ export interface AppNavigation extends Navigator, BackKey {
   dispose(): void;
 }
 
-export function linkParamList(params: LinkParams | undefined): ParamList {
+/** A link's parameters in the order it wrote them, the undefined ones left off. */
+export function linkParamList(params: Link<ScreenId> | undefined): ParamList {
   const list: [string, string][] = [];
-  for (const [name, value] of params ?? []) if (value !== undefined) list.push([name, value]);
+  // Every member of a link is a parameter value.
+  const members = Object.entries(params ?? {}) as [string, Param][];
+  for (const [name, value] of members) if (value !== undefined) list.push([name, value]);
   return list;
 }
 
@@ -164,7 +168,7 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    open(id, params) {
+    open(id: ScreenId, params?: Link<ScreenId>) {
       // The screen that asked to go back has been left; what it does after that is moot.
       if (ownBack) return;
       const paramText = encodeParamText(linkParamList(params));

@@ -1,18 +1,17 @@
 import type { FunctionComponent } from 'preact';
+import type { DeviceStore } from '../foundation/deviceStore';
+import type { ScreenId } from '../foundation/screenIds';
+import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
-import type { PositionService, ReverseGeocoder } from '../platform/location';
+import type { Platform } from '../platform/platform';
 import type { ScreenService } from '../service/serviceClient';
 import type { NavButton } from './catalogue';
-import type { DeviceStore } from './deviceStore';
-import type { QueryString } from './queryString';
-import type { ScreenId } from './screenIds';
-import type { Settings } from './settings';
-
-/** Link parameters in order; an undefined value is left off the link. */
-export type LinkParams = ReadonlyArray<readonly [name: string, value: string | undefined]>;
+import type { Link, ParamlessScreenId, ScreenQuery } from './screenParams';
 
 export interface Navigator {
-  open(id: ScreenId, params?: LinkParams): void;
+  open(id: ParamlessScreenId): void;
+  /** Opens `id` with its link: the parameters in the order written, undefined ones left off. */
+  open<Id extends ScreenId>(id: Id, params: Link<Id>): void;
   back(): void;
   exitApp(): void;
 }
@@ -41,16 +40,9 @@ export interface FrameControl {
   setRightAction(action: (() => void) | undefined): void;
 }
 
-export interface Platform {
-  /** Undefined when the device has no position service at all. */
-  position: PositionService | undefined;
-  /** Undefined when no reverse geocoder is available. */
-  geocoder: ReverseGeocoder | undefined;
-}
-
-export interface ScreenContext {
-  screenId: ScreenId;
-  params: QueryString;
+export interface ScreenContext<Id extends ScreenId = ScreenId> {
+  screenId: Id;
+  params: ScreenQuery<Id>;
   store: DeviceStore;
   service: ScreenService;
   nav: Navigator;
@@ -62,4 +54,4 @@ export interface ScreenContext {
   frame: FrameControl;
 }
 
-export type Screen = FunctionComponent<{ ctx: ScreenContext }>;
+export type Screen<Id extends ScreenId = ScreenId> = FunctionComponent<{ ctx: ScreenContext<Id> }>;

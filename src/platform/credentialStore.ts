@@ -1,8 +1,4 @@
-/** Keeps secrets so that they never sit in plain storage. */
-export interface CredentialStore {
-  read(name: string): Promise<string | undefined>;
-  write(name: string, value: string): Promise<void>;
-}
+import type { CredentialStore } from '../foundation/deviceStore';
 
 const DB_NAME = 'vesk-credentials';
 const KEY_ID = 'device-key';
@@ -84,16 +80,4 @@ function loadOrCreateKey(idb: IDBFactory, subtle: SubtleCrypto): Promise<CryptoK
       };
     };
   });
-}
-
-/** For tests and for a device with no protected storage: holds secrets in memory only. */
-export function createMemoryCredentialStore(): CredentialStore & { readonly values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    read: async (name) => values.get(name),
-    write: async (name, value) => {
-      values.set(name, value);
-    },
-  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../app/settings';
+import type { Settings } from '../foundation/settings';
 import { createHttpGeocoder } from './geocoder';
 import type { GeocodeReply } from './location';
 

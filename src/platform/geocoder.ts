@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../foundation/settings';
 import type { GeocodeReply, ReverseGeocoder } from './location';
 
 type Fetcher = (url: string) => Promise<Response>;

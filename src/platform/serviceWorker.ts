@@ -1,5 +1,5 @@
 /** Tells the page when a new version of the app is waiting; `apply` switches to it and reloads. */
-export type UpdateListener = (apply: () => void) => void;
+type UpdateListener = (apply: () => void) => void;
 
 function whenWaiting(
   registration: ServiceWorkerRegistration,

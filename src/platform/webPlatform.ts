@@ -1,7 +1,7 @@
-import type { Platform } from '../app/screenContext';
-import type { Settings } from '../app/settings';
+import type { Settings } from '../foundation/settings';
 import { createHttpGeocoder } from './geocoder';
 import type { PositionService } from './location';
+import type { Platform } from './platform';
 
 function browserPosition(geolocation: Geolocation): PositionService {
   return {

@@ -1,10 +1,14 @@
-export type Parsed = { ok: true; value: unknown } | { ok: false };
+/** What JSON text reads as. */
+export type JsonValue =
+  string | number | boolean | null | readonly JsonValue[] | { readonly [name: string]: JsonValue };
+
+type Parsed = { ok: true; value: JsonValue } | { ok: false };
 
 /** The second parse of a reply's `d`: the payload, or a note that it is not JSON text. */
 export function parsePayload(d: string | undefined): Parsed {
   if (d === undefined) return { ok: false };
   try {
-    return { ok: true, value: JSON.parse(d) as unknown };
+    return { ok: true, value: JSON.parse(d) as JsonValue };
   } catch {
     return { ok: false };
   }
@@ -15,7 +19,7 @@ export function isEmptyPayload(value: unknown): boolean {
   return value === null || value === false || value === 0 || value === '' || value === undefined;
 }
 
-export type JsonRecord = Readonly<Record<string, unknown>>;
+export type JsonRecord = { readonly [name: string]: JsonValue };
 
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { raw } from '../test/rawRequest';
 import { createScreenService, type Transport } from './serviceClient';
 
 function setup(
@@ -21,7 +22,7 @@ const json = (body: unknown, status = 200) =>
 function outcome(service: ReturnType<typeof setup>['service'], body: object = {}) {
   return new Promise<string>((resolve) => {
     const seen: string[] = [];
-    service.send('LogIn', body, {
+    service.send(raw('LogIn', body), {
       settled: () => {
         seen.push('settled');
         setTimeout(() => resolve(seen.join(' ')), 0);
@@ -52,7 +53,7 @@ describe('reply envelope', () => {
 
   it('uses the screen-wide refusal message when the screen names no refusal branch', async () => {
     const { service, refused } = setup(() => json({ d: 'Failure' }));
-    await new Promise<void>((resolve) => service.send('LogIn', {}, { settled: () => setTimeout(resolve, 0) }));
+    await new Promise<void>((resolve) => service.send(raw('LogIn', {}), { settled: () => setTimeout(resolve, 0) }));
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
@@ -71,9 +72,9 @@ describe('reply envelope', () => {
 describe('request', () => {
   it('posts compact JSON in member order, leaving absent members out, to the base read at sending time', async () => {
     const { service, calls, base } = setup(() => json({ d: '{}' }));
-    service.send('GetVisitListByAgencyID', { EmployeeID: 7, PatientID: undefined, AssessmentID: null }, {});
+    service.send(raw('GetVisitListByAgencyID', { EmployeeID: 7, PatientID: undefined, AssessmentID: null }), {});
     base.url = 'https://b.test/VeskWebService.asmx/';
-    service.send('UpdateVisit', { ScheduleItems_ID: '9', units: 2.5 }, {});
+    service.send(raw('UpdateVisit', { ScheduleItems_ID: '9', units: 2.5 }), {});
     expect(calls.map((c) => c.url)).toEqual([
       'https://a.test/VeskWebService.asmx/GetVisitListByAgencyID',
       'https://b.test/VeskWebService.asmx/UpdateVisit',
@@ -95,8 +96,11 @@ describe('request', () => {
     );
     const seen: string[] = [];
     const last = new Promise<void>((resolve) => {
-      service.send('GetVisitListByAgencyID', {}, { reply: (d) => seen.push(`visits ${d}`), settled: () => resolve() });
-      service.send('GetProgressTitle', {}, { reply: (d) => seen.push(`titles ${d}`) });
+      service.send(raw('GetVisitListByAgencyID', {}), {
+        reply: (d) => seen.push(`visits ${d}`),
+        settled: () => resolve(),
+      });
+      service.send(raw('GetProgressTitle', {}), { reply: (d) => seen.push(`titles ${d}`) });
     });
     answers.get('GetProgressTitle')?.(new Response(JSON.stringify({ d: 'first' })));
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -111,7 +115,7 @@ describe('request', () => {
     const counts: number[] = [];
     service.onOutstanding((n) => counts.push(n));
     const handlers = { settled: vi.fn(), reply: vi.fn(), failure: vi.fn() };
-    service.send('LogIn', {}, handlers);
+    service.send(raw('LogIn', {}), handlers);
     expect(service.outstanding).toBe(1);
     service.end();
     answer(new Response(JSON.stringify({ d: 'Failure' })));

@@ -1,16 +1,4 @@
-export type Operation =
-  | 'LogIn'
-  | 'GetScheduleByAgencyID'
-  | 'GetPatienListByAgencyID'
-  | 'GetAssessmentListByAgencyID'
-  | 'GetVisitListByAgencyID'
-  | 'GetProgressTitle'
-  | 'UpdateVisit'
-  | 'GetProgressListByTitleWithAssesment'
-  | 'AddProgress'
-  | 'UpdateProgress'
-  | 'UpdateGenrelAssesment'
-  | 'UpdateSignatureSchedule';
+import type { AnyRequest } from './requests';
 
 export interface ReplyHandlers {
   /** The exchange ended, whatever the outcome (runs first; also on transport failure). */
@@ -23,21 +11,21 @@ export interface ReplyHandlers {
 
 /** Requests of one showing of one screen. */
 export interface ScreenService {
-  send(operation: Operation, body: object, handlers: ReplyHandlers): void;
+  send(request: AnyRequest, handlers: ReplyHandlers): void;
   readonly outstanding: number;
   onOutstanding(listener: (count: number) => void): () => void;
 }
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
-export interface ServiceOptions {
+interface ServiceOptions {
   baseUrl(): string;
   transport: Transport;
   timeoutMs: number;
   refused(): void;
 }
 
-export const REFUSAL = 'Failure';
+const REFUSAL = 'Failure';
 
 /**
  * One showing's client. Replies that come after the showing ended are dropped, not
@@ -63,9 +51,9 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
       ended = true;
       listeners.clear();
     },
-    send(operation, body, handlers) {
-      const url = options.baseUrl() + operation;
-      const payload = JSON.stringify(body);
+    send(request, handlers) {
+      const url = options.baseUrl() + request.operation;
+      const payload = JSON.stringify(request.body);
       changeCount(1);
       exchange(options, url, payload).then((envelope) => {
         changeCount(-1);

@@ -1,8 +1,8 @@
-import type { DeviceStore } from '../app/deviceStore';
+import type { DeviceStore } from '../foundation/deviceStore';
 import { isRecord, type JsonRecord, parsePayload } from './reply';
 
 /** The signed-in user's record: the first `User` element of the stored `LogIn` reply. */
-export function firstUser(payload: unknown): JsonRecord | undefined {
+function firstUser(payload: unknown): JsonRecord | undefined {
   if (!isRecord(payload)) return undefined;
   const users = payload.User;
   if (!Array.isArray(users) || users.length === 0) return undefined;

@@ -1,4 +1,4 @@
-import type { DeviceStore, PlainKey } from '../app/deviceStore';
+import type { DeviceStore, PlainKey } from '../foundation/deviceStore';
 
 export type StoreValues = Partial<Record<PlainKey | 'Login_password', string>>;
 

@@ -2,29 +2,38 @@ import { act, render } from '@testing-library/preact';
 import { CATALOGUE } from '../app/catalogue';
 import { createDialogQueue, DialogHost } from '../app/dialogs';
 import { linkParamList, type Showing } from '../app/navigation';
-import { encodeParamText, type ParamList, parseQueryString } from '../app/queryString';
 import { ScreenHost, type ShellServices } from '../app/ScreenHost';
-import type { BackKey, LinkParams, Navigator, Platform } from '../app/screenContext';
-import type { ScreenId } from '../app/screenIds';
-import { SCREENS } from '../app/screens';
-import { DEFAULT_SETTINGS, type Settings } from '../app/settings';
+import type { BackKey, Navigator } from '../app/screenContext';
+import type { Link } from '../app/screenParams';
+import { encodeParamText, type ParamList, parseQueryString } from '../foundation/queryString';
+import type { ScreenId } from '../foundation/screenIds';
+import { DEFAULT_SETTINGS, type Settings } from '../foundation/settings';
+import type { Platform } from '../platform/platform';
+import { SCREEN_REGISTRY } from '../screens/registry';
 import { createMemoryStore, type StoreValues } from './memoryStore';
 import { createScriptedService } from './scriptedService';
 
-export interface Opened {
+/** Parameters in order, as a test writes a link; undefined ones are left off. */
+export type LinkList = ReadonlyArray<readonly [name: string, value: string | undefined]>;
+
+interface Opened {
   id: ScreenId;
   /** The parameter text the screen was opened with. */
   paramText: string;
   params: ParamList;
 }
 
-export interface RenderOptions {
+interface RenderOptions {
   /** Parameters as a list (in order) or as a parameter text. */
-  params?: LinkParams | string;
+  params?: LinkList | string;
   store?: StoreValues;
   settings?: Partial<Settings>;
   now?: Date;
   platform?: Partial<Platform>;
+}
+
+function listedParams(list: LinkList = []): ParamList {
+  return list.flatMap(([name, value]) => (value === undefined ? [] : [[name, value] as const]));
 }
 
 /** Lets pending promises and reply handlers run, inside act so the screen redraws. */
@@ -45,7 +54,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
   const nav = { opened, backs: 0, exited: 0 };
   const holds: (() => void)[] = [];
   const navigator: Navigator = {
-    open(target, params) {
+    open(target: ScreenId, params?: Link<ScreenId>) {
       const list = linkParamList(params);
       opened.push({ id: target, paramText: encodeParamText(list), params: list });
     },
@@ -82,10 +91,9 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     nav: navigator,
     backKey,
     transport: service.transport,
-    screens: SCREENS,
+    screens: SCREEN_REGISTRY,
   };
-  const paramText =
-    typeof options.params === 'string' ? options.params : encodeParamText(linkParamList(options.params));
+  const paramText = typeof options.params === 'string' ? options.params : encodeParamText(listedParams(options.params));
   const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1 };
   const view = render(
     <>
@@ -131,8 +139,6 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     flush,
   };
 }
-
-export type RenderedScreen = ReturnType<typeof renderScreen>;
 
 /** The text of the header's agency-name label; undefined where the screen has none. */
 export const agencyLabelText = (): string | undefined =>

@@ -1,6 +1,7 @@
-import type { Operation, Transport } from '../service/serviceClient';
+import type { Operation } from '../service/requests';
+import type { Transport } from '../service/serviceClient';
 
-export interface RecordedRequest {
+interface RecordedRequest {
   operation: Operation;
   url: string;
   /** The request body exactly as sent. */
@@ -67,5 +68,3 @@ export function createScriptedService() {
 function jsonResponse(body: unknown): Response {
   return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
 }
-
-export type ScriptedService = ReturnType<typeof createScriptedService>;

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { ScreenId } from '../../app/screenIds';
+import type { ScreenId } from '../../foundation/screenIds';
+import { item, progressReply, SIGNED_IN, visitParams } from '../../test/categoryReplies';
 import { flush, renderScreen } from '../../test/renderScreen';
-import { item, progressReply, SIGNED_IN, visitParams } from './categoryFixtures';
 
 const LIST = 'GetProgressListByTitleWithAssesment';
 const ADD_LINK =

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { PlainKey } from '../../app/deviceStore';
 import type { ScreenContext } from '../../app/screenContext';
-import { getProgressList } from '../../service/operations';
+import type { ParamName } from '../../app/screenParams';
+import type { PlainKey } from '../../foundation/deviceStore';
+import type { CategoryScreenId } from '../../foundation/screenIds';
+import { getProgressList, type ReplyValue } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { CATEGORY_KINDS } from './categoryKinds';
 import { addLink, entryLink, generalAssessmentLink } from './categoryLinks';
@@ -13,7 +15,7 @@ import { useSideMenu } from './useSideMenu';
 import './assessment.css';
 
 /** Keys the add screens read back, each from the screen's parameter of the same visit. */
-const STORED: readonly (readonly [PlainKey, string])[] = [
+const STORED: readonly (readonly [PlainKey, ParamName<CategoryScreenId>])[] = [
   ['Title', 'Title'],
   ['scheduleitem', 'ScheduleItemid'],
   ['patient', 'patientId'],
@@ -22,23 +24,20 @@ const STORED: readonly (readonly [PlainKey, string])[] = [
 ];
 
 /** One category of one visit: the eight body systems, lab work and vital signs. */
-export function CategoryScreen({ ctx }: { ctx: ScreenContext }) {
+export function CategoryScreen({ ctx }: { ctx: ScreenContext<CategoryScreenId> }) {
   const kind = CATEGORY_KINDS[ctx.screenId];
   const [view, setView] = useState<CategoryView>();
-  const [employeeId, setEmployeeId] = useState<unknown>();
+  const [employeeId, setEmployeeId] = useState<ReplyValue>();
 
   useEffect(() => {
     const { params, store } = ctx;
     // An absent parameter is stored empty, so no add screen picks up an earlier visit's id.
     for (const [key, name] of STORED) store.set(key, params.get(name) ?? '');
-    if (!kind) return;
     // The list needs no user; without one the edit links simply carry no `empid`.
     setEmployeeId(readUser(store)?.Employee_ID);
-    ctx.service.send(
-      'GetProgressListByTitleWithAssesment',
-      getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('Title')),
-      { reply: (d) => setView(readCategoryReply(d, kind)) },
-    );
+    ctx.service.send(getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('Title')), {
+      reply: (d) => setView(readCategoryReply(d, kind)),
+    });
   }, [ctx, kind]);
 
   const menu = useSideMenu(ctx);

@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../../service/reply';
 import { rowText, type SectionView } from './categoryReply';
 
-export interface ItemSectionProps {
+interface ItemSectionProps {
   section: SectionView;
   onAdd(): void;
   onRow(item: JsonRecord): void;

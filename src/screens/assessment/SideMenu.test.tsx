@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { item, progressReply, SIGNED_IN, visitParams } from '../../test/categoryReplies';
 import { flush, renderScreen } from '../../test/renderScreen';
-import { item, progressReply, SIGNED_IN, visitParams } from './categoryFixtures';
 
 const MENU_REPLY = JSON.stringify({
   ProgressTital: [

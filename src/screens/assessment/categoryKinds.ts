@@ -1,4 +1,4 @@
-import type { ScreenId } from '../../app/screenIds';
+import type { CategoryScreenId, ScreenId } from '../../foundation/screenIds';
 
 /** Which edit screen a row opens, and so which parameters its link carries. */
 export type EntryKind = 'edit' | 'goaledit' | 'editwound';
@@ -45,7 +45,7 @@ const bodySystem = (requiredTitle: string, wounds = false): CategoryKind => ({
   otherTitle: 'blank',
 });
 
-export const CATEGORY_KINDS: Partial<Record<ScreenId, CategoryKind>> = {
+export const CATEGORY_KINDS: Readonly<Record<CategoryScreenId, CategoryKind>> = {
   ADLManagementHomeboundStatus: bodySystem('ADL Management Homebound Status'),
   CardioRespiratoryHematology: bodySystem('Cardio / Respiratory / Hematology'),
   Endocrine: bodySystem('Endocrine'),

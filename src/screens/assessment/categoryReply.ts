@@ -1,5 +1,5 @@
-import { itemText } from '../../app/replyText';
 import { arrayMember, isRecord, type JsonRecord, parsePayload } from '../../service/reply';
+import { itemText } from '../../service/replyText';
 import type { CategoryKind, SectionRule } from './categoryKinds';
 
 export interface SectionView {

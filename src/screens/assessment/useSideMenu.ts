@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { getProgressTitle } from '../../service/operations';
-import { screenIdForTitle } from '../visit/titleScreen';
-import { categoryLink } from './categoryLinks';
+import { categoryLink } from '../../app/screenParams';
+import { screenIdForTitle } from '../../app/titleScreen';
+import type { CategoryScreenId } from '../../foundation/screenIds';
+import { getProgressTitle } from '../../service/requests';
 import { readMenuTitles } from './sideMenuTitles';
 
 export interface SideMenuState {
@@ -16,20 +17,16 @@ export interface SideMenuState {
  * The category panel of a category screen: fetched in the background when the screen is set up
  * (call after the screen's own request), opened by "Menu", holding the back key while open.
  */
-export function useSideMenu(ctx: ScreenContext): SideMenuState {
+export function useSideMenu(ctx: ScreenContext<CategoryScreenId>): SideMenuState {
   const [open, setOpen] = useState(false);
   const [titles, setTitles] = useState<readonly string[]>([]);
 
   useEffect(() => {
     ctx.frame.setRightAction(() => setOpen(true));
     const { params } = ctx;
-    ctx.service.send(
-      'GetProgressTitle',
-      getProgressTitle(undefined, params.get('patientId'), params.get('ScheduleItemid')),
-      {
-        reply: (d) => setTitles(readMenuTitles(d)),
-      },
-    );
+    ctx.service.send(getProgressTitle(undefined, params.get('patientId'), params.get('ScheduleItemid')), {
+      reply: (d) => setTitles(readMenuTitles(d)),
+    });
     return () => ctx.frame.setRightAction(undefined);
   }, [ctx]);
 

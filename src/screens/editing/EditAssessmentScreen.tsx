@@ -1,31 +1,27 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { getProgressList, updateGeneralAssessment } from '../../service/operations';
+import { getProgressList, updateGeneralAssessment } from '../../service/requests';
 import { assessmentCategory } from './assessmentCategory';
 import { type Checklist, joinChosen, readChecklist } from './assessmentChecklist';
 import './assessmentEdit.css';
 
 /** Edits which checklist items of one category are ticked for the visit, and the checklist's notes. */
-export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext }) {
+export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessment'> }) {
   const [checklist, setChecklist] = useState<Checklist>();
   const [chosen, setChosen] = useState<readonly boolean[]>([]);
   const [notes, setNotes] = useState('');
 
   useEffect(() => {
     const { params } = ctx;
-    ctx.service.send(
-      'GetProgressListByTitleWithAssesment',
-      getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('title')),
-      {
-        reply(d) {
-          const read = readChecklist(d);
-          if (!read) return;
-          setChecklist(read);
-          setChosen(read.ticked);
-          setNotes(read.notes);
-        },
+    ctx.service.send(getProgressList(params.get('patientId'), params.get('ScheduleItemid'), params.get('title')), {
+      reply(d) {
+        const read = readChecklist(d);
+        if (!read) return;
+        setChecklist(read);
+        setChosen(read.ticked);
+        setNotes(read.notes);
       },
-    );
+    });
   }, [ctx]);
 
   const save = () => {
@@ -33,7 +29,6 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext }) {
     if (!checklist) return;
     const { params } = ctx;
     ctx.service.send(
-      'UpdateGenrelAssesment',
       updateGeneralAssessment(
         notes,
         assessmentCategory(params.get('title')),

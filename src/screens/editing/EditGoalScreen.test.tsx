@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
+import type { LinkList } from '../../test/renderScreen';
 import { agencyLabelText, renderScreen } from '../../test/renderScreen';
 
 const STORE: StoreValues = {
   LoginInfo: JSON.stringify({ User: [{ Employee_ID: 17 }] }),
   AgencyName: 'Sunrise Home Health',
 };
-const GOAL_LINK: LinkParams = [
+const GOAL_LINK: LinkList = [
   ['wndlen1', '0'],
   ['wndlen2', '0'],
   ['wndwid1', '0'],

@@ -1,14 +1,14 @@
 import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { CheckOption } from '../entry/CheckOption';
-import { FormButtons } from '../entry/FormButtons';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
 import { DescriptionText } from './DescriptionText';
 import { saveProgress } from './saveProgress';
-import '../entry/entry.css';
+import '../forms/forms.css';
 import './editing.css';
 
 /** `goaledit`: changes the notes of an intervention or goal, or resolves it. */
-export function EditGoalScreen({ ctx }: { ctx: ScreenContext }) {
+export function EditGoalScreen({ ctx }: { ctx: ScreenContext<'goaledit'> }) {
   const { params } = ctx;
   const [notes, setNotes] = useState(() => params.get('notes') ?? '');
   const [resolved, setResolved] = useState(false);

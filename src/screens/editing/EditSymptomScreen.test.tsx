@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { LinkParams } from '../../app/screenContext';
 import type { StoreValues } from '../../test/memoryStore';
+import type { LinkList } from '../../test/renderScreen';
 import { agencyLabelText, flush, renderScreen } from '../../test/renderScreen';
 
 const STORE: StoreValues = {
   LoginInfo: JSON.stringify({ User: [{ Employee_ID: 17, Agency_Login: 'sunrise' }] }),
   AgencyName: 'Sunrise Home Health',
 };
-const SYMPTOM_LINK: LinkParams = [
+const SYMPTOM_LINK: LinkList = [
   ['wndlen1', '0'],
   ['wndlen2', '1.5'],
   ['wndwid1', ''],
@@ -28,7 +28,7 @@ const SYMPTOM_LINK: LinkParams = [
 
 const field = <T extends HTMLElement>(label: string) => screen.getByLabelText<T>(label);
 const tapSave = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-const open = (params: LinkParams = SYMPTOM_LINK, now?: Date) => renderScreen('edit', { params, store: STORE, now });
+const open = (params: LinkList = SYMPTOM_LINK, now?: Date) => renderScreen('edit', { params, store: STORE, now });
 
 describe('edit', () => {
   it('opens filled from the link, the description as plain text', () => {

@@ -1,16 +1,16 @@
 import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { CheckOption } from '../entry/CheckOption';
-import { FormButtons } from '../entry/FormButtons';
-import { SeverityScale } from '../entry/SeverityScale';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
+import { SeverityScale } from '../forms/SeverityScale';
 import { DescriptionText } from './DescriptionText';
 import { saveProgress } from './saveProgress';
 import { EDIT_SEVERITY_PROMPT, preselectedSeverity } from './severityPreselection';
-import '../entry/entry.css';
+import '../forms/forms.css';
 import './editing.css';
 
 /** `edit`: changes the severity, reading and notes of a symptom, lab result or vital sign, or resolves it. */
-export function EditSymptomScreen({ ctx }: { ctx: ScreenContext }) {
+export function EditSymptomScreen({ ctx }: { ctx: ScreenContext<'edit'> }) {
   const { params } = ctx;
   const [severity, setSeverity] = useState(() => preselectedSeverity(params.get('severity')));
   const [reading, setReading] = useState(() => params.get('reading') ?? '');

@@ -1,5 +1,5 @@
-import { itemText } from '../../app/replyText';
 import { arrayMember, isRecord, parsePayload } from '../../service/reply';
+import { itemText } from '../../service/replyText';
 
 export interface Checklist {
   /** The item texts, in reply order. */

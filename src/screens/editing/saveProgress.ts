@@ -1,9 +1,10 @@
 import type { ScreenContext } from '../../app/screenContext';
-import { progressUpdate, woundValuesFromParams } from '../../service/operations';
+import type { ScreenQuery } from '../../app/screenParams';
+import { resolveDate } from '../../foundation/wireDates';
+import { NO_WOUND, updateProgress, type WoundValues } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
-import { resolveDate } from './resolveDate';
 
-export interface EditedProgress {
+interface EditedProgress {
   notes: string;
   reading1: string;
   severity: string;
@@ -14,11 +15,11 @@ export interface EditedProgress {
  * Sends `UpdateProgress` for a symptom, lab result, vital sign, intervention or goal: the wound
  * members, detail id and care pathway go back as the link gave them. One request per press.
  */
-export function saveProgress(ctx: ScreenContext, edited: EditedProgress): void {
+export function saveProgress(ctx: ScreenContext<'edit' | 'goaledit'>, edited: EditedProgress): void {
   const user = readUser(ctx.store);
   if (!user) return;
   const { params } = ctx;
-  const body = progressUpdate({
+  const request = updateProgress({
     notes: edited.notes,
     wound: woundValuesFromParams(params),
     employeeId: user.Employee_ID,
@@ -28,5 +29,20 @@ export function saveProgress(ctx: ScreenContext, edited: EditedProgress): void {
     resolve: edited.resolved ? resolveDate(ctx.clock.now()) : '',
     carePath: params.get('carepath'),
   });
-  ctx.service.send('UpdateProgress', body, { reply: () => ctx.nav.back() });
+  ctx.service.send(request, { reply: () => ctx.nav.back() });
+}
+
+/** The wound measurements an edit screen sends back unchanged from its parameters. */
+function woundValuesFromParams(params: ScreenQuery<'edit' | 'goaledit'>): WoundValues {
+  return {
+    ...NO_WOUND,
+    WndLen1: params.get('wndlen1'),
+    WndLen2: params.get('wndlen2'),
+    WndWid1: params.get('wndwid1'),
+    WndWid2: params.get('wndwid2'),
+    WndDep1: params.get('wnddep1'),
+    WndDep2: params.get('wnddep2'),
+    WndSurrTiss: params.get('wndsurr'),
+    WndChara: params.get('wndchar'),
+  };
 }

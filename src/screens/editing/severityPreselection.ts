@@ -1,4 +1,4 @@
-import { SEVERITY_LEVELS } from '../entry/SeverityScale';
+import { SEVERITY_LEVELS } from '../forms/SeverityScale';
 
 /** The edit screen's placeholder: no trailing blank, unlike the add screens' prompt. */
 export const EDIT_SEVERITY_PROMPT = 'Severity';

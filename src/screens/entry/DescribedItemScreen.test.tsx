@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { ADD_LINK, NO_WOUND_TEXT } from '../../test/addLink';
 import type { StoreValues } from '../../test/memoryStore';
 import { flush, renderScreen } from '../../test/renderScreen';
-import { ADD_LINK, NO_WOUND_TEXT } from './addLink.fixture';
 
 const LOGIN_INFO = JSON.stringify({ User: [{ Employee_ID: 17, Agency_Login: 'sunrise' }] });
 const STORE: StoreValues = {

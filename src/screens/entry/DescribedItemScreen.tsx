@@ -1,16 +1,21 @@
 import { useState } from 'preact/hooks';
-import type { Screen, ScreenContext } from '../../app/screenContext';
-import { type AddMode, NO_WOUND } from '../../service/operations';
-import { CheckOption } from './CheckOption';
+import type { ScreenContext } from '../../app/screenContext';
+import { NO_WOUND } from '../../service/requests';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
+import { type AddSource, useAddProgress } from '../forms/useAddProgress';
 import { DESCRIBED_ITEM_MODES, type DescribedItemScreenId, NO_DESCRIPTION } from './describedItemKinds';
-import { FormButtons } from './FormButtons';
-import { useAddProgress } from './useAddProgress';
-import './entry.css';
+import '../forms/forms.css';
 
-function DescribedItemForm({ ctx, mode }: { ctx: ScreenContext; mode: AddMode }) {
+/** These screens take the visit the category screen stored, and the agency from their link. */
+const STORED_VISIT: AddSource = { agency: 'link', ids: 'store' };
+
+/** `addIntervention` and `addgoal`: a typed description and notes. */
+export function DescribedItemScreen({ ctx }: { ctx: ScreenContext<DescribedItemScreenId> }) {
+  const mode = DESCRIBED_ITEM_MODES[ctx.screenId];
   const [description, setDescription] = useState('');
   const [notes, setNotes] = useState('');
-  const { add, sending } = useAddProgress(ctx, mode);
+  const { add, sending } = useAddProgress(ctx, mode, STORED_VISIT);
 
   const onAdd = () => {
     // Only a truly empty text is refused; blanks and line breaks are a description as typed.
@@ -37,13 +42,3 @@ function DescribedItemForm({ ctx, mode }: { ctx: ScreenContext; mode: AddMode })
     </div>
   );
 }
-
-const describedItemScreen =
-  (mode: AddMode): Screen =>
-  ({ ctx }) => <DescribedItemForm ctx={ctx} mode={mode} />;
-
-/** `addIntervention` and `addgoal`: a typed description and notes. */
-export const DESCRIBED_ITEM_SCREENS: Readonly<Record<DescribedItemScreenId, Screen>> = {
-  addIntervention: describedItemScreen(DESCRIBED_ITEM_MODES.addIntervention),
-  addgoal: describedItemScreen(DESCRIBED_ITEM_MODES.addgoal),
-};

@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { LinkParams } from '../../app/screenContext';
+import { ADD_LINK, NO_WOUND_TEXT } from '../../test/addLink';
 import type { StoreValues } from '../../test/memoryStore';
+import type { LinkList } from '../../test/renderScreen';
 import { flush, renderScreen } from '../../test/renderScreen';
-import { ADD_LINK, NO_WOUND_TEXT } from './addLink.fixture';
 
 const USER = { Employee_ID: 17, Agency_ID: 3, Agency_Name: 'Sunrise', Agency_Login: 'sunrise' };
 const STORE: StoreValues = { LoginInfo: JSON.stringify({ User: [USER] }) };
 const PARAMS = ADD_LINK;
 
-function open(id: 'add problem' | 'addlabwork' | 'addvital', params: LinkParams = PARAMS, store = STORE) {
+function open(id: 'add problem' | 'addlabwork' | 'addvital', params: LinkList = PARAMS, store = STORE) {
   return renderScreen(id, { params, store });
 }
 

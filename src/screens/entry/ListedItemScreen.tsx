@@ -1,20 +1,25 @@
 import { useState } from 'preact/hooks';
-import type { Screen, ScreenContext } from '../../app/screenContext';
-import { NO_WOUND } from '../../service/operations';
-import { CheckOption } from './CheckOption';
-import { FormButtons } from './FormButtons';
-import { LISTED_ITEM_KINDS, type ListedItemKind, type ListedItemScreenId, NOTHING_PICKED } from './listedItemKinds';
-import { PromptedChoice } from './PromptedChoice';
-import { SEVERITY_PROMPT, SeverityScale } from './SeverityScale';
-import { useAddProgress } from './useAddProgress';
-import './entry.css';
+import type { ScreenContext } from '../../app/screenContext';
+import { NO_WOUND } from '../../service/requests';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
+import { PromptedChoice } from '../forms/PromptedChoice';
+import { SEVERITY_PROMPT, SeverityScale } from '../forms/SeverityScale';
+import { type AddSource, useAddProgress } from '../forms/useAddProgress';
+import { LISTED_ITEM_KINDS, type ListedItemScreenId, NOTHING_PICKED } from './listedItemKinds';
+import '../forms/forms.css';
 
-function ListedItemForm({ ctx, kind }: { ctx: ScreenContext; kind: ListedItemKind }) {
+/** These screens take the visit from their link and the agency from the signed-in user. */
+const LINKED_VISIT: AddSource = { agency: 'user', ids: 'link' };
+
+/** `add problem`, `addlabwork` and `addvital`: one item picked from the screen's list, with reading and severity. */
+export function ListedItemScreen({ ctx }: { ctx: ScreenContext<ListedItemScreenId> }) {
+  const kind = LISTED_ITEM_KINDS[ctx.screenId];
   const [item, setItem] = useState(kind.prompt);
   const [reading, setReading] = useState('');
   const [severity, setSeverity] = useState(SEVERITY_PROMPT);
   const [notes, setNotes] = useState('');
-  const { add, sending } = useAddProgress(ctx, kind.mode);
+  const { add, sending } = useAddProgress(ctx, kind.mode, LINKED_VISIT);
 
   const onAdd = () => {
     if (item === kind.prompt) {
@@ -44,14 +49,3 @@ function ListedItemForm({ ctx, kind }: { ctx: ScreenContext; kind: ListedItemKin
     </div>
   );
 }
-
-const listedItemScreen =
-  (kind: ListedItemKind): Screen =>
-  ({ ctx }) => <ListedItemForm ctx={ctx} kind={kind} />;
-
-/** `add problem`, `addlabwork` and `addvital`: one item picked from the screen's list, with reading and severity. */
-export const LISTED_ITEM_SCREENS: Readonly<Record<ListedItemScreenId, Screen>> = {
-  'add problem': listedItemScreen(LISTED_ITEM_KINDS['add problem']),
-  addlabwork: listedItemScreen(LISTED_ITEM_KINDS.addlabwork),
-  addvital: listedItemScreen(LISTED_ITEM_KINDS.addvital),
-};

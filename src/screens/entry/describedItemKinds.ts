@@ -1,4 +1,4 @@
-import type { AddMode } from '../../service/operations';
+import type { AddMode } from '../../service/requests';
 
 export type DescribedItemScreenId = 'addIntervention' | 'addgoal';
 

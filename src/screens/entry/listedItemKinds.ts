@@ -1,4 +1,4 @@
-import type { AddMode } from '../../service/operations';
+import type { AddMode } from '../../service/requests';
 import { LAB_TEST_PROMPT, LAB_TESTS } from './labTests';
 import { SYMPTOM_ENTRIES, SYMPTOM_PROMPT } from './symptoms';
 import { VITAL_TYPE_PROMPT, VITAL_TYPES } from './vitalTypes';
@@ -6,7 +6,7 @@ import { VITAL_TYPE_PROMPT, VITAL_TYPES } from './vitalTypes';
 export type ListedItemScreenId = 'add problem' | 'addlabwork' | 'addvital';
 
 /** What an add screen whose item is picked from a fixed list differs in. */
-export interface ListedItemKind {
+interface ListedItemKind {
   mode: AddMode;
   caption: string;
   prompt: string;

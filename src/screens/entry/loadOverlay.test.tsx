@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenId } from '../../app/screenIds';
+import type { ScreenId } from '../../foundation/screenIds';
 import { renderScreen } from '../../test/renderScreen';
 
 const STORE = { LoginInfo: JSON.stringify({ User: [{ Employee_ID: 17 }] }) };

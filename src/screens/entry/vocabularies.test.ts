@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { SEVERITY_LEVELS, SEVERITY_PROMPT } from '../forms/SeverityScale';
 import { LAB_TEST_PROMPT, LAB_TESTS } from './labTests';
-import { SEVERITY_LEVELS, SEVERITY_PROMPT } from './SeverityScale';
 import { SYMPTOM_ENTRIES, SYMPTOM_GROUPS, SYMPTOM_PROMPT } from './symptoms';
 import { VITAL_TYPE_PROMPT, VITAL_TYPES } from './vitalTypes';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { parseQueryString } from '../../app/queryString';
+import { parseQueryString } from '../../foundation/queryString';
 import { renderScreen } from '../../test/renderScreen';
+import { AWKWARD_NAMES, SIGNED_IN } from '../../test/signedIn';
 import { NO_ASSESSMENT_RECORD } from './AssessmentListScreen';
-import { AWKWARD_NAMES, SIGNED_IN } from './signedIn.fixture';
 
 const ASSESSMENTS = JSON.stringify({
   AssessmentList: [

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { replyText } from '../../app/replyText';
-import type { LinkParams, ScreenContext } from '../../app/screenContext';
-import { getAssessmentList } from '../../service/operations';
+import type { ScreenContext } from '../../app/screenContext';
+import type { Link } from '../../app/screenParams';
 import type { JsonRecord } from '../../service/reply';
+import { replyText } from '../../service/replyText';
+import { getAssessmentList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { readListReply } from './listReply';
 import { RowLink } from './RowLink';
@@ -14,7 +15,7 @@ export const NO_ASSESSMENT_RECORD = 'No Assessment Record Found';
 interface AssessmentRow {
   reason: string;
   certPeriod: string;
-  link: LinkParams;
+  link: Link<'visitlist'>;
 }
 
 type Listing = { kind: 'waiting' } | { kind: 'none' } | { kind: 'rows'; rows: readonly AssessmentRow[] };
@@ -24,18 +25,18 @@ function assessmentRow(record: JsonRecord, patientId: string | undefined, patien
   return {
     reason: shownText(record.Assessment_Reason_M0100),
     certPeriod: `Cert Period : ${shownText(record.Certification_Start)} - ${shownText(record.Certification_End)}`,
-    link: [
-      ['Assessmentid', replyText(record.Assessment_Id)],
-      ['patientId', patientId],
-      ['trackerid', replyText(record.Assessment_Tracker_Id)],
-      ['assreason', reason],
-      ['patientname', patientName],
-    ],
+    link: {
+      Assessmentid: replyText(record.Assessment_Id),
+      patientId: patientId,
+      trackerid: replyText(record.Assessment_Tracker_Id),
+      assreason: reason,
+      patientname: patientName,
+    },
   } satisfies AssessmentRow;
 }
 
 /** One patient's assessments; a row opens the assessment's visits. */
-export function AssessmentListScreen({ ctx }: { ctx: ScreenContext }) {
+export function AssessmentListScreen({ ctx }: { ctx: ScreenContext<'assessmentlist'> }) {
   const [listing, setListing] = useState<Listing>({ kind: 'waiting' });
   const patientId = ctx.params.get('patientId');
   const patientName = ctx.params.get('PatientName');
@@ -43,7 +44,7 @@ export function AssessmentListScreen({ ctx }: { ctx: ScreenContext }) {
   useEffect(() => {
     const user = readUser(ctx.store);
     if (!user) return;
-    ctx.service.send('GetAssessmentListByAgencyID', getAssessmentList(user.Employee_ID, patientId), {
+    ctx.service.send(getAssessmentList(user.Employee_ID, patientId), {
       reply(d) {
         const read = readListReply(d, 'AssessmentList');
         if (read.kind === 'unparsable') setListing({ kind: 'none' });

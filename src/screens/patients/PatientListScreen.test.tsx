@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { parseQueryString } from '../../app/queryString';
+import { parseQueryString } from '../../foundation/queryString';
+import { painted, search } from '../../test/patientSearch';
 import { renderScreen } from '../../test/renderScreen';
+import { AWKWARD_NAMES, SIGNED_IN } from '../../test/signedIn';
 import { NO_PATIENT_RECORD } from './patientRows';
-import { painted, search } from './search.fixture';
-import { AWKWARD_NAMES, SIGNED_IN } from './signedIn.fixture';
 
 const patients = (...names: string[]) =>
   JSON.stringify({ PatienList: names.map((PatientName, i) => ({ Patient_ID: 100 + i, PatientName, Extra: 'x' })) });

@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { getPatientList } from '../../service/operations';
+import { getPatientList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { useAfterNextPaint } from './afterNextPaint';
 import { readListReply } from './listReply';
@@ -13,7 +13,7 @@ import './patients.css';
 export const PATIENT_ROW_HEIGHT = 48;
 
 /** The signed-in clinician's patients, narrowed by the search field. */
-export function PatientListScreen({ ctx }: { ctx: ScreenContext }) {
+export function PatientListScreen({ ctx }: { ctx: ScreenContext<'patientlist'> }) {
   const [rows, setRows] = useState<readonly PatientRow[]>([]);
   const [query, setQuery] = useState('');
   // The field keeps its own text (a redraw never puts an older one back); the list follows it
@@ -24,7 +24,7 @@ export function PatientListScreen({ ctx }: { ctx: ScreenContext }) {
   useEffect(() => {
     const user = readUser(ctx.store);
     if (!user) return;
-    ctx.service.send('GetPatienListByAgencyID', getPatientList(user.Employee_ID), {
+    ctx.service.send(getPatientList(user.Employee_ID), {
       failure: keepList,
       reply(d) {
         const read = readListReply(d, 'PatienList');

@@ -1,13 +1,14 @@
 import type { ComponentChildren } from 'preact';
 import { linkParamList, screenHash } from '../../app/navigation';
-import { encodeParamText } from '../../app/queryString';
-import type { LinkParams, Navigator } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
+import type { Navigator } from '../../app/screenContext';
+import type { Link } from '../../app/screenParams';
+import { encodeParamText } from '../../foundation/queryString';
+import type { ScreenId } from '../../foundation/screenIds';
 
-interface RowLinkProps {
+interface RowLinkProps<Id extends ScreenId> {
   nav: Navigator;
-  to: ScreenId;
-  params: LinkParams;
+  to: Id;
+  params: Link<Id>;
   class?: string;
   children: ComponentChildren;
 }
@@ -16,7 +17,13 @@ interface RowLinkProps {
  * A real link to the next screen (its address is the screen's own), opened through the app's
  * navigation so the history stays the app's.
  */
-export function RowLink({ nav, to, params, class: className = 'list-link', children }: RowLinkProps) {
+export function RowLink<Id extends ScreenId>({
+  nav,
+  to,
+  params,
+  class: className = 'list-link',
+  children,
+}: RowLinkProps<Id>) {
   return (
     <a
       class={className}

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { parseQueryString } from '../../app/queryString';
+import { parseQueryString } from '../../foundation/queryString';
 import { renderScreen } from '../../test/renderScreen';
-import { AWKWARD_NAMES, SIGNED_IN } from './signedIn.fixture';
+import { AWKWARD_NAMES, SIGNED_IN } from '../../test/signedIn';
 import { NO_VISIT_RECORD } from './VisitListScreen';
 
 const visit = (over: Record<string, unknown>) => ({

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
-import { replyText } from '../../app/replyText';
-import type { LinkParams, ScreenContext } from '../../app/screenContext';
+import type { ScreenContext } from '../../app/screenContext';
+import type { Link } from '../../app/screenParams';
 import noteUrl from '../../assets/note.svg';
-import { getVisitList } from '../../service/operations';
 import type { JsonRecord } from '../../service/reply';
+import { replyText } from '../../service/replyText';
+import { getVisitList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { readListReply } from './listReply';
 import { type ProgressNoteCell, progressNoteCell } from './progressNoteCell';
@@ -19,7 +20,7 @@ interface VisitRow {
   notes: string;
   units: string;
   note: ProgressNoteCell;
-  link: LinkParams;
+  link: Link<'progress'>;
 }
 
 type Listing = { kind: 'waiting' } | { kind: 'none' } | { kind: 'rows'; rows: readonly VisitRow[] };
@@ -39,15 +40,15 @@ function visitRow(record: JsonRecord, passed: Passed): VisitRow {
     notes: shownText(record.Visit_Notes),
     units: shownText(record.Total_Units),
     note: progressNoteCell(record.Progress_Note),
-    link: [
-      ['ScheduleItemid', replyText(record.ScheduleItems_ID)],
-      ['patientId', passed.patientId],
-      ['Assessmentid', passed.assessmentId],
-      ['AssignmentTrackerid', passed.trackerId],
-      ['progresnote', replyText(record.Progress_Note)],
-      ['patientname', passed.patientName],
-      ['vistdate', replyText(record.Visit_Date)],
-    ],
+    link: {
+      ScheduleItemid: replyText(record.ScheduleItems_ID),
+      patientId: passed.patientId,
+      Assessmentid: passed.assessmentId,
+      AssignmentTrackerid: passed.trackerId,
+      progresnote: replyText(record.Progress_Note),
+      patientname: passed.patientName,
+      vistdate: replyText(record.Visit_Date),
+    },
   };
 }
 
@@ -57,7 +58,7 @@ function NoteCell({ cell }: { cell: ProgressNoteCell }) {
 }
 
 /** The visits of one assessment, as a table; a visit's type opens the visit screen. */
-export function VisitListScreen({ ctx }: { ctx: ScreenContext }) {
+export function VisitListScreen({ ctx }: { ctx: ScreenContext<'visitlist'> }) {
   const [listing, setListing] = useState<Listing>({ kind: 'waiting' });
   const { params } = ctx;
   const patientName = params.get('patientname');
@@ -72,7 +73,7 @@ export function VisitListScreen({ ctx }: { ctx: ScreenContext }) {
       trackerId: params.get('trackerid'),
       patientName: params.get('patientname'),
     };
-    ctx.service.send('GetVisitListByAgencyID', getVisitList(user.Employee_ID, passed.patientId, passed.assessmentId), {
+    ctx.service.send(getVisitList(user.Employee_ID, passed.patientId, passed.assessmentId), {
       reply(d) {
         const read = readListReply(d, 'VistList');
         if (read.kind === 'unparsable') setListing({ kind: 'none' });

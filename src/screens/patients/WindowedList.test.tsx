@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { search } from '../../test/patientSearch';
 import { renderScreen } from '../../test/renderScreen';
+import { SIGNED_IN } from '../../test/signedIn';
 import { PATIENT_ROW_HEIGHT } from './PatientListScreen';
-import { search } from './search.fixture';
-import { SIGNED_IN } from './signedIn.fixture';
 import { OVERSCAN } from './windowRange';
 
 const COUNT = 5000;

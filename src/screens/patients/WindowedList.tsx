@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type RowWindow, windowRange } from './windowRange';
 
-export interface WindowedListProps<T> {
+interface WindowedListProps<T> {
   items: readonly T[];
   /** Every row is exactly this tall (px), so the hidden rows' room is known without drawing them. */
   rowHeight: number;

@@ -5,7 +5,7 @@ import { isEmptyPayload, type JsonRecord, parsePayload, recordsOf } from '../../
  * an empty payload (passed over), or the records of the list member (undefined when the
  * payload carries no such array).
  */
-export type ListReply =
+type ListReply =
   { kind: 'unparsable' } | { kind: 'empty' } | { kind: 'records'; records: readonly JsonRecord[] | undefined };
 
 export function readListReply(d: string | undefined, member: string): ListReply {

@@ -1,6 +1,6 @@
-import { replyText } from '../../app/replyText';
-import type { LinkParams } from '../../app/screenContext';
+import type { Link } from '../../app/screenParams';
 import type { JsonRecord } from '../../service/reply';
+import { replyText } from '../../service/replyText';
 import { shownText } from './shownText';
 
 export const NO_PATIENT_RECORD = 'No Patient Record Found';
@@ -11,19 +11,19 @@ export interface PatientRow {
   text: string;
   /** The text in lower case, worked out once so that filtering only compares. */
   match: string;
-  link?: LinkParams;
+  link?: Link<'assessmentlist'>;
 }
 
-function row(key: number, text: string, link?: LinkParams): PatientRow {
+function row(key: number, text: string, link?: Link<'assessmentlist'>): PatientRow {
   return { key, text, match: text.toLowerCase(), link };
 }
 
 export function patientRows(records: readonly JsonRecord[]): PatientRow[] {
   return records.map((record, index) =>
-    row(index, shownText(record.PatientName), [
-      ['patientId', replyText(record.Patient_ID)],
-      ['PatientName', replyText(record.PatientName)],
-    ]),
+    row(index, shownText(record.PatientName), {
+      patientId: replyText(record.Patient_ID),
+      PatientName: replyText(record.PatientName),
+    }),
   );
 }
 

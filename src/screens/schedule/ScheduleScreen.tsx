@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { linkParamList, screenHash } from '../../app/navigation';
-import { encodeParamText } from '../../app/queryString';
 import type { ScreenContext } from '../../app/screenContext';
-import { getScheduleByAgencyId } from '../../service/operations';
+import { encodeParamText } from '../../foundation/queryString';
+import { openingDate, steppedDate } from '../../foundation/wireDates';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
-import { dayAt, dayLabel, openingDate, readOffset, steppedDate } from './scheduleDay';
+import { getScheduleByAgencyId, type ReplyValue } from '../../service/requests';
+import { dayAt, dayLabel, readOffset } from './scheduleDay';
 import { type ScheduleRow, scheduleRow } from './scheduleRow';
 import './schedule.css';
 
-export const NO_SCHEDULE = 'No Schedule Found';
+const NO_SCHEDULE = 'No Schedule Found';
 
 type Listing = { kind: 'rows'; rows: readonly ScheduleRow[] } | { kind: 'none' };
 
@@ -22,13 +23,13 @@ function readSchedule(d: string | undefined): Listing | undefined {
 }
 
 /** `Agency` as stored, read back as a JSON value (a text that is not JSON goes as that text). */
-function agencyId(stored: string | undefined): unknown {
+function agencyId(stored: string | undefined): ReplyValue {
   const parsed = parsePayload(stored);
   return parsed.ok ? parsed.value : stored;
 }
 
 /** The agency's visits of one day, stepping a day at a time; a visit's type opens the visit screen. */
-export function ScheduleScreen({ ctx }: { ctx: ScreenContext }) {
+export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
   const [label, setLabel] = useState('');
   const [listing, setListing] = useState<Listing>({ kind: 'rows', rows: [] });
   // Serial of the latest request: a late reply for a day no longer shown must not fill the list.
@@ -36,7 +37,7 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext }) {
 
   const request = (date: string) => {
     const serial = ++latest.current;
-    ctx.service.send('GetScheduleByAgencyID', getScheduleByAgencyId(agencyId(ctx.store.get('Agency')), date), {
+    ctx.service.send(getScheduleByAgencyId(agencyId(ctx.store.get('Agency')), date), {
       failure: () => undefined,
       reply(d) {
         if (serial !== latest.current) return;

@@ -27,16 +27,6 @@ export function dayLabel(day: Date): string {
   return `${MONTHS[day.getMonth()]}-${day.getDate()}-${year(day)}`;
 }
 
-/** The request date sent when the screen opens: "2026-3-7". */
-export function openingDate(day: Date): string {
-  return `${year(day)}-${day.getMonth() + 1}-${day.getDate()}`;
-}
-
-/** The request date sent after a day step: the month always in two digits, "2026-03-7". */
-export function steppedDate(day: Date): string {
-  return `${year(day)}-${String(day.getMonth() + 1).padStart(2, '0')}-${day.getDate()}`;
-}
-
 /** `nextitem` read as a whole number of days; anything unreadable counts as today. */
 export function readOffset(stored: string | undefined): number {
   const offset = Number.parseInt(stored ?? '', 10);

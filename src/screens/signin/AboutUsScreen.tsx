@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/screenContext';
 
-export function AboutUsScreen({ ctx }: { ctx: ScreenContext }) {
+export function AboutUsScreen({ ctx }: { ctx: ScreenContext<'AboutUs'> }) {
   return (
     <article class="info-screen">
       <h2>About Us</h2>

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../app/screenContext';
 import logoUrl from '../../assets/logo.svg';
 import phoneUrl from '../../assets/phone.svg';
 
-export function ContactUsScreen({ ctx }: { ctx: ScreenContext }) {
+export function ContactUsScreen({ ctx }: { ctx: ScreenContext<'contactus'> }) {
   const { address, phone, web, email } = ctx.settings.contactUs;
   return (
     <article class="info-screen contact-screen">

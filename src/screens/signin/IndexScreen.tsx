@@ -7,7 +7,7 @@ import { prefill } from './prefill';
 import { signIn } from './signIn';
 
 /** The start screen: logo, welcome picture and the sign-in panel. */
-export function IndexScreen({ ctx }: { ctx: ScreenContext }) {
+export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
   const [open, setOpen] = useState(false);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { PanelBackdrop } from '../../app/PanelBackdrop';
 import loadingUrl from '../../assets/loading.svg';
 
-export interface LoginPanelProps {
+interface LoginPanelProps {
   username: string;
   password: string;
   loggingIn: boolean;

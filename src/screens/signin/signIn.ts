@@ -1,11 +1,11 @@
-import { replyText } from '../../app/replyText';
 import type { ScreenContext } from '../../app/screenContext';
-import { logIn } from '../../service/operations';
 import { isRecord, type JsonRecord, parsePayload } from '../../service/reply';
+import { replyText } from '../../service/replyText';
+import { logIn } from '../../service/requests';
 
-export const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
+const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
 
-export interface SignInHooks {
+interface SignInHooks {
   busy(delta: 1 | -1): void;
   clearFields(): void;
 }
@@ -37,7 +37,7 @@ export function signIn(ctx: ScreenContext, username: string, password: string, h
     return;
   }
   hooks.busy(1);
-  ctx.service.send('LogIn', logIn(username, password), {
+  ctx.service.send(logIn(username, password), {
     settled: () => hooks.busy(-1),
     reply: (d) => {
       const user = firstElement(d);

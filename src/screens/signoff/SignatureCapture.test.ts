@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type PointerKind, pointerDriver } from './pointerDriver';
-import { decodePng, useRasterCanvas } from './rasterCanvas';
+import { type PointerKind, pointerDriver } from '../../test/pointerDriver';
+import { decodePng, useRasterCanvas } from '../../test/rasterCanvas';
 import { PAD_HEIGHT, SignatureCapture } from './SignatureCapture';
 
 const WIDTH = 320;

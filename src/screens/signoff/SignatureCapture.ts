@@ -22,11 +22,11 @@ const MOUSE_EVENTS: InputEvents = { mouseDownEvent: 'mousedown', mouseMoveEvent:
 export const PAD_HEIGHT = 400;
 
 /** Whether the device reports touch input now. */
-export function deviceHasTouch(view: Window = window): boolean {
+function deviceHasTouch(view: Window = window): boolean {
   return 'ontouchstart' in view || view.navigator.maxTouchPoints > 0;
 }
 
-export interface PadOptions {
+interface PadOptions {
   document?: Document;
   /** Defaults to what the device reports at creation. */
   touchSupported?: boolean;

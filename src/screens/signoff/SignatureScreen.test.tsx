@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../../app/screenContext';
 import type { Coordinates, GeocodeReply, ReverseGeocoder } from '../../platform/location';
+import type { Platform } from '../../platform/platform';
+import { pointerDriver } from '../../test/pointerDriver';
+import { decodePng, useRasterCanvas } from '../../test/rasterCanvas';
 import { renderScreen } from '../../test/renderScreen';
-import { pointerDriver } from './pointerDriver';
-import { decodePng, useRasterCanvas } from './rasterCanvas';
 
 const PAD_BOX_WIDTH = 300;
 const HERE: Coordinates = { latitude: 40.7128, longitude: -74.006 };

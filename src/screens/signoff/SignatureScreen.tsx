@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { updateSignatureSchedule } from '../../service/operations';
+import { signedDate } from '../../foundation/wireDates';
+import { updateSignatureSchedule } from '../../service/requests';
 import { PAD_HEIGHT, SignatureCapture } from './SignatureCapture';
-import { signedDate } from './signedDate';
 import { useLocationLine } from './useLocationLine';
 import './signoff.css';
 
-export const SIGNATURE_ADDED = 'Signature added successfully';
-export const NO_DRAWING = 'This device cannot draw a signature.';
-export const PAD_HINT = "Draw the patient's signature in this box with a finger or the mouse.";
+const SIGNATURE_ADDED = 'Signature added successfully';
+const NO_DRAWING = 'This device cannot draw a signature.';
+const PAD_HINT = "Draw the patient's signature in this box with a finger or the mouse.";
 const CANVAS_ID = 'patientSignature';
 
 /** `signature`: the patient signs; Submit sends the drawing with the place and time of signing. */
-export function SignatureScreen({ ctx }: { ctx: ScreenContext }) {
+export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   const pad = useRef<SignatureCapture>();
   const address = useLocationLine(ctx.platform, ctx.dialogs);
   const [padProblem, setPadProblem] = useState(false);
@@ -43,7 +43,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext }) {
     const location = address;
     const signed = signedDate(ctx.clock.now());
     const signature = drawn.toString();
-    ctx.service.send('UpdateSignatureSchedule', updateSignatureSchedule(scheduleItem, signature, location, signed), {
+    ctx.service.send(updateSignatureSchedule(scheduleItem, signature, location, signed), {
       reply: () => {
         void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => {
           // A second press may succeed too; the schedule is opened once.

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { Dialogs, Platform } from '../../app/screenContext';
+import type { Dialogs } from '../../app/screenContext';
+import type { Platform } from '../../platform/platform';
 
-export const NO_GEOLOCATION = 'Sorry, browser does not support geolocation!';
-export const NO_ADDRESS = 'Unable to detect your address.';
+const NO_GEOLOCATION = 'Sorry, browser does not support geolocation!';
+const NO_ADDRESS = 'Unable to detect your address.';
 
 /**
  * The street address of where the device is, looked up once when the screen opens;

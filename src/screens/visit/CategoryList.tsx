@@ -1,7 +1,7 @@
-import type { ScreenId } from '../../app/screenIds';
-import { screenIdForTitle } from './titleScreen';
+import { screenIdForTitle } from '../../app/titleScreen';
+import type { ScreenId } from '../../foundation/screenIds';
 
-export const NO_PROGRESS_NOTE = 'No Progress Note Found';
+const NO_PROGRESS_NOTE = 'No Progress Note Found';
 
 /** What the category reply drew: the no-record row, or one row per title. */
 export type Categories = { kind: 'none' } | { kind: 'titles'; titles: readonly string[] };

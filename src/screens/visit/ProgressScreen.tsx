@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
-import { replyText } from '../../app/replyText';
 import type { ScreenContext } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
-import { getProgressTitle, getVisitList } from '../../service/operations';
+import { categoryLink } from '../../app/screenParams';
+import type { ScreenId } from '../../foundation/screenIds';
 import { parsePayload, recordsOf } from '../../service/reply';
+import { replyText } from '../../service/replyText';
+import { getProgressTitle, getVisitList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { type Categories, CategoryList } from './CategoryList';
 import { exitGuard } from './exitGuard';
@@ -14,7 +15,7 @@ import { matchingVisits, visitEnd } from './visitRecord';
 import { saveDate, visitUpdate } from './visitUpdate';
 import './visit.css';
 
-export const SAVED = 'saved successfully';
+const SAVED = 'saved successfully';
 
 /** The category reply: no-record row, titles, or nothing drawn. */
 function readCategories(d: string | undefined): Categories | undefined {
@@ -25,7 +26,7 @@ function readCategories(d: string | undefined): Categories | undefined {
 }
 
 /** The visit screen: times, progress-note flag, Save, the visit's categories and the way to sign-off. */
-export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
+export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
   const { params } = ctx;
   const scheduleItemId = params.get('ScheduleItemid');
   const [start, setStart] = useState('');
@@ -40,7 +41,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
     if (scheduleItemId !== undefined) ctx.store.set('scheduleitem', scheduleItemId);
     if (!user) return;
     const patientId = params.get('patientId');
-    ctx.service.send('GetVisitListByAgencyID', getVisitList(user.Employee_ID, patientId, params.get('Assessmentid')), {
+    ctx.service.send(getVisitList(user.Employee_ID, patientId, params.get('Assessmentid')), {
       reply(d) {
         ctx.store.set('flag', '1');
         for (const record of matchingVisits(d, scheduleItemId)) {
@@ -54,7 +55,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
         }
       },
     });
-    ctx.service.send('GetProgressTitle', getProgressTitle(user.Employee_ID, patientId, scheduleItemId), {
+    ctx.service.send(getProgressTitle(user.Employee_ID, patientId, scheduleItemId), {
       reply: (d) => setCategories(readCategories(d)),
     });
   }, [ctx, params, scheduleItemId]);
@@ -62,7 +63,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
   const save = () => {
     setSaved(true);
     const vistdate = params.get('vistdate');
-    const body = visitUpdate({
+    const request = visitUpdate({
       scheduleItemId,
       startPicker: start,
       endPicker: end,
@@ -70,18 +71,11 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext }) {
       endDate: saveDate(ctx.store.get('endtime'), vistdate),
       note,
     });
-    ctx.service.send('UpdateVisit', body, { reply: () => void ctx.dialogs.alert(SAVED) });
+    ctx.service.send(request, { reply: () => void ctx.dialogs.alert(SAVED) });
     ctx.store.set('saveclickcount', '1');
   };
 
-  const openCategory = (id: ScreenId, title: string) =>
-    ctx.nav.open(id, [
-      ['ScheduleItemid', scheduleItemId],
-      ['patientId', params.get('patientId')],
-      ['Title', title],
-      ['Assessmentid', params.get('Assessmentid')],
-      ['AssignmentTrackerid', params.get('AssignmentTrackerid')],
-    ]);
+  const openCategory = (id: ScreenId, title: string) => ctx.nav.open(id, categoryLink(params, title));
 
   return (
     <div class="progress-screen">

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { inputValue, pickerText, saveDateText, twelveHourText } from './clockTexts';
+import { saveDateText } from '../../foundation/wireDates';
+import { inputValue, pickerText, twelveHourText } from './clockTexts';
 
 describe('picker and save texts', () => {
   it.each([

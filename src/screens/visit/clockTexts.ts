@@ -5,11 +5,6 @@ export function pickerText(moment: Date): string {
   return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
 }
 
-/** "MM/DD/YYYY", the date part of the texts that Save measures. */
-export function saveDateText(moment: Date): string {
-  return `${two(moment.getMonth() + 1)}/${two(moment.getDate())}/${String(moment.getFullYear()).padStart(4, '0')}`;
-}
-
 const HH_MM = /^(\d{1,2}):(\d{2})$/;
 const INPUT_VALUE = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
 const TWELVE_HOUR = /^(\d{1,2}):(\d{2})\s*([AP]M)$/i;

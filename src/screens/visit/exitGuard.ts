@@ -1,7 +1,7 @@
 import { NAV_TARGETS, type NavButton } from '../../app/catalogue';
 import type { ScreenContext } from '../../app/screenContext';
 
-export const SIGNATURE_REMINDER = 'Please get Patient signature before exit.';
+const SIGNATURE_REMINDER = 'Please get Patient signature before exit.';
 
 /** The navigation bar of a saved visit offers the sign-off screen before leaving. */
 export function exitGuard(ctx: Pick<ScreenContext, 'store' | 'nav' | 'dialogs'>): (button: NavButton) => void {

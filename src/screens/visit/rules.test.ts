@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { screenIdForTitle } from '../../app/titleScreen';
 import { noteChoiceFor } from './progressNote';
-import { screenIdForTitle } from './titleScreen';
 
 describe('progress-note pair', () => {
   it.each([

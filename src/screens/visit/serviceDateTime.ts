@@ -1,5 +1,5 @@
 /** A date-and-time text read as a moment; `timed` is false for a bare date (local midnight). */
-export interface ReadMoment {
+interface ReadMoment {
   moment: Date;
   timed: boolean;
 }

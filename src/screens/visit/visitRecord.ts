@@ -1,10 +1,10 @@
-import { replyText } from '../../app/replyText';
 import { type JsonRecord, parsePayload, recordsOf } from '../../service/reply';
+import { replyText } from '../../service/replyText';
 import { pickerText } from './clockTexts';
 import { readServiceMoment } from './serviceDateTime';
 
 /** What one end of a matched visit gives the screen. */
-export interface VisitEnd {
+interface VisitEnd {
   /** The member as received, for the device store (undefined when absent). */
   stored: string | undefined;
   /** "HH:MM", or "" when the member holds no readable time of day. */

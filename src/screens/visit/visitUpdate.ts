@@ -1,10 +1,10 @@
-import { updateVisit } from '../../service/operations';
-import { saveDateText } from './clockTexts';
+import { saveDateText } from '../../foundation/wireDates';
+import { updateVisit } from '../../service/requests';
 import type { NoteChoice } from './progressNote';
 import { readServiceMoment } from './serviceDateTime';
 import { timeinterval } from './timeinterval';
 
-export interface VisitSave {
+interface VisitSave {
   scheduleItemId: string | undefined;
   startPicker: string;
   endPicker: string;
@@ -15,7 +15,7 @@ export interface VisitSave {
 }
 
 /** The units of a save: NaN when a date is missing or the texts cannot be measured. */
-export function saveUnits(save: VisitSave): number {
+function saveUnits(save: VisitSave): number {
   if (!save.startDate || !save.endDate) return Number.NaN;
   return timeinterval(
     `${saveDateText(save.startDate)} ${save.startPicker}`,

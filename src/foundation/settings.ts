@@ -1,0 +1,106 @@
+export interface Settings {
+  serviceBaseUrl: string;
+  requestTimeoutMs: number;
+  footerNotice: readonly string[];
+  aboutUs: readonly string[];
+  contactUs: { address: readonly string[]; phone: string; web: string; email: string };
+  loadOverlayFadeMs: { entry: number; edit: number };
+  geocoder: { provider: 'nominatim' | 'status-results'; url: string };
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  serviceBaseUrl: '/VeskWebService.asmx/',
+  requestTimeoutMs: 30000,
+  footerNotice: ['VESK Mobile', 'Home health documentation'],
+  aboutUs: [],
+  contactUs: { address: [], phone: '', web: '', email: '' },
+  loadOverlayFadeMs: { entry: 10000, edit: 8000 },
+  geocoder: { provider: 'nominatim', url: '/geocode/reverse' },
+};
+
+type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
+
+/** Reads `settings.json` beside the app; every problem becomes a sentence naming it. */
+export async function loadSettings(url: string, fetcher: typeof fetch = fetch): Promise<SettingsResult> {
+  let response: Response;
+  try {
+    response = await fetcher(url, { cache: 'no-store' });
+  } catch {
+    return { ok: false, problem: `The settings file (${url}) could not be loaded: no connection.` };
+  }
+  if (!response.ok) {
+    return { ok: false, problem: `The settings file (${url}) is missing (HTTP ${response.status}).` };
+  }
+  let raw: unknown;
+  try {
+    raw = await response.json();
+  } catch {
+    return { ok: false, problem: `The settings file (${url}) is not valid JSON.` };
+  }
+  return parseSettings(raw, new URL(url, globalThis.location?.href ?? 'http://localhost/'));
+}
+
+export function parseSettings(raw: unknown, base: URL): SettingsResult {
+  if (!isObject(raw)) return { ok: false, problem: 'The settings file must hold a JSON object.' };
+  const problems: string[] = [];
+  const text = (name: string, value: unknown, fallback: string): string => {
+    if (value === undefined) return fallback;
+    if (typeof value === 'string') return value;
+    problems.push(`"${name}" must be a text`);
+    return fallback;
+  };
+  const texts = (name: string, value: unknown, fallback: readonly string[]): readonly string[] => {
+    if (value === undefined) return fallback;
+    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
+    problems.push(`"${name}" must be a list of texts`);
+    return fallback;
+  };
+  const count = (name: string, value: unknown, fallback: number): number => {
+    if (value === undefined) return fallback;
+    if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return value;
+    problems.push(`"${name}" must be a number of milliseconds`);
+    return fallback;
+  };
+  const d = DEFAULT_SETTINGS;
+  const baseUrl = text('serviceBaseUrl', raw.serviceBaseUrl, '');
+  if (!baseUrl) problems.push('"serviceBaseUrl" is required');
+  const contact = isObject(raw.contactUs) ? raw.contactUs : {};
+  const fade = isObject(raw.loadOverlayFadeMs) ? raw.loadOverlayFadeMs : {};
+  const geo = isObject(raw.geocoder) ? raw.geocoder : {};
+  const provider = geo.provider ?? d.geocoder.provider;
+  if (provider !== 'nominatim' && provider !== 'status-results') {
+    problems.push('"geocoder.provider" must be "nominatim" or "status-results"');
+  }
+  let serviceBaseUrl = baseUrl;
+  let geocoderUrl = text('geocoder.url', geo.url, d.geocoder.url);
+  try {
+    if (serviceBaseUrl) serviceBaseUrl = new URL(serviceBaseUrl, base).href;
+    geocoderUrl = new URL(geocoderUrl, base).href;
+  } catch {
+    problems.push('"serviceBaseUrl" and "geocoder.url" must be web addresses');
+  }
+  if (serviceBaseUrl && !serviceBaseUrl.endsWith('/')) problems.push('"serviceBaseUrl" must end with "/"');
+  const settings: Settings = {
+    serviceBaseUrl,
+    requestTimeoutMs: count('requestTimeoutMs', raw.requestTimeoutMs, d.requestTimeoutMs),
+    footerNotice: texts('footerNotice', raw.footerNotice, d.footerNotice),
+    aboutUs: texts('aboutUs', raw.aboutUs, d.aboutUs),
+    contactUs: {
+      address: texts('contactUs.address', contact.address, d.contactUs.address),
+      phone: text('contactUs.phone', contact.phone, ''),
+      web: text('contactUs.web', contact.web, ''),
+      email: text('contactUs.email', contact.email, ''),
+    },
+    loadOverlayFadeMs: {
+      entry: count('loadOverlayFadeMs.entry', fade.entry, d.loadOverlayFadeMs.entry),
+      edit: count('loadOverlayFadeMs.edit', fade.edit, d.loadOverlayFadeMs.edit),
+    },
+    geocoder: { provider: provider === 'status-results' ? 'status-results' : 'nominatim', url: geocoderUrl },
+  };
+  if (problems.length > 0) return { ok: false, problem: `The settings file has problems: ${problems.join('; ')}.` };
+  return { ok: true, settings };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,83 @@
+import { useRef, useState } from 'preact/hooks';
+import type { ScreenContext } from '../../app/screenContext';
+import type { ScreenQuery } from '../../app/screenParams';
+import type { DeviceStore } from '../../foundation/deviceStore';
+import { type AddMode, addProgress, type VisitIds, type WoundValues } from '../../service/requests';
+import { readUser } from '../../service/userRecord';
+
+/**
+ * Where an add screen takes the agency (the signed-in user's, or the link's `AgencyID`) and the
+ * visit's four ids (the link's, or those the category screen stored).
+ */
+export interface AddSource {
+  agency: 'user' | 'link';
+  ids: 'link' | 'store';
+}
+
+/** The screens that add an item to a category. */
+type AddScreenId = 'add problem' | 'addIntervention' | 'addgoal' | 'addlabwork' | 'addvital' | 'addwounds';
+
+/** What the clinician entered; the rest of the request comes from the visit. */
+interface AddEntry {
+  notes: string;
+  radType: string;
+  severity: string;
+  reading1: string;
+  wound: WoundValues;
+}
+
+function linkedIds(params: ScreenQuery<AddScreenId>): VisitIds {
+  return {
+    PatientID: params.get('patientId'),
+    AssignmentTrackerID: params.get('AssignmentTrackerid'),
+    AssessmentID: params.get('Assessmentid'),
+    ScheduleItemID: params.get('ScheduleItemid'),
+  };
+}
+
+/** An empty store key is sent as null. */
+function storedIds(store: DeviceStore): VisitIds {
+  return {
+    PatientID: store.get('patient') || null,
+    AssignmentTrackerID: store.get('AssignmentTracker') || null,
+    AssessmentID: store.get('Assessment') || null,
+    ScheduleItemID: store.get('scheduleitem') || null,
+  };
+}
+
+/**
+ * Sends one `AddProgress` per tap. While a request is outstanding, and after a success until the
+ * screen is gone, further taps send nothing, so one tap never adds two items.
+ */
+export function useAddProgress(ctx: ScreenContext<AddScreenId>, mode: AddMode, source: AddSource) {
+  const busy = useRef(false);
+  const [sending, setSending] = useState(false);
+  const lock = (value: boolean) => {
+    busy.current = value;
+    setSending(value);
+  };
+  const add = (entry: AddEntry) => {
+    if (busy.current) return;
+    const user = readUser(ctx.store);
+    if (!user) return;
+    lock(true);
+    const { params } = ctx;
+    const request = addProgress({
+      mode,
+      agencyId: source.agency === 'user' ? user.Agency_Login : params.get('AgencyID'),
+      ids: source.ids === 'link' ? linkedIds(params) : storedIds(ctx.store),
+      employeeId: user.Employee_ID,
+      skill: params.get('Skill'),
+      carePath: params.get('CarePathway'),
+      ...entry,
+    });
+    ctx.service.send(request, {
+      settled: () => lock(false),
+      reply: () => {
+        lock(true);
+        ctx.nav.back();
+      },
+    });
+  };
+  return { add, sending };
+}

@@ -1,5 +1,0 @@
-import type { Screen } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
-import { ScheduleScreen } from './ScheduleScreen';
-
-export const SCHEDULE_SCREENS: Partial<Record<ScreenId, Screen>> = { schedule: ScheduleScreen };

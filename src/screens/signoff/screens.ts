@@ -1,5 +1,0 @@
-import type { Screen } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
-import { SignatureScreen } from './SignatureScreen';
-
-export const SIGNOFF_SCREENS: Partial<Record<ScreenId, Screen>> = { signature: SignatureScreen };

@@ -1,5 +1,0 @@
-import type { Screen } from '../../app/screenContext';
-import type { ScreenId } from '../../app/screenIds';
-import { ProgressScreen } from './ProgressScreen';
-
-export const VISIT_SCREENS: Partial<Record<ScreenId, Screen>> = { progress: ProgressScreen };

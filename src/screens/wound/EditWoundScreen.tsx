@@ -1,0 +1,43 @@
+import { useState } from 'preact/hooks';
+import type { ScreenContext } from '../../app/screenContext';
+import { resolveDate } from '../../foundation/wireDates';
+import { updateProgress } from '../../service/requests';
+import { readUser } from '../../service/userRecord';
+import { CheckOption } from '../forms/CheckOption';
+import { FormButtons } from '../forms/FormButtons';
+import { prefilledWoundForm } from './editWoundPrefill';
+import { WoundForm } from './WoundForm';
+import { woundValues } from './woundFormValues';
+import { EDIT_WOUND_FORM } from './woundFormVariants';
+
+/** `editwound`: changes a recorded wound or resolves it. Save checks nothing. */
+export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
+  const [form, setForm] = useState(() => prefilledWoundForm(ctx.params));
+  const [resolved, setResolved] = useState(false);
+
+  const onSave = () => {
+    ctx.frame.fillAgencyLabel();
+    const user = readUser(ctx.store);
+    if (!user) return;
+    const request = updateProgress({
+      notes: form.notes,
+      wound: woundValues(form),
+      employeeId: user.Employee_ID,
+      detailId: ctx.params.get('detailid'),
+      reading1: '0',
+      severity: '0',
+      resolve: resolved ? resolveDate(ctx.clock.now()) : '',
+      // The wound update carries no care pathway, though the link has one.
+      carePath: undefined,
+    });
+    ctx.service.send(request, { reply: () => ctx.nav.back() });
+  };
+
+  return (
+    <div class="entry-form">
+      <WoundForm variant={EDIT_WOUND_FORM} form={form} update={setForm} />
+      <CheckOption id="wound-resolve" label="Resolve?" checked={resolved} onChange={setResolved} />
+      <FormButtons action="Save" onAction={onSave} onCancel={() => ctx.nav.back()} />
+    </div>
+  );
+}

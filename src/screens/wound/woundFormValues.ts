@@ -1,0 +1,60 @@
+import type { WoundValues } from '../../service/requests';
+import { joinChoices } from './woundChoices';
+import type { WoundFormVariant } from './woundFormVariants';
+import { woundNumberText } from './woundNumber';
+import { CHARACTERISTICS, STAGE_PROMPT, SURROUNDING_TISSUES } from './woundVocabulary';
+
+export type MeasureMember = 'WndLen1' | 'WndLen2' | 'WndWid1' | 'WndWid2' | 'WndDep1' | 'WndDep2';
+
+/** The three measures, each a pair of number fields side by side under one caption. */
+export const MEASURES: readonly { caption: string; fields: readonly [MeasureMember, MeasureMember] }[] = [
+  { caption: 'Length in cm (ex 0.0)', fields: ['WndLen1', 'WndLen2'] },
+  { caption: 'Width in cm (ex 0.0)', fields: ['WndWid1', 'WndWid2'] },
+  { caption: 'Depth in cm (ex 0.0)', fields: ['WndDep1', 'WndDep2'] },
+];
+
+/** Everything the wound form holds. Selected single choices are their texts, prompts included. */
+export interface WoundFormState {
+  woundType: string;
+  location: string;
+  stage: string;
+  status: string;
+  /** The fields' texts as the browser reports them; read through `woundNumberText`. */
+  measures: Readonly<Record<MeasureMember, string>>;
+  tissues: ReadonlySet<string>;
+  characteristics: ReadonlySet<string>;
+  notes: string;
+}
+
+/** The add screen's form before anything is touched. */
+export function initialWoundForm(variant: WoundFormVariant): WoundFormState {
+  return {
+    woundType: variant.woundTypePrompt,
+    location: ' ',
+    stage: STAGE_PROMPT,
+    status: variant.statusPrompt,
+    measures: { WndLen1: '0', WndLen2: '0', WndWid1: '0', WndWid2: '0', WndDep1: '0', WndDep2: '0' },
+    tissues: new Set(),
+    characteristics: new Set(),
+    notes: '',
+  };
+}
+
+/** The twelve wound members the form yields, in request order. */
+export function woundValues(form: WoundFormState): WoundValues {
+  const measure = (member: MeasureMember) => woundNumberText(form.measures[member]);
+  return {
+    WndLen1: measure('WndLen1'),
+    WndLen2: measure('WndLen2'),
+    WndWid1: measure('WndWid1'),
+    WndWid2: measure('WndWid2'),
+    WndDep1: measure('WndDep1'),
+    WndDep2: measure('WndDep2'),
+    WndSurrTiss: joinChoices(SURROUNDING_TISSUES, form.tissues),
+    WndChara: joinChoices(CHARACTERISTICS, form.characteristics),
+    WndType: form.woundType,
+    WndLocation: form.location,
+    WndUlcStage: form.stage,
+    WndUlcstat: form.status,
+  };
+}

@@ -1,0 +1,202 @@
+/**
+ * One builder per operation, each returning the operation with its body. Members are written in
+ * the order the service expects; a member whose source is absent is `undefined`, so JSON leaves
+ * it out. Where a value comes from (a link parameter, the device store, the signed-in user) is the
+ * calling screen's business: builders take plain values.
+ */
+import type { JsonValue } from './reply';
+
+/** A link parameter: absent when the link did not carry it. */
+type Text = string | undefined;
+/** A member read from a stored reply, sent with its own JSON type; absent is left out. */
+export type ReplyValue = JsonValue | undefined;
+/** An id taken from a link (absent is left out) or from the device store (empty goes as null). */
+export type VisitId = string | null | undefined;
+
+/** The twelve wound members, in request order. */
+export interface WoundValues {
+  WndLen1: Text;
+  WndLen2: Text;
+  WndWid1: Text;
+  WndWid2: Text;
+  WndDep1: Text;
+  WndDep2: Text;
+  WndSurrTiss: Text;
+  WndChara: Text;
+  WndType: Text;
+  WndLocation: Text;
+  WndUlcStage: Text;
+  WndUlcstat: Text;
+}
+
+export const NO_WOUND: WoundValues = {
+  WndLen1: '',
+  WndLen2: '',
+  WndWid1: '',
+  WndWid2: '',
+  WndDep1: '',
+  WndDep2: '',
+  WndSurrTiss: '',
+  WndChara: '',
+  WndType: '',
+  WndLocation: '',
+  WndUlcStage: '',
+  WndUlcstat: '',
+};
+
+export type AddMode = 'symptom' | 'Intervention' | 'goal' | 'Laboratory' | 'vital sign' | 'wound';
+
+/** The four ids of the visit an item is added to. */
+export interface VisitIds {
+  PatientID: VisitId;
+  AssignmentTrackerID: VisitId;
+  AssessmentID: VisitId;
+  ScheduleItemID: VisitId;
+}
+
+/** Every operation's body. */
+export interface RequestBodies {
+  LogIn: { UserName: string; Password: string };
+  GetScheduleByAgencyID: { AgencyId: ReplyValue; Date: string };
+  GetPatienListByAgencyID: { EmployeeID: ReplyValue };
+  GetAssessmentListByAgencyID: { EmployeeID: ReplyValue; PatientID: Text };
+  GetVisitListByAgencyID: { EmployeeID: ReplyValue; PatientID: Text; AssessmentID: Text };
+  GetProgressTitle: { EmployeeID: ReplyValue; PatientID: Text; ScheduleItemID: Text };
+  UpdateVisit: { ScheduleItems_ID: Text; starttime: string; endtime: string; pnote: Text; units: number | null };
+  GetProgressListByTitleWithAssesment: { PatientID: Text; ScheduleItemID: Text; Title: Text };
+  AddProgress: { Mode: AddMode; AgencyID: ReplyValue } & VisitIds & {
+      Notes: string;
+      RadType: string;
+      EmployeeID: ReplyValue;
+      Skill: Text;
+      Severity: string;
+      Reading1: string;
+      CarePath: Text;
+    } & WoundValues;
+  UpdateProgress: { Notes: string } & WoundValues & {
+      EmployeeID: ReplyValue;
+      DetailID: Text;
+      Reading1: string;
+      Severity: string;
+      Resolve: string;
+      CarePath: Text;
+    };
+  UpdateGenrelAssesment: { Notes: Text; Skill: 'SN'; Catagery: Text; Asessment: string; ScheduleItemID: Text };
+  UpdateSignatureSchedule: {
+    ScheduleItems_ID: string | null;
+    signature: string;
+    location: string;
+    signed_date: string;
+  };
+}
+
+export type Operation = keyof RequestBodies;
+
+export interface Request<Op extends Operation> {
+  readonly operation: Op;
+  readonly body: RequestBodies[Op];
+}
+
+/** Any operation with its own body, never another's. */
+export type AnyRequest = { [Op in Operation]: Request<Op> }[Operation];
+
+const request = <Op extends Operation>(operation: Op, body: RequestBodies[Op]): Request<Op> => ({ operation, body });
+
+export const logIn = (UserName: string, Password: string) => request('LogIn', { UserName, Password });
+
+export const getScheduleByAgencyId = (AgencyId: ReplyValue, date: string) =>
+  request('GetScheduleByAgencyID', { AgencyId, Date: date });
+
+export const getPatientList = (EmployeeID: ReplyValue) => request('GetPatienListByAgencyID', { EmployeeID });
+
+export const getAssessmentList = (EmployeeID: ReplyValue, PatientID: Text) =>
+  request('GetAssessmentListByAgencyID', { EmployeeID, PatientID });
+
+export const getVisitList = (EmployeeID: ReplyValue, PatientID: Text, AssessmentID: Text) =>
+  request('GetVisitListByAgencyID', { EmployeeID, PatientID, AssessmentID });
+
+/** The visit screen sends `EmployeeID`; the side menu leaves it out. */
+export const getProgressTitle = (EmployeeID: ReplyValue, PatientID: Text, ScheduleItemID: Text) =>
+  request('GetProgressTitle', { EmployeeID, PatientID, ScheduleItemID });
+
+export const updateVisit = (
+  ScheduleItems_ID: Text,
+  starttime: string,
+  endtime: string,
+  pnote: Text,
+  units: number | null,
+) => request('UpdateVisit', { ScheduleItems_ID, starttime, endtime, pnote, units: Number.isNaN(units) ? null : units });
+
+export const getProgressList = (PatientID: Text, ScheduleItemID: Text, Title: Text) =>
+  request('GetProgressListByTitleWithAssesment', { PatientID, ScheduleItemID, Title });
+
+export const updateGeneralAssessment = (Notes: Text, Catagery: Text, Asessment: string, ScheduleItemID: Text) =>
+  request('UpdateGenrelAssesment', { Notes, Skill: 'SN', Catagery, Asessment, ScheduleItemID });
+
+export const updateSignatureSchedule = (
+  ScheduleItems_ID: string | null,
+  signature: string,
+  location: string,
+  signed_date: string,
+) => request('UpdateSignatureSchedule', { ScheduleItems_ID, signature, location, signed_date });
+
+interface AddProgressValues {
+  mode: AddMode;
+  agencyId: ReplyValue;
+  ids: VisitIds;
+  employeeId: ReplyValue;
+  skill: Text;
+  carePath: Text;
+  notes: string;
+  radType: string;
+  severity: string;
+  reading1: string;
+  wound: WoundValues;
+}
+
+/** The `AddProgress` of every add screen. */
+export function addProgress(values: AddProgressValues): Request<'AddProgress'> {
+  const { ids } = values;
+  return request('AddProgress', {
+    Mode: values.mode,
+    AgencyID: values.agencyId,
+    PatientID: ids.PatientID,
+    AssignmentTrackerID: ids.AssignmentTrackerID,
+    AssessmentID: ids.AssessmentID,
+    ScheduleItemID: ids.ScheduleItemID,
+    Notes: values.notes,
+    RadType: values.radType,
+    EmployeeID: values.employeeId,
+    Skill: values.skill,
+    Severity: values.severity,
+    Reading1: values.reading1,
+    CarePath: values.carePath,
+    ...values.wound,
+  });
+}
+
+interface ProgressUpdateValues {
+  notes: string;
+  wound: WoundValues;
+  employeeId: ReplyValue;
+  detailId: Text;
+  reading1: string;
+  severity: string;
+  resolve: string;
+  /** Left out for wounds: the wound update carries no care pathway. */
+  carePath: Text;
+}
+
+/** The `UpdateProgress` of the three edit screens. */
+export function updateProgress(values: ProgressUpdateValues): Request<'UpdateProgress'> {
+  return request('UpdateProgress', {
+    Notes: values.notes,
+    ...values.wound,
+    EmployeeID: values.employeeId,
+    DetailID: values.detailId,
+    Reading1: values.reading1,
+    Severity: values.severity,
+    Resolve: values.resolve,
+    CarePath: values.carePath,
+  });
+}

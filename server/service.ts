@@ -2,7 +2,7 @@ import { dayOf, storedDay } from './calendar/serviceDates';
 import { type DemoAccount, demoAccounts } from './config';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
-import { compressJson } from './http/jsonCompression';
+import { gzippedJson, isJson } from './http/jsonCompression';
 import { securityHeaders, staticSettingsOrigins } from './http/securityHeaders';
 import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
 import { socketServer } from './http/socketServer';
@@ -94,11 +94,19 @@ export function createService(options: ServiceOptions): VeskService {
   const answer = async (request: ServiceRequest): Promise<ServiceResponse> => {
     const handled = await handle(request);
     if (handled.complete) return handled;
-    const response = await compressJson(handled, request.headers?.['accept-encoding']);
+    const out: Record<string, string> = Object.assign({}, headers, handled.headers);
+    let { body } = handled;
+    if (isJson(out['Content-Type']) && !out['Content-Encoding']) {
+      out.Vary = 'Accept-Encoding';
+      const zipped = await gzippedJson(body, request.headers?.['accept-encoding']);
+      if (zipped) {
+        body = zipped;
+        out['Content-Encoding'] = 'gzip';
+      }
+    }
     // 304 and HEAD answers name their own length or none; the rest are sent in one piece.
-    const length: Record<string, string> =
-      response.status === 304 || request.method === 'HEAD' ? {} : { 'Content-Length': String(response.body.length) };
-    return { ...response, headers: { ...headers, ...length, ...response.headers } };
+    if (handled.status !== 304 && request.method !== 'HEAD') out['Content-Length'] = String(body.length);
+    return { status: handled.status, headers: out, body };
   };
   const socket = socketServer(answer, { limit, headers, log });
 

@@ -22,7 +22,12 @@ export function respond(status: number, body: string | Buffer, headers: Record<s
 }
 
 export function respondJson(status: number, value: unknown, headers: Record<string, string> = {}): ServiceResponse {
-  return respond(status, JSON.stringify(value), {
+  return respondJsonText(status, JSON.stringify(value), headers);
+}
+
+/** A reply whose JSON text is already written. */
+export function respondJsonText(status: number, json: string, headers: Record<string, string> = {}): ServiceResponse {
+  return respond(status, json, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     ...headers,

@@ -1,29 +1,16 @@
 import { gzip, gzipSync } from 'node:zlib';
 import { chooseEncoding } from './contentEncoding';
-import type { ServiceResponse } from './exchange';
 
 /** Replies smaller than this go out raw: compressing them saves less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024;
 /** Larger replies are compressed off the main thread, so other requests are not held up meanwhile. */
 const OFF_THREAD_FROM_BYTES = 64 * 1024;
 
-const isJson = (response: ServiceResponse) => /^application\/json\b/.test(response.headers['Content-Type'] ?? '');
+export const isJson = (contentType: string | undefined) => /^application\/json\b/.test(contentType ?? '');
 
-/** A JSON reply gzip-compressed when the client accepts gzip and the reply is worth compressing. */
-export async function compressJson(
-  response: ServiceResponse,
-  acceptEncoding: string | undefined,
-): Promise<ServiceResponse> {
-  if (!isJson(response) || response.headers['Content-Encoding']) return response;
-  const headers = { ...response.headers, Vary: 'Accept-Encoding' };
-  if (response.body.length < COMPRESS_FROM_BYTES || chooseEncoding(acceptEncoding, ['gzip']) !== 'gzip') {
-    return { ...response, headers };
-  }
-  const body =
-    response.body.length < OFF_THREAD_FROM_BYTES
-      ? gzipSync(response.body)
-      : await new Promise<Buffer>((done, fail) =>
-          gzip(response.body, (error, zipped) => (error ? fail(error) : done(zipped))),
-        );
-  return { ...response, headers: { ...headers, 'Content-Encoding': 'gzip' }, body };
+/** The JSON body gzip-compressed when the client accepts gzip and the body is worth compressing; else none. */
+export async function gzippedJson(body: Buffer, acceptEncoding: string | undefined): Promise<Buffer | undefined> {
+  if (body.length < COMPRESS_FROM_BYTES || chooseEncoding(acceptEncoding, ['gzip']) !== 'gzip') return undefined;
+  if (body.length < OFF_THREAD_FROM_BYTES) return gzipSync(body);
+  return new Promise<Buffer>((done, fail) => gzip(body, (error, zipped) => (error ? fail(error) : done(zipped))));
 }

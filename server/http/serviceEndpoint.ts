@@ -5,7 +5,7 @@ import { type Members, readMembers, strictMismatch } from '../operations/members
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
 import { inReadTransaction, inWriteTransaction } from '../storage/transactions';
-import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
+import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
 const REFUSED: Outcome = { d: 'Failure' };
@@ -39,7 +39,9 @@ export async function callOperation(
   }
   const call: Call = operation ? { name, operation } : { name: 'LogIn' };
   const outcome = await outcomeOf(options, call, request);
-  return respondJson(200, { d: outcome.d }, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
+  // The envelope around the payload text, written straight out.
+  const envelope = `{"d":${JSON.stringify(outcome.d)}}`;
+  return respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
 }
 
 async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<Outcome> {

@@ -1,4 +1,6 @@
 import { availableParallelism } from 'node:os';
+import { DEFAULT_IDLE_MINUTES } from './auth/sessions';
+import { DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
 
 /**
  * The service's settings. The demo sign-ins come from the environment; the defaults
@@ -49,11 +51,29 @@ export interface CommandLine {
   dbPath: string;
   strict: boolean;
   staticDir: string | undefined;
+  /** Minutes a session may go unused. */
+  idleMinutes: number;
+  /** Reached over TLS (a terminating proxy): the session cookie gets `Secure`. */
+  behindTls: boolean;
+  /** Proxies whose `X-Forwarded-For` is believed. */
+  trustedProxies: string[];
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Processes serving the one database: the machine's cores unless told otherwise. */
   workers: number;
 }
 
-/** Flags: --port N, --host H, --db PATH, --strict, --static DIR, --workers N. */
+const list = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+
+/**
+ * Flags: --port N, --host H, --db PATH, --strict, --static DIR, --idle-minutes N, --tls,
+ * --trust-proxy ADDR (repeatable), --max-connections N, --max-connections-per-address N,
+ * --workers N.
+ */
 export function readCommandLine(args: readonly string[], env: Env = process.env): CommandLine {
   const options: CommandLine = {
     port: Number(env.PORT || 8080),
@@ -62,6 +82,11 @@ export function readCommandLine(args: readonly string[], env: Env = process.env)
     strict: false,
     staticDir: undefined,
     workers: availableParallelism(),
+    idleMinutes: Number(env.VESK_IDLE_MINUTES || DEFAULT_IDLE_MINUTES),
+    behindTls: env.VESK_BEHIND_TLS === '1' || env.VESK_BEHIND_TLS === 'true',
+    trustedProxies: list(env.VESK_TRUSTED_PROXIES),
+    maxConnections: Number(env.VESK_MAX_CONNECTIONS || DEFAULT_CONNECTION_LIMITS.total),
+    maxConnectionsPerAddress: Number(env.VESK_MAX_CONNECTIONS_PER_ADDRESS || DEFAULT_CONNECTION_LIMITS.perAddress),
   };
   for (let i = 0; i < args.length; i++) {
     const flag = args[i];
@@ -76,10 +101,22 @@ export function readCommandLine(args: readonly string[], env: Env = process.env)
     else if (flag === '--static') options.staticDir = value();
     else if (flag === '--strict') options.strict = true;
     else if (flag === '--workers') options.workers = Number(value());
+    else if (flag === '--idle-minutes') options.idleMinutes = Number(value());
+    else if (flag === '--tls') options.behindTls = true;
+    else if (flag === '--trust-proxy') options.trustedProxies.push(value());
+    else if (flag === '--max-connections') options.maxConnections = Number(value());
+    else if (flag === '--max-connections-per-address') options.maxConnectionsPerAddress = Number(value());
     else throw new Error(`unknown flag ${flag}`);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
     throw new Error('--port must be a port number');
+  }
+  for (const [flag, count] of [
+    ['--idle-minutes', options.idleMinutes],
+    ['--max-connections', options.maxConnections],
+    ['--max-connections-per-address', options.maxConnectionsPerAddress],
+  ] as const) {
+    if (!Number.isInteger(count) || count < 1) throw new Error(`${flag} must be a whole number of at least 1`);
   }
   if (!Number.isInteger(options.workers) || options.workers < 1 || options.workers > MAX_WORKERS) {
     throw new Error(`--workers must be a whole number from 1 to ${MAX_WORKERS}`);

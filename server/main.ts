@@ -5,8 +5,8 @@ import { serveAlone, servePrimary, serveWorker } from './workers';
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
 /**
- * Runs the reference service:
- * `tsx server/main.ts [--port N] [--host H] [--db PATH] [--strict] [--static DIR] [--workers N]`.
+ * Runs the reference service: `tsx server/main.ts [flags]` (see server/README.md), as one
+ * process or, with `--workers N`, as N processes over the one database.
  */
 async function main(): Promise<void> {
   const options = readCommandLine(process.argv.slice(2));

@@ -1,11 +1,17 @@
+import { DEFAULT_IDLE_MINUTES, type SessionPolicy } from './auth/sessions';
+import { DEFAULT_THROTTLE, type ThrottleLimits } from './auth/signInThrottle';
 import { dayOf, storedDay } from './calendar/serviceDates';
 import { type DemoAccount, demoAccounts } from './config';
+import { clientAddress } from './http/clientAddress';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
 import { gzippedJson, isJson } from './http/jsonCompression';
 import { securityHeaders, staticSettingsOrigins } from './http/securityHeaders';
+import { SETTINGS_PATH, servedSettings } from './http/servedSettings';
 import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
-import { socketServer } from './http/socketServer';
+import { answerSessionEnd, SESSION_END_PATH } from './http/sessionEnd';
+import { type ClientTimeouts, DEFAULT_TIMEOUTS, socketServer } from './http/socketServer';
 import { staticFiles } from './http/staticFiles';
 import { seedDemoData } from './seed/seed';
 import { type Db, openDatabase } from './storage/database';
@@ -25,6 +31,16 @@ export interface ServiceOptions {
   setsDemoPasswords?: boolean;
   /** Where operational messages go (never credentials, signatures or clinical text). */
   log?: (line: string) => void;
+  /** Minutes a session may go unused before it ends (default 90). */
+  idleMinutes?: number;
+  /** The service is reached over TLS: the session cookie gets `Secure`. */
+  behindTls?: boolean;
+  /** Addresses of proxies whose `X-Forwarded-For` names the client. */
+  trustedProxies?: readonly string[];
+  /** Sign-in throttle limits; the defaults are the documented ones. */
+  throttle?: Partial<ThrottleLimits>;
+  connections?: Partial<ConnectionLimits>;
+  timeouts?: Partial<ClientTimeouts>;
 }
 
 export interface VeskService {
@@ -60,10 +76,18 @@ export function createService(options: ServiceOptions): VeskService {
   };
   topUp(options.setsDemoPasswords ?? true);
   const reasons: string[] = [];
+  const sessions: SessionPolicy = {
+    idleSeconds: (options.idleMinutes ?? DEFAULT_IDLE_MINUTES) * 60,
+    secureCookie: options.behindTls ?? false,
+  };
+  const trustedProxies = options.trustedProxies ?? [];
   const endpoint = {
     db,
     strict,
     now,
+    sessions,
+    throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
+    clientAddress: (request: ServiceRequest) => clientAddress(request, trustedProxies),
     onStrictReason(reason: string) {
       reasons.push(reason);
       log(`strict: ${reason}`);
@@ -81,6 +105,7 @@ export function createService(options: ServiceOptions): VeskService {
     if (pathname.startsWith(SERVICE_PATH)) {
       return callOperation(endpoint, pathname.slice(SERVICE_PATH.length), request);
     }
+    if (pathname === SESSION_END_PATH) return answerSessionEnd(db, request, sessions);
     if (pathname === '/geocode/reverse' && request.method === 'GET') return reverseGeocode(db, url.searchParams);
     if (pathname === '/__test/strict-reasons' && strict && request.method === 'GET') {
       return respondJson(200, reasons);
@@ -90,7 +115,7 @@ export function createService(options: ServiceOptions): VeskService {
   }
 
   const headers = securityHeaders(staticSettingsOrigins(options.staticDir));
-  const serveStatic = options.staticDir ? staticFiles(options.staticDir, { headers }) : undefined;
+  const serveStatic = options.staticDir ? staticFiles(options.staticDir, { headers, served }) : undefined;
   const answer = async (request: ServiceRequest): Promise<ServiceResponse> => {
     const handled = await handle(request);
     if (handled.complete) return handled;
@@ -108,7 +133,13 @@ export function createService(options: ServiceOptions): VeskService {
     if (handled.status !== 304 && request.method !== 'HEAD') out['Content-Length'] = String(body.length);
     return { status: handled.status, headers: out, body };
   };
-  const socket = socketServer(answer, { limit, headers, log });
+  const socket = socketServer(answer, {
+    limit,
+    headers,
+    log,
+    timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
+    connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
+  });
 
   return {
     db,
@@ -126,6 +157,9 @@ export function createService(options: ServiceOptions): VeskService {
     },
   };
 }
+
+/** The settings file as served: the service adds where a session is ended. */
+const served = (pathname: string, body: Buffer) => (pathname === SETTINGS_PATH ? servedSettings(body) : body);
 
 const byteLength = (body: string | Buffer | undefined) =>
   body === undefined ? 0 : typeof body === 'string' ? Buffer.byteLength(body) : body.length;

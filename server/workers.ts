@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import { type CommandLine, demoAccounts } from './config';
 import { seedDemoData } from './seed/seed';
-import { createService, type VeskService } from './service';
+import { createService, type ServiceOptions, type VeskService } from './service';
 import { openDatabase } from './storage/database';
 
 const RESTART_PAUSE_MS = 1000;
@@ -11,9 +11,20 @@ export interface Started {
   stop(): Promise<void>;
 }
 
+/** The service's options as the command line gives them. */
+const serviceOptions = (options: CommandLine): ServiceOptions => ({
+  dbPath: options.dbPath,
+  strict: options.strict,
+  staticDir: options.staticDir,
+  idleMinutes: options.idleMinutes,
+  behindTls: options.behindTls,
+  trustedProxies: options.trustedProxies,
+  connections: { total: options.maxConnections, perAddress: options.maxConnectionsPerAddress },
+});
+
 /** One process: migrates, seeds, sets the demo passwords and serves. */
 export async function serveAlone(options: CommandLine): Promise<Started> {
-  const service = createService({ dbPath: options.dbPath, strict: options.strict, staticDir: options.staticDir });
+  const service = createService(serviceOptions(options));
   const { url } = await service.listen(options.port, options.host);
   return { url, stop: () => service.close() };
 }
@@ -74,12 +85,7 @@ export async function servePrimary(options: CommandLine, log: (line: string) => 
 
 /** A later process: serves the database the first one prepared, leaving the demo passwords as they are. */
 export async function serveWorker(options: CommandLine): Promise<VeskService> {
-  const service = createService({
-    dbPath: options.dbPath,
-    strict: options.strict,
-    staticDir: options.staticDir,
-    setsDemoPasswords: false,
-  });
+  const service = createService({ ...serviceOptions(options), setsDemoPasswords: false });
   await service.listen(options.port, options.host);
   return service;
 }

@@ -3,7 +3,10 @@ import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 
 export const SESSION_COOKIE = 'vesk_session';
-const LIFETIME_SECONDS = 12 * 60 * 60;
+export const SESSION_LIFETIME_SECONDS = 12 * 60 * 60;
+export const DEFAULT_IDLE_MINUTES = 90;
+/** Renewing the idle clock on every request would write on every read; once a minute is enough. */
+const RENEW_AFTER_SECONDS = 60;
 
 export interface Session {
   employeeId: number;
@@ -11,32 +14,74 @@ export interface Session {
   agencyLogin: string;
 }
 
-/** Only a hash of the token is kept, so a copy of the database opens no session. */
-const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
-
-export function openSession(db: Db, employeeId: number, nowMs: number): { token: string; cookie: string } {
-  const token = randomBytes(32).toString('base64url');
-  const nowSeconds = Math.floor(nowMs / 1000);
-  statement(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(nowSeconds);
-  statement(db, 'INSERT INTO sessions (token_hash, employee_id, expires_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    employeeId,
-    nowSeconds + LIFETIME_SECONDS,
-  );
-  const cookie = `${SESSION_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/; Max-Age=${LIFETIME_SECONDS}`;
-  return { token, cookie };
+export interface SessionPolicy {
+  /** A session unused this long ends. */
+  idleSeconds: number;
+  /** The cookie carries `Secure` (the service runs behind TLS). */
+  secureCookie: boolean;
 }
 
-export function findSession(db: Db, cookieHeader: string | undefined, nowMs: number): Session | undefined {
+/** Only a hash of the token is kept, so a copy of the database opens no session. */
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+const seconds = (ms: number) => Math.floor(ms / 1000);
+
+export function openSession(
+  db: Db,
+  employeeId: number,
+  nowMs: number,
+  policy: SessionPolicy,
+): { token: string; cookie: string } {
+  const token = randomBytes(32).toString('base64url');
+  const now = seconds(nowMs);
+  statement(db, 'DELETE FROM sessions WHERE expires_at <= ? OR last_seen_at <= ?').run(now, now - policy.idleSeconds);
+  statement(db, 'INSERT INTO sessions (token_hash, employee_id, expires_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    employeeId,
+    now + SESSION_LIFETIME_SECONDS,
+    now,
+  );
+  return { token, cookie: sessionCookie(token, SESSION_LIFETIME_SECONDS, policy) };
+}
+
+/** The caller's live session; using it renews the idle clock (at most once a minute). */
+export function findSession(
+  db: Db,
+  cookieHeader: string | undefined,
+  nowMs: number,
+  policy: SessionPolicy,
+): Session | undefined {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
   if (!token) return undefined;
+  const now = seconds(nowMs);
+  const hash = tokenHash(token);
   const row = statement(
     db,
-    `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin
+    `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin, s.last_seen_at AS lastSeen
          FROM sessions s JOIN employees e ON e.id = s.employee_id JOIN agencies a ON a.id = e.agency_id
-        WHERE s.token_hash = ? AND s.expires_at > ?`,
-  ).get(tokenHash(token), Math.floor(nowMs / 1000)) as Session | undefined;
-  return row;
+        WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ?`,
+  ).get(hash, now, now - policy.idleSeconds) as (Session & { lastSeen: number }) | undefined;
+  if (!row) return undefined;
+  if (now - row.lastSeen >= RENEW_AFTER_SECONDS) {
+    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
+  }
+  return { employeeId: row.employeeId, agencyId: row.agencyId, agencyLogin: row.agencyLogin };
+}
+
+/** Ends the session the cookie names; gives the cookie that clears it in the browser. */
+export function endSession(db: Db, cookieHeader: string | undefined, policy: SessionPolicy): string {
+  const token = readCookie(cookieHeader, SESSION_COOKIE);
+  if (token) statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  return sessionCookie('', 0, policy);
+}
+
+/** A new password ends every session opened with the old one. */
+export function endSessionsOf(db: Db, employeeId: number): void {
+  statement(db, 'DELETE FROM sessions WHERE employee_id = ?').run(employeeId);
+}
+
+function sessionCookie(token: string, maxAge: number, policy: SessionPolicy): string {
+  const secure = policy.secureCookie ? '; Secure' : '';
+  return `${SESSION_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/; Max-Age=${maxAge}${secure}`;
 }
 
 function readCookie(header: string | undefined, name: string): string | undefined {

@@ -7,6 +7,8 @@ export interface ServiceRequest {
   /** Header names in lower case. */
   headers?: Readonly<Record<string, string | undefined>>;
   body?: string | Buffer;
+  /** The peer's address as the socket saw it; absent for requests made in-process. */
+  remoteAddress?: string;
 }
 
 export interface ServiceResponse {

@@ -1,5 +1,6 @@
-import { findSession } from '../auth/sessions';
-import { type Operation, type Outcome, Refusal } from '../operations/context';
+import { findSession, type Session, type SessionPolicy } from '../auth/sessions';
+import type { ThrottleLimits } from '../auth/signInThrottle';
+import { type Operation, type Outcome, REFUSED, Refusal } from '../operations/context';
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
 import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
@@ -8,12 +9,15 @@ import { inReadTransaction, inWriteTransaction } from '../storage/transactions';
 import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
-const REFUSED: Outcome = { d: 'Failure' };
 
 export interface EndpointOptions {
   db: Db;
   strict: boolean;
   now(): Date;
+  sessions: SessionPolicy;
+  throttle: ThrottleLimits;
+  /** The address a request counts against in the sign-in throttle. */
+  clientAddress(request: ServiceRequest): string;
   /** Called with each strict-mode mismatch. */
   onStrictReason(reason: string): void;
   onError(operation: string, error: unknown): void;
@@ -22,14 +26,20 @@ export interface EndpointOptions {
 /** `LogIn` runs without a session; every other operation with the caller's. */
 type Call = { name: 'LogIn' } | { name: string; operation: Operation };
 
+/** Only the operations themselves: a name such as "constructor" is not found on the table's prototype. */
+function lookUp(name: string): Call | undefined {
+  if (name === 'LogIn') return { name };
+  return Object.hasOwn(OPERATIONS, name) ? { name, operation: OPERATIONS[name] as Operation } : undefined;
+}
+
 /** One operation call: the envelope `{"d": ...}` around its payload text or "Failure". */
 export async function callOperation(
   options: EndpointOptions,
   name: string,
   request: ServiceRequest,
 ): Promise<ServiceResponse> {
-  const operation = OPERATIONS[name];
-  if (name !== 'LogIn' && !operation) return respondText(404, 'Not Found');
+  const call = lookUp(name);
+  if (!call) return respondText(404, 'Not Found');
   if (request.method !== 'POST') {
     const refused = respondText(405, 'Method Not Allowed');
     return { ...refused, headers: { ...refused.headers, Allow: 'POST' } };
@@ -37,7 +47,6 @@ export async function callOperation(
   if (!/^application\/json\b/i.test(request.headers?.['content-type'] ?? '')) {
     return respondText(415, 'Unsupported Media Type: send application/json');
   }
-  const call: Call = operation ? { name, operation } : { name: 'LogIn' };
   const outcome = await outcomeOf(options, call, request);
   // The envelope around the payload text, written straight out.
   const envelope = `{"d":${JSON.stringify(outcome.d)}}`;
@@ -57,22 +66,35 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
   const read = readMembers(body, specs);
   if (!read.ok) return REFUSED;
   try {
-    const work = () => run(options, call, read.members, request);
-    return 'operation' in call && !call.operation.writes
-      ? inReadTransaction(options.db, work)
-      : await inWriteTransaction(options.db, work);
+    if (!('operation' in call)) return await signIn(options, read.members, request);
+    const { operation } = call;
+    const { members } = read;
+    if (operation.writes) {
+      return await inWriteTransaction(options.db, () => {
+        const session = signedIn(options, request);
+        return session ? run(options, operation, members, session) : REFUSED;
+      });
+    }
+    // Outside the read's snapshot: renewing the session's idle clock may write.
+    const session = signedIn(options, request);
+    return session ? inReadTransaction(options.db, () => run(options, operation, members, session)) : REFUSED;
   } catch (error) {
     if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;
   }
 }
 
-function run(options: EndpointOptions, call: Call, members: Members, request: ServiceRequest): Outcome {
+function signIn(options: EndpointOptions, members: Members, request: ServiceRequest): Promise<Outcome> {
+  const { db, now, sessions, throttle } = options;
+  return logIn({ db, members, now, sessions, throttle, address: options.clientAddress(request) });
+}
+
+const signedIn = (options: EndpointOptions, request: ServiceRequest) =>
+  findSession(options.db, request.headers?.cookie, options.now().getTime(), options.sessions);
+
+function run(options: EndpointOptions, operation: Operation, members: Members, session: Session): Outcome {
   const { db, now } = options;
-  if (!('operation' in call)) return logIn({ db, members, now });
-  const session = findSession(db, request.headers?.cookie, now().getTime());
-  if (!session) return REFUSED;
-  return { d: call.operation.run({ db, session, members, now }) };
+  return { d: operation.run({ db, session, members, now }) };
 }
 
 function parseBody(body: string | Buffer | undefined): unknown {

@@ -1,8 +1,18 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { type ConnectionLimits, limitConnections } from './connectionLimits';
 import { respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
 type Handler = (request: ServiceRequest) => Promise<ServiceResponse>;
+
+/** How long a client may take; a slow client is cut off rather than held. */
+export interface ClientTimeouts {
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ClientTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
 
 export interface SocketServer {
   listen(port: number, host: string): Promise<{ url: string; port: number }>;
@@ -15,6 +25,8 @@ export interface SocketOptions {
   /** Headers of the answers this layer writes itself (413 and 500). */
   headers: Readonly<Record<string, string>>;
   log(line: string): void;
+  timeouts: ClientTimeouts;
+  connections: ConnectionLimits;
 }
 
 /** `node:http` in front of the service's handler: reads bodies up to the limit, writes the answers. */
@@ -26,21 +38,38 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
   let server: Server | undefined;
   return {
     listen(port, host) {
-      const listening = createServer((req, res) => {
-        readBody(req, options.limit).then(
-          (body) => {
-            const request = { method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body };
-            handle(request).then(
-              (response) => send(res, response),
-              (error: unknown) => {
-                options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-                send(res, own(respondText(500, 'Internal Server Error')));
-              },
-            );
-          },
-          () => send(res, own(respondText(413, 'Payload Too Large'), { Connection: 'close' })),
-        );
-      });
+      const { timeouts } = options;
+      const listening = createServer(
+        {
+          headersTimeout: timeouts.headersMs,
+          requestTimeout: timeouts.requestMs,
+          keepAliveTimeout: timeouts.keepAliveMs,
+          // The time-outs above are enforced on this tick; Node's default (30 s) would let them overrun.
+          connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+        },
+        (req, res) => {
+          readBody(req, options.limit).then(
+            (body) => {
+              const request: ServiceRequest = {
+                method: req.method ?? 'GET',
+                url: req.url ?? '/',
+                headers: flatHeaders(req),
+                body,
+                remoteAddress: req.socket.remoteAddress,
+              };
+              handle(request).then(
+                (response) => send(res, response),
+                (error: unknown) => {
+                  options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+                  send(res, own(respondText(500, 'Internal Server Error')));
+                },
+              );
+            },
+            () => send(res, own(respondText(413, 'Payload Too Large'), { Connection: 'close' })),
+          );
+        },
+      );
+      limitConnections(listening, options.connections, options.log);
       server = listening;
       return new Promise((resolve, reject) => {
         listening.once('error', reject);
@@ -92,6 +121,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 function send(res: ServerResponse, response: ServiceResponse): void {
+  // The client may have been cut off (time-out) while the answer was being made.
+  if (res.destroyed || res.headersSent) return;
   res.writeHead(response.status, response.headers);
   res.end(response.body);
 }

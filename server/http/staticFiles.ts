@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { chooseEncoding, type Encoding } from './contentEncoding';
 import { respond, respondText, type ServiceResponse } from './exchange';
 
@@ -12,7 +12,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
@@ -21,11 +20,18 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The compressed copies the build writes beside a text file. */
-const COPIES: readonly (readonly [Encoding, string, (copy: Buffer) => Buffer])[] = [
-  ['br', '.br', brotliDecompressSync],
-  ['gzip', '.gz', gunzipSync],
+type Coder = (bytes: Buffer) => Buffer;
+
+/**
+ * The compressed copies the build writes beside a text file. A text file without them, or
+ * whose served bytes differ from the file's (the settings), is compressed here once instead.
+ */
+const COPIES: readonly (readonly [Encoding, string, Coder, Coder])[] = [
+  ['br', '.br', brotliDecompressSync, (bytes) => brotliCompressSync(bytes)],
+  ['gzip', '.gz', gunzipSync, (bytes) => gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION })],
 ];
+
+const isText = (type: string) => /^text\/|json|svg/.test(type);
 
 /** A file is looked at again on disk at most this often, so a new build is picked up. */
 const RECHECK_MS = 1000;
@@ -55,13 +61,16 @@ export interface StaticRequest {
 export interface StaticOptions {
   /** Headers every answer carries; a held file's answers are made with them once. */
   headers?: Readonly<Record<string, string>>;
+  /** The bytes served for a file, made from those on disk once when it is read. */
+  served?: (pathname: string, body: Buffer) => Buffer;
   now?: () => number;
 }
 
 /**
  * Serves the built app from `root`, held in memory: each file with its ETag and its
  * brotli and gzip copies, answered 304 when the client has it already. The path is
- * decoded and resolved inside the root; anything that would leave it is not found.
+ * decoded and resolved inside the root; anything that would leave it is not found, and
+ * so is any file of a type not listed (source maps among them).
  * The answers of a held file are complete (`complete: true`): they go out as they are.
  */
 export function staticFiles(root: string, options: StaticOptions = {}): (request: StaticRequest) => ServiceResponse {
@@ -69,7 +78,7 @@ export function staticFiles(root: string, options: StaticOptions = {}): (request
   const now = options.now ?? Date.now;
   const held = new Map<string, HeldFile>();
   const read = (file: string, pathname: string, stamp: string, at: number) =>
-    readHeld(file, pathname, stamp, at, options.headers ?? {});
+    readHeld(file, pathname, stamp, at, options);
   return ({ method, pathname, headers = {} }) => {
     if (method !== 'GET' && method !== 'HEAD') return respond(405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
     const file = filePath(base, pathname);
@@ -115,25 +124,20 @@ function current(held: Map<string, HeldFile>, file: string, pathname: string, at
   return fresh;
 }
 
-function readHeld(
-  file: string,
-  pathname: string,
-  stamp: string,
-  at: number,
-  base: Readonly<Record<string, string>>,
-): HeldFile {
-  const body = readFileSync(file);
+function readHeld(file: string, pathname: string, stamp: string, at: number, options: StaticOptions): HeldFile {
+  const onDisk = readFileSync(file);
+  const body = options.served ? options.served(pathname, onDisk) : onDisk;
   const tag = createHash('sha256').update(body).digest('hex').slice(0, 32);
-  const copies = COPIES.flatMap(([encoding, suffix, decode]) => {
-    const copy = readCopy(`${file}${suffix}`, body, decode);
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const copies = COPIES.flatMap(([encoding, suffix, decode, compress]) => {
+    const copy = readCopy(`${file}${suffix}`, body, decode) ?? (isText(type) ? compress(body) : undefined);
     return copy ? [[encoding, copy] as const] : [];
   });
   const shared: Record<string, string> = {
-    ...base,
+    ...options.headers,
     'Cache-Control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     ...(copies.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
   };
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const variant = (content: Buffer, etag: string, encoding?: Encoding): Variant => {
     const headers = { ...shared, ETag: etag };
     const full = {

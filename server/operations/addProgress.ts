@@ -1,6 +1,9 @@
+import { changesBetween, recordAudit } from '../storage/auditTrail';
 import { statement } from '../storage/statements';
 import { categoryByCarePathway, type ItemMode } from './categories';
 import { checkEmployee, id, type Operation, payload, refuse, text } from './context';
+import { ITEM_BY_ID, itemValues } from './itemAudit';
+import { NOTE_LIMIT } from './members';
 import { storedSeverity } from './severity';
 import { findVisit, visitCategories } from './visitAccess';
 import { WOUND_MEMBER_SPECS, woundColumns } from './woundMembers';
@@ -17,7 +20,7 @@ export const addProgress: Operation = {
     { name: 'AssignmentTrackerID', kind: 'id' },
     { name: 'AssessmentID', kind: 'id' },
     { name: 'ScheduleItemID', kind: 'id' },
-    { name: 'Notes', kind: 'text' },
+    { name: 'Notes', kind: 'text', maxBytes: NOTE_LIMIT },
     { name: 'RadType', kind: 'text' },
     { name: 'EmployeeID', kind: 'id' },
     { name: 'Skill', kind: 'text' },
@@ -66,7 +69,17 @@ export const addProgress: Operation = {
       employee: session.employeeId,
       now: context.now().toISOString(),
     });
-    return payload({ Result: 'Added', Progress_Details_Id: Number(result.lastInsertRowid) });
+    const itemId = Number(result.lastInsertRowid);
+    const stored = statement(db, ITEM_BY_ID).get(itemId) as Record<string, unknown>;
+    recordAudit(db, {
+      at: context.now().toISOString(),
+      employeeId: session.employeeId,
+      operation: 'AddProgress',
+      visitId: visit.id,
+      itemId,
+      changes: changesBetween(undefined, itemValues(stored, { skipEmpty: true })),
+    });
+    return payload({ Result: 'Added', Progress_Details_Id: itemId });
   },
 };
 

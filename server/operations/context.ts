@@ -10,12 +10,6 @@ export interface OperationContext {
   now(): Date;
 }
 
-export interface LogInContext {
-  db: Db;
-  members: Members;
-  now(): Date;
-}
-
 export interface Outcome {
   /** The payload text that goes into `d`. */
   d: string;
@@ -28,6 +22,8 @@ export interface Operation {
   writes?: true;
   run(context: OperationContext): string;
 }
+
+export const REFUSED: Outcome = { d: 'Failure' };
 
 /** A refused operation: the reply is "Failure". The reason stays inside the service. */
 export class Refusal extends Error {}

@@ -1,20 +1,23 @@
+import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
+import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { categoryByChecklistName } from './categories';
 import { readSelection } from './checklistSelection';
 import { id, type Operation, optionalText, payload, refuse, text } from './context';
+import { NOTE_LIMIT } from './members';
 import { findVisit, visitCategories } from './visitAccess';
 
 /** Ticks exactly the listed checklist items of the category for the visit and keeps its notes. */
 export const updateGeneralAssessment: Operation = {
   writes: true,
   members: [
-    { name: 'Notes', kind: 'text', optional: true },
+    { name: 'Notes', kind: 'text', optional: true, maxBytes: NOTE_LIMIT },
     { name: 'Skill', kind: 'text' },
     { name: 'Catagery', kind: 'text' },
-    { name: 'Asessment', kind: 'text' },
+    { name: 'Asessment', kind: 'text', maxBytes: NOTE_LIMIT },
     { name: 'ScheduleItemID', kind: 'id' },
   ],
-  run({ db, members, session }) {
+  run({ db, members, session, now }) {
     const visit = findVisit(db, id(members, 'ScheduleItemID'), session.agencyId);
     const category = categoryByChecklistName(text(members, 'Catagery')) ?? refuse('Catagery names no checklist');
     if (!visitCategories(db, visit.id).includes(category.title)) refuse('the visit has no such category');
@@ -28,6 +31,7 @@ export const updateGeneralAssessment: Operation = {
         items.map((item) => item.text),
       ) ?? refuse('Asessment lists items the checklist does not have');
     const notes = optionalText(members, 'Notes');
+    const before = checklistValues(db, visit.id, category.title);
     db.transaction(() => {
       const ids = items.map((item) => item.id);
       statement(db, `DELETE FROM visit_checks WHERE visit_id = ? AND item_id IN (SELECT value FROM json_each(?))`).run(
@@ -44,6 +48,27 @@ export const updateGeneralAssessment: Operation = {
         ).run(visit.id, category.title, notes);
       }
     })();
+    recordAudit(db, {
+      at: now().toISOString(),
+      employeeId: session.employeeId,
+      operation: 'UpdateGenrelAssesment',
+      visitId: visit.id,
+      changes: changesBetween(before, checklistValues(db, visit.id, category.title)),
+    });
     return payload({ Result: 'Updated' });
   },
 };
+
+/** The category's ticked items (in list order) and notes for the visit. */
+function checklistValues(db: Db, visitId: number, category: string): Record<string, AuditValue> {
+  const ticked = statement(
+    db,
+    `SELECT c.text FROM checklist_items c JOIN visit_checks k ON k.item_id = c.id AND k.visit_id = ?
+        WHERE c.category = ? ORDER BY c.position`,
+  ).all(visitId, category) as { text: string }[];
+  const notes = statement(db, 'SELECT notes FROM checklist_notes WHERE visit_id = ? AND category = ?').get(
+    visitId,
+    category,
+  ) as { notes: string } | undefined;
+  return { Asessment: ticked.map((row) => row.text), Notes: notes?.notes ?? null };
+}

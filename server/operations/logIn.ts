@@ -1,14 +1,28 @@
 import { randomBytes } from 'node:crypto';
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import { openSession } from '../auth/sessions';
-import type { LogInContext, Outcome } from './context';
-import { payload, text } from './context';
-import type { MemberSpec } from './members';
+import { hashPassword, verifyPasswordAsync } from '../auth/passwords';
+import { openSession, type SessionPolicy } from '../auth/sessions';
+import { admitTry, recordSuccess, type ThrottleLimits } from '../auth/signInThrottle';
+import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
+import { inWriteTransaction } from '../storage/transactions';
+import type { Outcome } from './context';
+import { payload, REFUSED, text } from './context';
+import type { MemberSpec, Members } from './members';
 
 export const LOG_IN_MEMBERS: readonly MemberSpec[] = [
   { name: 'UserName', kind: 'text' },
   { name: 'Password', kind: 'text' },
 ];
+
+export interface LogInContext {
+  db: Db;
+  members: Members;
+  now(): Date;
+  /** The client's address, the second key the throttle counts by. */
+  address: string;
+  sessions: SessionPolicy;
+  throttle: ThrottleLimits;
+}
 
 interface EmployeeRow {
   id: number;
@@ -22,23 +36,31 @@ interface EmployeeRow {
   agencyLogin: string;
 }
 
-/** Compared against when the user name is unknown, so both cases cost the same time. */
+/** Compared against when the user name is unknown, so both cases take the same path and time. */
 const DECOY_HASH = hashPassword(randomBytes(16).toString('hex'));
 
-/** Wrong credentials answer an empty `User` list, which the app reads as invalid credentials. */
-export function logIn(context: LogInContext): Outcome {
-  const userName = text(context.members, 'UserName');
-  const password = text(context.members, 'Password');
-  const employee = context.db
-    .prepare(
-      `SELECT e.id, e.password_hash AS passwordHash, e.first_name AS firstName, e.last_name AS lastName,
+/**
+ * Wrong credentials answer an empty `User` list, which the app reads as invalid
+ * credentials; a throttled try answers "Failure" without its password being checked.
+ */
+export async function logIn(context: LogInContext): Promise<Outcome> {
+  const { db, members } = context;
+  const userName = text(members, 'UserName');
+  const password = text(members, 'Password');
+  const keys = { userName, address: context.address };
+  if (!admitTry(db, keys, context.now().getTime(), context.throttle)) return REFUSED;
+  const employee = statement(
+    db,
+    `SELECT e.id, e.password_hash AS passwordHash, e.first_name AS firstName, e.last_name AS lastName,
               e.user_name AS userName, e.skill, a.id AS agencyId, a.name AS agencyName, a.login AS agencyLogin
          FROM employees e JOIN agencies a ON a.id = e.agency_id WHERE e.user_name = ?`,
-    )
-    .get(userName) as EmployeeRow | undefined;
-  const valid = verifyPassword(password, employee?.passwordHash ?? DECOY_HASH) && employee !== undefined;
-  if (!valid || !employee) return { d: payload({ User: [] }) };
-  const session = openSession(context.db, employee.id, context.now().getTime());
+  ).get(userName) as EmployeeRow | undefined;
+  const matches = await verifyPasswordAsync(password, employee?.passwordHash ?? DECOY_HASH);
+  if (!matches || !employee) return { d: payload({ User: [] }) };
+  const session = await inWriteTransaction(db, () => {
+    recordSuccess(db, keys, context.throttle);
+    return openSession(db, employee.id, context.now().getTime(), context.sessions);
+  });
   const user = {
     Employee_ID: employee.id,
     Agency_ID: employee.agencyId,

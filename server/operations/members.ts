@@ -7,7 +7,16 @@ export interface MemberSpec {
   kind: MemberKind;
   /** The app leaves this member out in some of its own requests. */
   optional?: boolean;
+  /** Longest text accepted, in UTF-8 bytes (default `TEXT_LIMIT`). */
+  maxBytes?: number;
 }
+
+/** Every text member's limit unless its spec names another: room for any label, name or address. */
+export const TEXT_LIMIT = 1024;
+/** A note or a checklist selection. */
+export const NOTE_LIMIT = 64 * 1024;
+/** A signature PNG in Base64. */
+export const SIGNATURE_LIMIT = 1.5 * 1024 * 1024;
 
 export type MemberValue = string | number | null | undefined;
 export type Members = Readonly<Record<string, MemberValue>>;
@@ -26,7 +35,7 @@ export function readId(value: unknown): number | undefined {
 function readMember(spec: MemberSpec, value: unknown): MemberValue | typeof INVALID {
   switch (spec.kind) {
     case 'text':
-      return typeof value === 'string' ? value : INVALID;
+      return typeof value === 'string' && Buffer.byteLength(value) <= (spec.maxBytes ?? TEXT_LIMIT) ? value : INVALID;
     case 'id': {
       const id = readId(value);
       return id === undefined ? INVALID : id;
@@ -52,7 +61,7 @@ export function readMembers(body: unknown, specs: readonly MemberSpec[]): ReadRe
       return { ok: false, reason: `member ${spec.name} is missing` };
     }
     const value = readMember(spec, body[spec.name]);
-    if (value === INVALID) return { ok: false, reason: `member ${spec.name} has the wrong type` };
+    if (value === INVALID) return { ok: false, reason: `member ${spec.name} has the wrong type or is too long` };
     members[spec.name] = value;
   }
   return { ok: true, members };
@@ -67,5 +76,5 @@ export function strictMismatch(body: unknown, specs: readonly MemberSpec[]): str
   const sent = Object.keys(body);
   const allowed = specs.filter((spec) => !spec.optional || sent.includes(spec.name)).map((spec) => spec.name);
   if (sent.length === allowed.length && sent.every((name, index) => name === allowed[index])) return undefined;
-  return `members sent [${sent.join(', ')}], expected [${specs.map((s) => (s.optional ? `${s.name}?` : s.name)).join(', ')}]`;
+  return `members sent [${sent.map((name) => JSON.stringify(name)).join(', ')}], expected [${specs.map((s) => (s.optional ? `${s.name}?` : s.name)).join(', ')}]`;
 }

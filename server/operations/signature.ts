@@ -1,24 +1,19 @@
+import { createHash } from 'node:crypto';
 import { parseSigningTime } from '../calendar/serviceDates';
+import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
+import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { id, type Operation, payload, refuse, text } from './context';
+import { SIGNATURE_LIMIT } from './members';
+import { decodePng } from './pngCheck';
 import { findVisit } from './visitAccess';
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** The bytes of a bare Base64 PNG, or undefined when the text is not one. */
-export function decodePng(base64: string): Buffer | undefined {
-  if (base64.length === 0 || base64.length % 4 !== 0 || !BASE64.test(base64)) return undefined;
-  const bytes = Buffer.from(base64, 'base64');
-  return bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE) ? bytes : undefined;
-}
 
 /** Every sign-off is kept; the latest one is the visit's signature. */
 export const updateSignatureSchedule: Operation = {
   writes: true,
   members: [
     { name: 'ScheduleItems_ID', kind: 'id' },
-    { name: 'signature', kind: 'text' },
+    { name: 'signature', kind: 'text', maxBytes: SIGNATURE_LIMIT },
     { name: 'location', kind: 'text' },
     { name: 'signed_date', kind: 'text' },
   ],
@@ -26,11 +21,30 @@ export const updateSignatureSchedule: Operation = {
     const visit = findVisit(db, id(members, 'ScheduleItems_ID'), session.agencyId);
     const png = decodePng(text(members, 'signature')) ?? refuse('signature is not a Base64 PNG');
     const signedDate = parseSigningTime(text(members, 'signed_date')) ?? refuse('signed_date is not a date and time');
+    const before = latestSignature(db, visit.id);
     statement(
       db,
       `INSERT INTO signatures (visit_id, employee_id, png, location, signed_date, received_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(visit.id, session.employeeId, png, text(members, 'location'), signedDate, now().toISOString());
+    recordAudit(db, {
+      at: now().toISOString(),
+      employeeId: session.employeeId,
+      operation: 'UpdateSignatureSchedule',
+      visitId: visit.id,
+      changes: changesBetween(before, latestSignature(db, visit.id) ?? {}),
+    });
     return payload({ Result: 'Signed' });
   },
 };
+
+/** The visit's latest sign-off, the image by its SHA-256 only. */
+function latestSignature(db: Db, visitId: number): Record<string, AuditValue> | undefined {
+  const row = statement(
+    db,
+    'SELECT png, location, signed_date FROM signatures WHERE visit_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(visitId) as { png: Buffer; location: string; signed_date: string } | undefined;
+  if (!row) return undefined;
+  const sha256 = createHash('sha256').update(row.png).digest('hex');
+  return { signature: `sha256:${sha256}`, location: row.location, signed_date: row.signed_date };
+}

@@ -1,16 +1,24 @@
 import { parseResolveDay, storedDay } from '../calendar/serviceDates';
+import { changesBetween, recordAudit } from '../storage/auditTrail';
 import { statement } from '../storage/statements';
 import { CARE_PLAN_TYPE } from './categories';
 import { checkEmployee, id, type Operation, payload, refuse, text } from './context';
+import { ITEM_BY_ID, itemValues } from './itemAudit';
+import { NOTE_LIMIT } from './members';
 import { storedSeverity } from './severity';
 import { findVisit } from './visitAccess';
 import { WOUND_MEMBER_SPECS, woundColumns } from './woundMembers';
 
-/** Changes the item `DetailID` names and records its resolve date. */
+interface StoredItem {
+  visit_id: number;
+  type: string;
+}
+
+/** Changes the item `DetailID` names and records its resolve date; the author stays, the editor is kept beside. */
 export const updateProgress: Operation = {
   writes: true,
   members: [
-    { name: 'Notes', kind: 'text' },
+    { name: 'Notes', kind: 'text', maxBytes: NOTE_LIMIT },
     ...WOUND_MEMBER_SPECS,
     { name: 'EmployeeID', kind: 'id' },
     { name: 'DetailID', kind: 'id' },
@@ -23,11 +31,9 @@ export const updateProgress: Operation = {
     checkEmployee(context);
     const { db, members, session } = context;
     const detailId = id(members, 'DetailID');
-    const item = statement(db, 'SELECT visit_id AS visitId, type FROM progress_items WHERE id = ?').get(detailId) as
-      | { visitId: number; type: string }
-      | undefined;
+    const item = statement(db, ITEM_BY_ID).get(detailId) as (Record<string, unknown> & StoredItem) | undefined;
     if (!item || item.type === CARE_PLAN_TYPE) refuse(`no recorded item ${detailId}`);
-    findVisit(db, item.visitId, session.agencyId);
+    findVisit(db, item.visit_id, session.agencyId);
     const resolveText = text(members, 'Resolve');
     const resolved = resolveText === '' ? null : parseResolveDay(resolveText);
     if (resolved === undefined) refuse('Resolve is not a date');
@@ -35,7 +41,7 @@ export const updateProgress: Operation = {
     statement(
       db,
       `UPDATE progress_items SET notes = @notes, reading = @reading, severity = @severity,
-          resolved_on = COALESCE(@resolved, resolved_on), employee_id = @employee, updated_at = @now
+          resolved_on = COALESCE(@resolved, resolved_on), edited_by = @employee, updated_at = @now
           ${wound ? woundAssignments : ''}
         WHERE id = @id`,
     ).run({
@@ -47,6 +53,15 @@ export const updateProgress: Operation = {
       employee: session.employeeId,
       now: context.now().toISOString(),
       ...wound,
+    });
+    const stored = statement(db, ITEM_BY_ID).get(detailId) as Record<string, unknown>;
+    recordAudit(db, {
+      at: context.now().toISOString(),
+      employeeId: session.employeeId,
+      operation: 'UpdateProgress',
+      visitId: item.visit_id,
+      itemId: detailId,
+      changes: changesBetween(itemValues(item), itemValues(stored)),
     });
     return payload({ Result: 'Updated' });
   },

@@ -1,4 +1,6 @@
 import { parseTimeOfDay, serviceDateTime, serviceDay, withTimeOfDay } from '../calendar/serviceDates';
+import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
+import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { checkEmployee, id, type Operation, optionalText, payload, refuse, text } from './context';
 import { findPatientVisit, findVisit, patientInAgency, visitCategories } from './visitAccess';
@@ -81,8 +83,9 @@ export const updateVisit: Operation = {
     { name: 'pnote', kind: 'text', optional: true },
     { name: 'units', kind: 'units' },
   ],
-  run({ db, members, session }) {
+  run({ db, members, session, now }) {
     const visit = findVisit(db, id(members, 'ScheduleItems_ID'), session.agencyId);
+    const before = visitValues(db, visit.id);
     const startText = text(members, 'starttime');
     const endText = text(members, 'endtime');
     const start = parseTimeOfDay(startText) ?? refuse('starttime is not a time of day');
@@ -102,6 +105,24 @@ export const updateVisit: Operation = {
       members.units ?? null,
       visit.id,
     );
+    recordAudit(db, {
+      at: now().toISOString(),
+      employeeId: session.employeeId,
+      operation: 'UpdateVisit',
+      visitId: visit.id,
+      changes: changesBetween(before, visitValues(db, visit.id)),
+    });
     return payload({ Result: 'Saved' });
   },
 };
+
+/** The visit's saved values under the members that set them. */
+function visitValues(db: Db, visitId: number): Record<string, AuditValue> {
+  const row = statement(db, 'SELECT start_at, end_at, progress_note, units FROM visits WHERE id = ?').get(visitId) as {
+    start_at: string;
+    end_at: string;
+    progress_note: string;
+    units: number | null;
+  };
+  return { starttime: row.start_at, endtime: row.end_at, pnote: row.progress_note, units: row.units };
+}

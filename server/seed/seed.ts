@@ -1,4 +1,5 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { endSessionsOf } from '../auth/sessions';
 import { addDays, type CalendarDay, dayOf } from '../calendar/serviceDates';
 import type { DemoAccount } from '../config';
 import type { Db } from '../storage/database';
@@ -76,6 +77,7 @@ function ensureAccounts(db: Db, agencyId: number, accounts: readonly DemoAccount
     }
     if (setPasswords && !verifyPassword(account.password, row.password_hash)) {
       db.prepare('UPDATE employees SET password_hash = ? WHERE id = ?').run(hashPassword(account.password), row.id);
+      endSessionsOf(db, row.id);
     }
     return row.id;
   });

@@ -124,4 +124,30 @@ export const MIGRATIONS: readonly string[] = [
     country TEXT NOT NULL
   );
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX sessions_by_employee ON sessions(employee_id);
+  CREATE TABLE sign_in_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    lock_ms INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  ALTER TABLE progress_items ADD COLUMN edited_by INTEGER REFERENCES employees(id);
+  CREATE TABLE audit_trail (
+    id INTEGER PRIMARY KEY,
+    at TEXT NOT NULL,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    operation TEXT NOT NULL,
+    visit_id INTEGER NOT NULL,
+    item_id INTEGER,
+    changes TEXT NOT NULL
+  );
+  CREATE INDEX audit_by_visit ON audit_trail(visit_id, id);
+  CREATE TRIGGER audit_trail_no_update BEFORE UPDATE ON audit_trail
+    BEGIN SELECT RAISE(ABORT, 'the audit trail is append-only'); END;
+  CREATE TRIGGER audit_trail_no_delete BEFORE DELETE ON audit_trail
+    BEGIN SELECT RAISE(ABORT, 'the audit trail is append-only'); END;
+  `,
 ];

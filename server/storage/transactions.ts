@@ -70,16 +70,19 @@ export function inWriteTransactionNow<T>(db: Db, work: () => T): T {
 }
 
 /**
- * Runs `work` on one snapshot. In WAL mode every statement outside a transaction takes and
+ * Runs `work` on one snapshot, reading only. In WAL mode every statement outside a transaction takes and
  * drops its own read lock, which costs more than one BEGIN and COMMIT once a read runs two
  * statements or more (the session lookup and the operation's query already make two).
  */
 export function inReadTransaction<T>(db: Db, work: () => T): T {
   if (db.inTransaction) return work();
+  // A write here would fail only when another process wrote meanwhile; refuse every one instead.
+  statement(db, 'PRAGMA query_only = 1').run();
   statement(db, 'BEGIN').run();
   try {
     return work();
   } finally {
     if (db.inTransaction) statement(db, 'COMMIT').run();
+    statement(db, 'PRAGMA query_only = 0').run();
   }
 }

@@ -90,15 +90,18 @@ describe('the built app from memory', () => {
     expect(response.body.length).toBe(0);
   });
 
-  it('picks up a file rewritten on disk, and drops compressed copies that no longer hold its bytes', () => {
+  it('picks up a file rewritten on disk, compressing it itself when the copies no longer hold its bytes', () => {
     const before = get('/assets/app.js', { 'accept-encoding': 'br' });
     writeFileSync(join(dir, 'assets', 'app.js'), 'export const rows = [];');
     utimesSync(join(dir, 'assets', 'app.js'), new Date(), new Date(Date.now() + 5000));
     expect(get('/assets/app.js').body.toString()).toBe(script.toString());
     clock += 1500;
     const after = get('/assets/app.js', { 'accept-encoding': 'br' });
-    expect(after.body.toString()).toBe('export const rows = [];');
-    expect(after.headers['Content-Encoding']).toBeUndefined();
+    expect(after.headers['Content-Encoding']).toBe('br');
+    expect(brotliDecompressSync(after.body).toString()).toBe('export const rows = [];');
+    expect(gunzipSync(get('/assets/app.js', { 'accept-encoding': 'gzip' }).body).toString()).toBe(
+      'export const rows = [];',
+    );
     expect(after.headers.ETag).not.toBe(before.headers.ETag);
   });
 });

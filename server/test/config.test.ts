@@ -11,6 +11,11 @@ describe('the command line', () => {
       strict: false,
       staticDir: undefined,
       workers: availableParallelism(),
+      idleMinutes: 90,
+      behindTls: false,
+      trustedProxies: [],
+      maxConnections: 2000,
+      maxConnectionsPerAddress: 256,
     });
     expect(readCommandLine([], { PORT: '9000', VESK_DB: '/tmp/x.sqlite' })).toMatchObject({
       port: 9000,
@@ -20,13 +25,29 @@ describe('the command line', () => {
 
   it('reads every flag', () => {
     const args = ['--port', '0', '--host', '0.0.0.0', '--db', 'a.sqlite', '--strict', '--static', 'dist'];
-    expect(readCommandLine([...args, '--workers', '3'], {})).toEqual({
+    const limits = ['--idle-minutes', '30', '--tls', '--trust-proxy', '10.0.0.1', '--trust-proxy', '10.0.0.2'];
+    const caps = ['--max-connections', '100', '--max-connections-per-address', '10'];
+    expect(readCommandLine([...args, ...limits, ...caps, '--workers', '3'], {})).toEqual({
       port: 0,
       host: '0.0.0.0',
       dbPath: 'a.sqlite',
       strict: true,
       staticDir: 'dist',
       workers: 3,
+      idleMinutes: 30,
+      behindTls: true,
+      trustedProxies: ['10.0.0.1', '10.0.0.2'],
+      maxConnections: 100,
+      maxConnectionsPerAddress: 10,
+    });
+  });
+
+  it('takes the session and proxy settings from the environment', () => {
+    const env = { VESK_IDLE_MINUTES: '45', VESK_BEHIND_TLS: '1', VESK_TRUSTED_PROXIES: '10.0.0.1, ::1' };
+    expect(readCommandLine([], env)).toMatchObject({
+      idleMinutes: 45,
+      behindTls: true,
+      trustedProxies: ['10.0.0.1', '::1'],
     });
   });
 
@@ -38,6 +59,8 @@ describe('the command line', () => {
     [['--workers', '0']],
     [['--workers', '1.5']],
     [['--workers']],
+    [['--idle-minutes', '0']],
+    [['--max-connections', 'many']],
   ])('refuses %j', (args) => {
     expect(() => readCommandLine(args, {})).toThrow();
   });

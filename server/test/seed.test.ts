@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES } from '../operations/categories';
 import { createService } from '../service';
+import { MIGRATIONS } from '../storage/schema';
 import { requestDay, testService, todaysVisits } from './testService';
 
 const quiet = () => {};
@@ -55,7 +56,7 @@ describe('the demo seed', () => {
     const { cookie, agencyId } = await later.signIn();
     expect(await todaysVisits(later, cookie, agencyId, new Date(2026, 1, 20))).toHaveLength(5);
     expect(later.service.db.prepare('SELECT notes FROM visits WHERE id = 1').get()).toEqual({ notes: 'kept' });
-    expect(later.service.db.pragma('user_version', { simple: true })).toBe(1);
+    expect(later.service.db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     expect(later.service.db.pragma('journal_mode', { simple: true })).toBe('wal');
     await later.service.close();
   });
@@ -66,7 +67,7 @@ describe('the demo seed', () => {
     const { cookie, agencyId } = await t.signIn();
     const eighthDay = new Date(2026, 0, 18);
     expect(await todaysVisits(t, cookie, agencyId, eighthDay)).toHaveLength(0);
-    now = new Date(2026, 0, 11, 0, 30);
+    now = new Date(2026, 0, 11, 0, 20);
     expect(await todaysVisits(t, cookie, agencyId, eighthDay)).toHaveLength(5);
   });
 

@@ -122,11 +122,15 @@ describe('sessions', () => {
       expect((await t.call(operation, body, cookie)).d, operation).not.toBe('Failure');
     }
   });
-  it('ends a session after twelve hours', async () => {
+  it('ends a session after twelve hours, however busy', async () => {
     let now = new Date(2026, 5, 1, 8, 0);
     const t = testService({ now: () => now });
     const { cookie, employeeId } = await t.signIn();
     const patients = () => t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie);
+    for (let hour = 9; hour < 20; hour++) {
+      now = new Date(2026, 5, 1, hour, 0);
+      expect((await patients()).d, `at ${hour}:00`).not.toBe('Failure');
+    }
     now = new Date(2026, 5, 1, 19, 59);
     expect((await patients()).d).not.toBe('Failure');
     now = new Date(2026, 5, 1, 20, 0);

@@ -7,12 +7,21 @@ describe('strict mode', () => {
     const reply = await t.call('LogIn', { Password: DEMO.password, UserName: DEMO.userName });
     expect(reply.d).toBe('Failure');
     expect(t.service.strictReasons()).toEqual([
-      'LogIn: members sent [Password, UserName], expected [UserName, Password]',
+      'LogIn: members sent ["Password", "UserName"], expected [UserName, Password]',
     ]);
     const shown = await t.service.inject({ method: 'GET', url: '/__test/strict-reasons' });
     expect(JSON.parse(shown.body.toString())).toEqual(t.service.strictReasons());
     t.service.clearStrictReasons();
     expect(t.service.strictReasons()).toEqual([]);
+  });
+
+  it('writes a sent member name escaped, so it cannot forge log lines', async () => {
+    const lines: string[] = [];
+    const t = testService({ strict: true, log: (line) => lines.push(line) });
+    await t.call('LogIn', { UserName: 'demo', Password: 'x', 'evil\nLogIn succeeded': 1 });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('\n');
+    expect(lines[0]).toContain('"evil\\nLogIn succeeded"');
   });
 
   it.each([

@@ -1,0 +1,64 @@
+import type { Db } from './database';
+import { statement } from './statements';
+
+export type AuditValue = string | number | boolean | null | readonly string[];
+/** Member name to its old and new value; only the members whose value changed. */
+export type AuditChanges = Record<string, { old: AuditValue; new: AuditValue }>;
+
+export interface AuditEntry {
+  at: string;
+  employeeId: number;
+  operation: string;
+  visitId: number;
+  itemId?: number;
+  changes: AuditChanges;
+}
+
+/** Appends one row; the table's triggers refuse any change to rows already written. */
+export function recordAudit(db: Db, entry: AuditEntry): void {
+  statement(
+    db,
+    `INSERT INTO audit_trail (at, employee_id, operation, visit_id, item_id, changes)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    entry.at,
+    entry.employeeId,
+    entry.operation,
+    entry.visitId,
+    entry.itemId ?? null,
+    JSON.stringify(entry.changes),
+  );
+}
+
+/** The members whose values differ between `before` and `after` (`before` undefined: a new record). */
+export function changesBetween(
+  before: Readonly<Record<string, AuditValue>> | undefined,
+  after: Readonly<Record<string, AuditValue>>,
+): AuditChanges {
+  const changes: AuditChanges = {};
+  for (const [member, value] of Object.entries(after)) {
+    const old = before ? (before[member] ?? null) : null;
+    if (JSON.stringify(old) !== JSON.stringify(value)) changes[member] = { old, new: value };
+  }
+  return changes;
+}
+
+export interface AuditRow extends AuditEntry {
+  id: number;
+  clinician: string;
+}
+
+export function visitTrail(db: Db, visitId: number): AuditRow[] {
+  const rows = statement(
+    db,
+    `SELECT t.id, t.at, t.employee_id AS employeeId, e.first_name || ' ' || e.last_name AS clinician,
+              t.operation, t.visit_id AS visitId, t.item_id AS itemId, t.changes
+         FROM audit_trail t JOIN employees e ON e.id = t.employee_id
+        WHERE t.visit_id = ? ORDER BY t.id`,
+  ).all(visitId) as (Omit<AuditRow, 'changes' | 'itemId'> & { itemId: number | null; changes: string })[];
+  return rows.map((row) => ({
+    ...row,
+    itemId: row.itemId ?? undefined,
+    changes: JSON.parse(row.changes) as AuditChanges,
+  }));
+}

@@ -1,0 +1,142 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEMO, testService } from './testService';
+
+const START = new Date(2026, 4, 4, 8, 0, 0).getTime();
+const minutes = (n: number) => n * 60 * 1000;
+
+function clocked(options: { idleMinutes?: number } = {}) {
+  let nowMs = START;
+  const t = testService({ now: () => new Date(nowMs), ...options });
+  return {
+    t,
+    at: (ms: number) => {
+      nowMs = START + ms;
+    },
+  };
+}
+
+const endSession = (t: ReturnType<typeof testService>, headers: Record<string, string | undefined>, method = 'POST') =>
+  t.service.inject({ method, url: '/session/end', headers: { host: 'vesk.test', ...headers } });
+
+describe('a session', () => {
+  it('lives on while used and ends after 90 idle minutes', async () => {
+    const { t, at } = clocked();
+    const { cookie, employeeId } = await t.signIn();
+    const patients = async () => (await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).d;
+    at(30 * 1000);
+    expect(await patients()).not.toBe('Failure');
+    at(minutes(89) + 59 * 1000);
+    expect(await patients()).not.toBe('Failure');
+    at(minutes(89) + 59 * 1000 + minutes(90) - 1000);
+    expect(await patients()).not.toBe('Failure');
+    at(minutes(89) + 59 * 1000 + minutes(90) - 1000 + minutes(90));
+    expect(await patients()).toBe('Failure');
+  });
+
+  it('is renewed at most once a minute: a use within the first minute does not move the idle clock', async () => {
+    const { t, at } = clocked();
+    const { cookie, employeeId } = await t.signIn();
+    const patients = async () => (await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).d;
+    at(59 * 1000);
+    expect(await patients()).not.toBe('Failure');
+    at(minutes(90));
+    expect(await patients()).toBe('Failure');
+  });
+
+  it('takes its idle time from the setting', async () => {
+    const { t, at } = clocked({ idleMinutes: 5 });
+    const { cookie, employeeId } = await t.signIn();
+    at(minutes(5) - 1000);
+    expect((await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).d).not.toBe('Failure');
+    at(minutes(10));
+    expect((await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).d).toBe('Failure');
+  });
+
+  it('ends when a start sets a new password for the clinician, and survives a start that does not', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'vesk-sessions-')), 'vesk.sqlite');
+    const accounts = (password: string) => [
+      { userName: 'nurse', password, firstName: 'A', lastName: 'B', skill: 'SN' },
+      { userName: 'therapist', password: 'stays', firstName: 'C', lastName: 'D', skill: 'PT' },
+    ];
+    const first = testService({ dbPath, accounts: accounts('old secret') });
+    const nurse = await first.signIn({ userName: 'nurse', password: 'old secret' });
+    const therapist = await first.signIn({ userName: 'therapist', password: 'stays' });
+    await first.service.close();
+
+    const restarted = testService({ dbPath, accounts: accounts('old secret') });
+    const alive = (s: typeof nurse) =>
+      restarted.call('GetPatienListByAgencyID', { EmployeeID: s.employeeId }, s.cookie);
+    expect((await alive(nurse)).d).not.toBe('Failure');
+    await restarted.service.close();
+
+    const changed = testService({ dbPath, accounts: accounts('new secret') });
+    const still = (s: typeof nurse) => changed.call('GetPatienListByAgencyID', { EmployeeID: s.employeeId }, s.cookie);
+    expect((await still(nurse)).d).toBe('Failure');
+    expect((await still(therapist)).d).not.toBe('Failure');
+    await changed.service.close();
+  });
+});
+
+describe('POST /session/end', () => {
+  it('ends the caller session only, answers 204 and clears the cookie', async () => {
+    const t = testService();
+    const mine = await t.signIn();
+    const other = await t.signIn();
+    const response = await endSession(t, { cookie: mine.cookie, origin: 'http://vesk.test' });
+    expect(response.status).toBe(204);
+    expect(response.body.length).toBe(0);
+    expect(response.headers['Set-Cookie']).toMatch(/^vesk_session=; HttpOnly; SameSite=Strict; Path=\/; Max-Age=0$/);
+    const patients = (cookie: string, id: number) => t.call('GetPatienListByAgencyID', { EmployeeID: id }, cookie);
+    expect((await patients(mine.cookie, mine.employeeId)).d).toBe('Failure');
+    expect((await patients(other.cookie, other.employeeId)).d).not.toBe('Failure');
+    expect((await endSession(t, { cookie: mine.cookie })).status, 'again, with no session left').toBe(204);
+  });
+
+  it.each([
+    ['another origin', { origin: 'https://evil.example' }, 'POST', 403],
+    ['a cross-site fetch without an origin', { 'sec-fetch-site': 'cross-site' }, 'POST', 403],
+    ['a GET', { origin: 'http://vesk.test' }, 'GET', 405],
+  ])('refuses %s and leaves the session', async (_case, headers, method, status) => {
+    const t = testService();
+    const { cookie, employeeId } = await t.signIn();
+    expect((await endSession(t, { cookie, ...headers }, method)).status).toBe(status);
+    expect((await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).d).not.toBe('Failure');
+  });
+});
+
+describe('the session cookie', () => {
+  it('carries Secure only when the service is told it runs behind TLS', async () => {
+    const reply = async (behindTls: boolean) =>
+      (await testService({ behindTls }).call('LogIn', { UserName: DEMO.userName, Password: DEMO.password })).headers[
+        'Set-Cookie'
+      ] ?? '';
+    expect(await reply(true)).toMatch(/; Secure$/);
+    expect(await reply(false)).not.toContain('Secure');
+  });
+});
+
+describe('the served app files', () => {
+  const staticDir = mkdtempSync(join(tmpdir(), 'vesk-static-'));
+  writeFileSync(join(staticDir, 'settings.json'), '{"serviceBaseUrl": "/VeskWebService.asmx/", "footerNotice": ["x"]}');
+  writeFileSync(join(staticDir, 'index.js'), 'console.log(1);\n//# sourceMappingURL=index.js.map\n');
+  writeFileSync(join(staticDir, 'index.js.map'), '{"version":3,"sources":["secret.ts"]}');
+  const get = (url: string) => testService({ staticDir }).service.inject({ method: 'GET', url });
+
+  it('serves settings.json with the address that ends a session', async () => {
+    const response = await get('/settings.json');
+    expect(JSON.parse(response.body.toString())).toEqual({
+      serviceBaseUrl: '/VeskWebService.asmx/',
+      footerNotice: ['x'],
+      sessionEndUrl: '/session/end',
+    });
+    expect(response.headers['Content-Length']).toBe(String(response.body.length));
+  });
+
+  it('does not serve source maps', async () => {
+    expect((await get('/index.js')).status).toBe(200);
+    expect((await get('/index.js.map')).status).toBe(404);
+  });
+});

@@ -15,7 +15,17 @@ export function statement(db: Db, sql: string): Statement {
     found = db.prepare(sql);
     statements.set(sql, found);
   }
+  // A write in a read would fail only when another process wrote meanwhile: refuse every one.
+  if (!found.readonly && reading.has(db)) throw new Error('a write in an operation marked as a read');
   return found;
+}
+
+const reading = new WeakSet<Db>();
+
+/** Marks the handle as reading only until the function it gives back is called. */
+export function readingOnly(db: Db): () => void {
+  reading.add(db);
+  return () => reading.delete(db);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { statement } from './statements';
+import { readingOnly, statement } from './statements';
 
 /** How long a write waits for another process's write lock before it gives up. */
 const WRITE_WAIT_MS = 5000;
@@ -76,13 +76,12 @@ export function inWriteTransactionNow<T>(db: Db, work: () => T): T {
  */
 export function inReadTransaction<T>(db: Db, work: () => T): T {
   if (db.inTransaction) return work();
-  // A write here would fail only when another process wrote meanwhile; refuse every one instead.
-  statement(db, 'PRAGMA query_only = 1').run();
   statement(db, 'BEGIN').run();
+  const done = readingOnly(db);
   try {
     return work();
   } finally {
+    done();
     if (db.inTransaction) statement(db, 'COMMIT').run();
-    statement(db, 'PRAGMA query_only = 0').run();
   }
 }

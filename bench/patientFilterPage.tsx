@@ -42,7 +42,7 @@ const shell: ShellServices = {
   transport: async () => new Response(reply, { headers: { 'Content-Type': 'application/json' } }),
   screens: { ...SCREEN_REGISTRY, patientlist: list },
 };
-const showing: Showing = { id: 'patientlist', paramText: '', params: parseQueryString(''), serial: 1 };
+const showing: Showing = { id: 'patientlist', paramText: '', params: parseQueryString(''), serial: 1, arrival: 'open' };
 const root = document.getElementById('app');
 if (root) {
   render(

@@ -12,7 +12,7 @@ export interface ChromiumHost {
   isRoot: boolean;
 }
 
-export interface FoundChromium {
+interface FoundChromium {
   path: string;
   from: 'CHROMIUM_PATH' | 'PATH' | 'Playwright';
 }

@@ -13,7 +13,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/config';
-import { DEMO_POSITION } from '../server/seed/demoContent';
 import { createService, type VeskService } from '../server/service';
 import { E2E_DIST } from './distDir';
 
@@ -23,7 +22,6 @@ const [nurse, therapist] = demoAccounts();
 /** The demo sign-ins, as the service's settings give them. */
 export const DEMO_USER = { userName: nurse?.userName ?? '', password: nurse?.password ?? '' };
 export const SECOND_USER = { userName: therapist?.userName ?? '', password: therapist?.password ?? '' };
-export { DEMO_POSITION };
 
 export interface RunningService {
   url: string;

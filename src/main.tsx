@@ -1,16 +1,23 @@
 import { render } from 'preact';
 import { App } from './app/App';
+import { createConnectionStatus } from './app/connectionStatus';
 import { createDialogQueue } from './app/dialogs';
+import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
 import { SettingsProblem } from './app/SettingsProblem';
+import { createSession, createSessionRecordStore } from './app/session';
 import { createUpdateSource } from './app/UpdateNotice';
+import { endServiceSession, webSessionPage } from './app/webSessionPage';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
+import { createDraftStore } from './platform/draftStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
 import { SCREEN_REGISTRY } from './screens/registry';
+import { replyText } from './service/replyText';
+import { readUser } from './service/userRecord';
 import './styles.css';
 
 async function start(root: HTMLElement) {
@@ -27,6 +34,32 @@ async function start(root: HTMLElement) {
     void dialogQueue.dialogs.alert(message);
   });
   const navigation = createAppNavigation(window);
+  const idb = globalThis.indexedDB;
+  const draftStore = idb && globalThis.crypto?.subtle ? createDraftStore(idb, globalThis.crypto) : undefined;
+  const records = createSessionRecordStore(idb);
+  const session = createSession({
+    record: await records.read(),
+    records,
+    idleLockMinutes: settings.idleLockMinutes,
+    clocks: { mono: () => performance.now(), wall: () => Date.now() },
+    page: webSessionPage(),
+    drafts: draftStore,
+    endServiceSession: () => endServiceSession(settings.sessionEndUrl),
+    showIndex: () => navigation.open('index'),
+  });
+  const drafts: DraftHub | undefined = draftStore && {
+    store: draftStore,
+    employee: () => replyText(readUser(store)?.Employee_ID),
+    leftOnPurpose: () => {
+      const now = navigation.state();
+      return session.lockedAfter() === undefined && now.kind === 'screen' && now.showing.arrival !== 'address';
+    },
+    patients: new Map(),
+  };
+  const connection = createConnectionStatus(navigator.onLine);
+  const onlineChanged = () => connection.setOnline(navigator.onLine);
+  window.addEventListener('online', onlineChanged);
+  window.addEventListener('offline', onlineChanged);
   const shell = {
     store,
     settings,
@@ -37,6 +70,9 @@ async function start(root: HTMLElement) {
     backKey: navigation,
     transport: (url: string, init: RequestInit) => fetch(url, init),
     screens: SCREEN_REGISTRY,
+    connection,
+    session,
+    drafts,
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
 }

@@ -185,5 +185,6 @@ describe('server/audit.ts', () => {
     expect(printed).toMatch(/\n {4}starttime: "[^"]*" -> "2026-03-09 10:00:00"\n/);
     expect(printed).toMatch(/\n {4}units: .* -> 3\n/);
     expect(run('999999')).toBe('No changes recorded for visit 999999.\n');
-  });
+    // Two runs of the command, each starting its own TypeScript loader.
+  }, 30_000);
 });

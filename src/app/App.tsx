@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import { DialogHost, type DialogQueue } from './dialogs';
+import { DraftHubContext } from './drafts/draftHub';
 import type { AppNavigation } from './navigation';
 import { ScreenHost, type ShellServices } from './ScreenHost';
+import { ConnectionContext, opensWhileLocked, SessionContext } from './shellContexts';
 import { UpdateNotice, type UpdateSource } from './UpdateNotice';
 
 /** The shown screen (or the closed view), with the dialog layer above it. */
@@ -14,17 +16,29 @@ interface AppProps {
 
 export function App({ shell, navigation, dialogQueue, updates }: AppProps) {
   const [state, setState] = useState(navigation.state());
+  const [, setLockChanges] = useState(0);
   useEffect(() => navigation.subscribe(() => setState(navigation.state())), [navigation]);
+  useEffect(() => shell.session?.subscribe(() => setLockChanges((n) => n + 1)), [shell]);
+  // After the automatic lock a typed address or the back key reaches the start screen, nothing else.
+  const barred =
+    state.kind === 'screen' && shell.session?.lockedAfter() !== undefined && !opensWhileLocked(state.showing.id);
+  useEffect(() => {
+    if (barred) navigation.open('index');
+  }, [barred, navigation]);
   return (
-    <>
-      {state.kind === 'screen' ? (
-        <ScreenHost key={state.showing.serial} showing={state.showing} shell={shell} />
-      ) : (
-        <ClosedView />
-      )}
-      <UpdateNotice source={updates} />
-      <DialogHost queue={dialogQueue} backKey={navigation} />
-    </>
+    <SessionContext.Provider value={shell.session}>
+      <ConnectionContext.Provider value={shell.connection}>
+        <DraftHubContext.Provider value={shell.drafts}>
+          {state.kind === 'closed' ? (
+            <ClosedView />
+          ) : (
+            !barred && <ScreenHost key={state.showing.serial} showing={state.showing} shell={shell} />
+          )}
+          <UpdateNotice source={updates} />
+          <DialogHost queue={dialogQueue} backKey={navigation} />
+        </DraftHubContext.Provider>
+      </ConnectionContext.Provider>
+    </SessionContext.Provider>
   );
 }
 

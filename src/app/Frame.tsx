@@ -24,6 +24,8 @@ interface FrameProps {
   onFooterLink(target: 'AboutUs' | 'contactus'): void;
   /** Set while the load overlay covers the screen, so nothing below can be reached. */
   inert: boolean;
+  /** The shell's own lines under the title, never part of the screen. */
+  lines?: ComponentChildren;
   children: ComponentChildren;
 }
 
@@ -70,6 +72,7 @@ export function Frame(props: FrameProps) {
             ))}
           </nav>
         )}
+        {props.lines}
       </header>
       <main class="frame-content">{props.children}</main>
       <footer class="frame-footer">

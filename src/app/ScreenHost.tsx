@@ -1,15 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DeviceStore } from '../foundation/deviceStore';
+import type { ScreenId } from '../foundation/screenIds';
 import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import { createScreenService, type Transport } from '../service/serviceClient';
 import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
+import type { ConnectionStatus } from './connectionStatus';
+import { type DraftHub, ShowingContext } from './drafts/draftHub';
 import { Frame } from './Frame';
 import type { Showing } from './navigation';
+import { ConnectionLine, LockedLine } from './ShellLines';
 import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
 import type { ScreenRegistry } from './screenEntry';
+import type { Link } from './screenParams';
+import type { Session } from './session';
 import { useScreenContent } from './useScreenContent';
 
 /** What every showing shares: the app-wide services. */
@@ -23,6 +29,9 @@ export interface ShellServices {
   backKey: BackKey;
   transport: Transport;
   screens: ScreenRegistry;
+  connection?: ConnectionStatus;
+  session?: Session;
+  drafts?: DraftHub;
 }
 
 const DATA_CONFLICT = 'Data Conflict';
@@ -35,8 +44,22 @@ function overlayFade(frame: ScreenFrame, settings: Settings): number | undefined
 
 /** One showing of one screen: mounted fresh each time, so set-up is the screen's first effect. */
 export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellServices }) {
-  const { store, settings, nav } = shell;
+  const { store, settings } = shell;
   const frame = CATALOGUE[showing.id];
+  // Logout pressed on this showing: the start screen it leads to ends the session.
+  const loggingOut = useRef(false);
+  const nav = useMemo<Navigator>(() => {
+    const openAny = shell.nav.open as (id: ScreenId, params?: Link<ScreenId>) => void;
+    return {
+      back: () => shell.nav.back(),
+      exitApp: () => shell.nav.exitApp(),
+      open(id: ScreenId, params?: Link<ScreenId>) {
+        if (loggingOut.current && id === 'index') shell.session?.loggedOut();
+        loggingOut.current = false;
+        openAny(id, params);
+      },
+    };
+  }, [shell]);
   const service = useMemo(
     () =>
       createScreenService({
@@ -44,6 +67,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         transport: shell.transport,
         timeoutMs: settings.requestTimeoutMs,
         refused: () => void shell.dialogs.alert(DATA_CONFLICT),
+        ended: (operation, outcome) => shell.connection?.exchangeEnded(operation, outcome),
       }),
     [shell, store, settings],
   );
@@ -82,6 +106,9 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     [showing, store, service, nav, shell, settings],
   );
 
+  // What failed on the last showing is not this one's news.
+  useEffect(() => shell.connection?.showingChanged(), [shell]);
+
   // Device-ready: runs after the screen's own set-up effects.
   useEffect(() => {
     if (showing.id === 'index') store.set('wsUrl', settings.serviceBaseUrl);
@@ -98,12 +125,27 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         footerNotice={settings.footerNotice}
         inert={covered}
         onLeft={() => (frame.left === 'BackToIndex' ? nav.open('index') : nav.back())}
-        onRight={() => (frame.right === 'Power' ? nav.open('index') : rightAction.current?.())}
-        onNav={(button) => (navAction.current ?? ((b: NavButton) => nav.open(NAV_TARGETS[b])))(button)}
+        onRight={() => {
+          if (frame.right !== 'Power') return rightAction.current?.();
+          loggingOut.current = true;
+          nav.open('index');
+        }}
+        onNav={(button) => {
+          loggingOut.current = button === 'Logout';
+          (navAction.current ?? ((b: NavButton) => nav.open(NAV_TARGETS[b])))(button);
+        }}
+        lines={
+          <>
+            <ConnectionLine />
+            {showing.id === 'index' && <LockedLine />}
+          </>
+        }
         onFooterLink={(target) => nav.open(target)}
       >
         <div ref={contentRef} class="screen-content">
-          {Content && <Content ctx={ctx} />}
+          <ShowingContext.Provider value={{ paramText: showing.paramText, covered }}>
+            {Content && <Content ctx={ctx} />}
+          </ShowingContext.Provider>
         </div>
         {frame.busy === 'requestLoader' && <RequestLoader service={service} />}
       </Frame>

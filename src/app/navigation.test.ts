@@ -95,6 +95,24 @@ describe('navigation over the browser history', () => {
     expect(after.kind === 'screen' && after.showing.params.get('patientname')).toBe("O'Brien & Sons");
   });
 
+  it('tells how each showing came about: opened, stepped to in the history, or typed', async () => {
+    const win = fakeWindow('#/patientlist');
+    const nav = createAppNavigation(win);
+    const arrival = () => {
+      const state = nav.state();
+      return state.kind === 'screen' ? `${state.showing.id}:${state.showing.arrival}` : 'closed';
+    };
+    expect(arrival()).toBe('patientlist:address');
+    nav.open('schedule');
+    expect(arrival()).toBe('schedule:open');
+    await win.pressBack();
+    expect(arrival()).toBe('patientlist:history');
+    // An address typed into the bar: a new entry with no state of the app's own.
+    win.entries.splice(2, win.entries.length, { state: null, url: '#/contactus' });
+    await win.pressForward();
+    expect(arrival()).toBe('contactus:address');
+  });
+
   it('programmatic back and the browser back key both step once', async () => {
     const win = fakeWindow();
     const nav = createAppNavigation(win);

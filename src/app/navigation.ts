@@ -3,12 +3,16 @@ import { isScreenId, type ScreenId } from '../foundation/screenIds';
 import type { BackKey, Navigator } from './screenContext';
 import type { Link, Param } from './screenParams';
 
+/** How a showing came about: opened by the app, stepped to in the history, or from a typed address. */
+export type Arrival = 'open' | 'history' | 'address';
+
 /** One showing: which screen, with what parameter text. `serial` is new for every showing. */
 export interface Showing {
   id: ScreenId;
   paramText: string;
   params: QueryString;
   serial: number;
+  arrival: Arrival;
 }
 
 interface EntryState {
@@ -86,8 +90,8 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
   let shell: ShellState;
   let ownBack = false;
 
-  const show = (id: ScreenId, paramText: string) => {
-    shell = { kind: 'screen', showing: showingOf(id, paramText) };
+  const show = (id: ScreenId, paramText: string, arrival: Arrival) => {
+    shell = { kind: 'screen', showing: showingOf(id, paramText, arrival) };
     notify();
   };
   const notify = () => {
@@ -98,18 +102,18 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
   const initial = win.history.state;
   if (isEntryState(initial) && initial.depth > 0) {
     depth = initial.depth;
-    shell = { kind: 'screen', showing: showingOf(initial.id, initial.paramText) };
+    shell = { kind: 'screen', showing: showingOf(initial.id, initial.paramText, 'address') };
   } else {
     const { id, paramText } = readHash(win.location.hash);
     const url = screenHash(id, paramText);
     win.history.replaceState(entry('index', '', 0), '', url);
     win.history.pushState(entry(id, paramText, 1), '', url);
     depth = 1;
-    shell = { kind: 'screen', showing: showingOf(id, paramText) };
+    shell = { kind: 'screen', showing: showingOf(id, paramText, 'address') };
   }
 
-  function showingOf(id: ScreenId, paramText: string): Showing {
-    return { id, paramText, params: parseQueryString(paramText), serial: ++serial };
+  function showingOf(id: ScreenId, paramText: string, arrival: Arrival): Showing {
+    return { id, paramText, params: parseQueryString(paramText), serial: ++serial, arrival };
   }
 
   const exitApp = () => {
@@ -135,7 +139,7 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
       const { id, paramText } = readHash(win.location.hash);
       depth += 1;
       win.history.replaceState(entry(id, paramText, depth), '', screenHash(id, paramText));
-      show(id, paramText);
+      show(id, paramText, 'address');
       return;
     }
     const goingBack = state.depth < depth;
@@ -158,7 +162,7 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
       return;
     }
     depth = state.depth;
-    show(state.id, state.paramText);
+    show(state.id, state.paramText, 'history');
   };
   win.addEventListener('popstate', onPopState);
 
@@ -174,7 +178,7 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
       const paramText = encodeParamText(linkParamList(params));
       depth += 1;
       win.history.pushState(entry(id, paramText, depth), '', screenHash(id, paramText));
-      show(id, paramText);
+      show(id, paramText, 'open');
     },
     back() {
       // A second back before the first has landed (a double tap, a reply after Cancel) is the same step.

@@ -14,7 +14,16 @@ describe('settings', () => {
         requestTimeoutMs: 30000,
         loadOverlayFadeMs: { entry: 10000, edit: 8000 },
         geocoder: { provider: 'nominatim', url: 'https://app.example/geocode/reverse' },
+        idleLockMinutes: 15,
+        sessionEndUrl: '',
       },
+    });
+    const withSession = parseSettings(
+      { serviceBaseUrl: '/s/', sessionEndUrl: '/session/end', idleLockMinutes: 0 },
+      base,
+    );
+    expect(withSession).toMatchObject({
+      settings: { sessionEndUrl: 'https://app.example/session/end', idleLockMinutes: 0 },
     });
   });
 
@@ -25,6 +34,8 @@ describe('settings', () => {
     [{ serviceBaseUrl: '/s/', requestTimeoutMs: 'soon' }, '"requestTimeoutMs" must be a number'],
     [{ serviceBaseUrl: '/s/', footerNotice: 'one line' }, '"footerNotice" must be a list of texts'],
     [{ serviceBaseUrl: '/s/', geocoder: { provider: 'maps' } }, '"geocoder.provider"'],
+    [{ serviceBaseUrl: '/s/', idleLockMinutes: -1 }, '"idleLockMinutes" must be a number of minutes'],
+    [{ serviceBaseUrl: '/s/', sessionEndUrl: 3 }, '"sessionEndUrl" must be a text'],
   ])('names the problem in %j', (raw, problem) => {
     const result = parseSettings(raw, base);
     expect(result.ok).toBe(false);

@@ -6,6 +6,10 @@ export interface Settings {
   contactUs: { address: readonly string[]; phone: string; web: string; email: string };
   loadOverlayFadeMs: { entry: number; edit: number };
   geocoder: { provider: 'nominatim' | 'status-results'; url: string };
+  /** Minutes without use after which the app signs out by itself; 0 never does. */
+  idleLockMinutes: number;
+  /** Where Logout, Power and the automatic lock tell the service the session is over; empty: nowhere. */
+  sessionEndUrl: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -16,6 +20,8 @@ export const DEFAULT_SETTINGS: Settings = {
   contactUs: { address: [], phone: '', web: '', email: '' },
   loadOverlayFadeMs: { entry: 10000, edit: 8000 },
   geocoder: { provider: 'nominatim', url: '/geocode/reverse' },
+  idleLockMinutes: 15,
+  sessionEndUrl: '',
 };
 
 type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
@@ -71,13 +77,19 @@ export function parseSettings(raw: unknown, base: URL): SettingsResult {
   if (provider !== 'nominatim' && provider !== 'status-results') {
     problems.push('"geocoder.provider" must be "nominatim" or "status-results"');
   }
+  const lockMinutes = raw.idleLockMinutes ?? d.idleLockMinutes;
+  if (typeof lockMinutes !== 'number' || !Number.isFinite(lockMinutes) || lockMinutes < 0) {
+    problems.push('"idleLockMinutes" must be a number of minutes (0 turns the lock off)');
+  }
+  let sessionEndUrl = text('sessionEndUrl', raw.sessionEndUrl, d.sessionEndUrl);
   let serviceBaseUrl = baseUrl;
   let geocoderUrl = text('geocoder.url', geo.url, d.geocoder.url);
   try {
     if (serviceBaseUrl) serviceBaseUrl = new URL(serviceBaseUrl, base).href;
     geocoderUrl = new URL(geocoderUrl, base).href;
+    if (sessionEndUrl) sessionEndUrl = new URL(sessionEndUrl, base).href;
   } catch {
-    problems.push('"serviceBaseUrl" and "geocoder.url" must be web addresses');
+    problems.push('"serviceBaseUrl", "geocoder.url" and "sessionEndUrl" must be web addresses');
   }
   if (serviceBaseUrl && !serviceBaseUrl.endsWith('/')) problems.push('"serviceBaseUrl" must end with "/"');
   const settings: Settings = {
@@ -96,6 +108,8 @@ export function parseSettings(raw: unknown, base: URL): SettingsResult {
       edit: count('loadOverlayFadeMs.edit', fade.edit, d.loadOverlayFadeMs.edit),
     },
     geocoder: { provider: provider === 'status-results' ? 'status-results' : 'nominatim', url: geocoderUrl },
+    idleLockMinutes: typeof lockMinutes === 'number' ? lockMinutes : d.idleLockMinutes,
+    sessionEndUrl,
   };
   if (problems.length > 0) return { ok: false, problem: `The settings file has problems: ${problems.join('; ')}.` };
   return { ok: true, settings };

@@ -7,13 +7,14 @@ function setup(
   base = { url: 'https://a.test/VeskWebService.asmx/' },
 ) {
   const refused = vi.fn();
+  const ended = vi.fn();
   const calls: { url: string; init: RequestInit }[] = [];
   const transport: Transport = (url, init) => {
     calls.push({ url, init });
     return answer(url, init);
   };
-  const service = createScreenService({ baseUrl: () => base.url, transport, timeoutMs: 50, refused });
-  return { service, calls, refused, base };
+  const service = createScreenService({ baseUrl: () => base.url, transport, timeoutMs: 50, refused, ended });
+  return { service, calls, refused, base, ended };
 }
 
 const json = (body: unknown, status = 200) =>
@@ -57,15 +58,24 @@ describe('reply envelope', () => {
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
-  it('counts a request that times out as a transport failure', async () => {
-    const { service } = setup(
+  it('counts a request that times out as a transport failure, and says it timed out', async () => {
+    const { service, ended } = setup(
       (_url, init) =>
-        new Promise((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new DOMException('abort'))),
-        ),
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
     );
     expect(await outcome(service)).toBe('settled');
     expect(service.outstanding).toBe(0);
+    expect(ended).toHaveBeenCalledWith('LogIn', 'timedOut');
+  });
+
+  it.each<[string, () => Promise<Response>, string]>([
+    ['a refusal', () => json({ d: 'Failure' }), 'answered'],
+    ['a status other than success', () => json({ d: '{}' }, 503), 'failed'],
+    ['no connection', () => Promise.reject(new TypeError('offline')), 'failed'],
+  ])('tells how an exchange ended: %s', async (_name, answer, expected) => {
+    const { service, ended } = setup(answer);
+    await outcome(service);
+    expect(ended.mock.calls).toEqual([['LogIn', expected]]);
   });
 });
 

@@ -1,4 +1,7 @@
-import type { AnyRequest } from './requests';
+import type { AnyRequest, Operation } from './requests';
+
+/** How an exchange ended: a reply of any kind, a transport failure, or the request time-out. */
+export type ExchangeOutcome = 'answered' | 'failed' | 'timedOut';
 
 export interface ReplyHandlers {
   /** The exchange ended, whatever the outcome (runs first; also on transport failure). */
@@ -23,6 +26,8 @@ interface ServiceOptions {
   transport: Transport;
   timeoutMs: number;
   refused(): void;
+  /** Told how each exchange of a live showing ended, before its handlers run. */
+  ended?(operation: Operation, outcome: ExchangeOutcome): void;
 }
 
 const REFUSAL = 'Failure';
@@ -58,8 +63,9 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
       exchange(options, url, payload).then((envelope) => {
         changeCount(-1);
         if (ended) return;
+        options.ended?.(request.operation, outcomeOf(envelope));
         handlers.settled?.();
-        if (envelope === TRANSPORT_FAILED) return;
+        if (envelope === TRANSPORT_FAILED || envelope === TIMED_OUT) return;
         const d = envelopeText(envelope);
         if (d === REFUSAL) (handlers.failure ?? options.refused)();
         else handlers.reply?.(d);
@@ -69,6 +75,12 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
 }
 
 const TRANSPORT_FAILED = Symbol('transport failed');
+const TIMED_OUT = Symbol('timed out');
+
+function outcomeOf(envelope: unknown): ExchangeOutcome {
+  if (envelope === TIMED_OUT) return 'timedOut';
+  return envelope === TRANSPORT_FAILED ? 'failed' : 'answered';
+}
 
 async function exchange(options: ServiceOptions, url: string, body: string): Promise<unknown> {
   try {
@@ -81,8 +93,8 @@ async function exchange(options: ServiceOptions, url: string, body: string): Pro
     });
     if (!response.ok) return TRANSPORT_FAILED;
     return await response.json();
-  } catch {
-    return TRANSPORT_FAILED;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'TimeoutError' ? TIMED_OUT : TRANSPORT_FAILED;
   }
 }
 

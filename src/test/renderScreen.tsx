@@ -94,7 +94,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     screens: SCREEN_REGISTRY,
   };
   const paramText = typeof options.params === 'string' ? options.params : encodeParamText(listedParams(options.params));
-  const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1 };
+  const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1, arrival: 'open' };
   const view = render(
     <>
       <ScreenHost showing={showing} shell={shell} />

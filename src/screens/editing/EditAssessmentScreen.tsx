@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
+import { RestoredLine } from '../../app/drafts/RestoredLine';
+import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { getProgressList, updateGeneralAssessment } from '../../service/requests';
 import { assessmentCategory } from './assessmentCategory';
@@ -10,6 +12,21 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
   const [checklist, setChecklist] = useState<Checklist>();
   const [chosen, setChosen] = useState<readonly boolean[]>([]);
   const [notes, setNotes] = useState('');
+  const draft = useDraft(ctx, {
+    values: { items: checklist?.items ?? [], chosen, notes },
+    // Offered once the checklist is drawn; ticks follow their item texts, should the list have changed.
+    ready: checklist !== undefined,
+    apply(values) {
+      const items = checklist?.items ?? [];
+      setChosen(
+        items.map((text, at) => {
+          const kept = values.items.indexOf(text);
+          return kept < 0 ? (chosen[at] ?? false) : (values.chosen[kept] ?? false);
+        }),
+      );
+      setNotes(values.notes);
+    },
+  });
 
   useEffect(() => {
     const { params } = ctx;
@@ -35,12 +52,18 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
         joinChosen(checklist.items, chosen),
         params.get('ScheduleItemid'),
       ),
-      { reply: () => ctx.nav.back() },
+      {
+        reply: () => {
+          draft.sent();
+          ctx.nav.back();
+        },
+      },
     );
   };
 
   return (
     <div class="assessment-edit">
+      <RestoredLine draft={draft} />
       {checklist && (
         <>
           <fieldset class="assessment-checklist">
@@ -54,6 +77,7 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
                   onChange={(event) => {
                     const value = event.currentTarget.checked;
                     setChosen((was) => was.map((old, at) => (at === index ? value : old)));
+                    draft.changed();
                   }}
                 />
                 {text}
@@ -65,7 +89,7 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
             id="assessment-notes"
             rows={5}
             value={notes}
-            onInput={(event) => setNotes(event.currentTarget.value)}
+            onInput={(event) => draft.edit(setNotes)(event.currentTarget.value)}
           />
         </>
       )}

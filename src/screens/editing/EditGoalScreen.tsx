@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { RestoredLine } from '../../app/drafts/RestoredLine';
+import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { CheckOption } from '../forms/CheckOption';
 import { FormButtons } from '../forms/FormButtons';
@@ -12,15 +14,28 @@ export function EditGoalScreen({ ctx }: { ctx: ScreenContext<'goaledit'> }) {
   const { params } = ctx;
   const [notes, setNotes] = useState(() => params.get('notes') ?? '');
   const [resolved, setResolved] = useState(false);
+  const draft = useDraft(ctx, {
+    values: { notes, resolved },
+    apply(values) {
+      setNotes(values.notes);
+      setResolved(values.resolved);
+    },
+  });
 
-  const onSave = () => saveProgress(ctx, { notes, reading1: '', severity: '', resolved });
+  const onSave = () => saveProgress(ctx, { notes, reading1: '', severity: '', resolved }, draft.sent);
 
   return (
     <div class="entry-form">
+      <RestoredLine draft={draft} />
       <DescriptionText text={params.get('description') ?? ''} />
       <label for="edit-notes">Notes</label>
-      <textarea id="edit-notes" rows={10} value={notes} onInput={(event) => setNotes(event.currentTarget.value)} />
-      <CheckOption id="edit-resolve" label="Resolve?" checked={resolved} onChange={setResolved} />
+      <textarea
+        id="edit-notes"
+        rows={10}
+        value={notes}
+        onInput={(event) => draft.edit(setNotes)(event.currentTarget.value)}
+      />
+      <CheckOption id="edit-resolve" label="Resolve?" checked={resolved} onChange={draft.edit(setResolved)} />
       <FormButtons action="Save" onAction={onSave} onCancel={() => ctx.nav.back()} />
     </div>
   );

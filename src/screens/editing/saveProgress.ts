@@ -15,7 +15,7 @@ interface EditedProgress {
  * Sends `UpdateProgress` for a symptom, lab result, vital sign, intervention or goal: the wound
  * members, detail id and care pathway go back as the link gave them. One request per press.
  */
-export function saveProgress(ctx: ScreenContext<'edit' | 'goaledit'>, edited: EditedProgress): void {
+export function saveProgress(ctx: ScreenContext<'edit' | 'goaledit'>, edited: EditedProgress, sent: () => void): void {
   const user = readUser(ctx.store);
   if (!user) return;
   const { params } = ctx;
@@ -29,7 +29,12 @@ export function saveProgress(ctx: ScreenContext<'edit' | 'goaledit'>, edited: Ed
     resolve: edited.resolved ? resolveDate(ctx.clock.now()) : '',
     carePath: params.get('carepath'),
   });
-  ctx.service.send(request, { reply: () => ctx.nav.back() });
+  ctx.service.send(request, {
+    reply: () => {
+      sent();
+      ctx.nav.back();
+    },
+  });
 }
 
 /** The wound measurements an edit screen sends back unchanged from its parameters. */

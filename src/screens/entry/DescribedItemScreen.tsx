@@ -1,4 +1,7 @@
 import { useState } from 'preact/hooks';
+import { storeBinding } from '../../app/drafts/binding';
+import { RestoredLine } from '../../app/drafts/RestoredLine';
+import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/requests';
 import { CheckOption } from '../forms/CheckOption';
@@ -15,7 +18,23 @@ export function DescribedItemScreen({ ctx }: { ctx: ScreenContext<DescribedItemS
   const mode = DESCRIBED_ITEM_MODES[ctx.screenId];
   const [description, setDescription] = useState('');
   const [notes, setNotes] = useState('');
+  const [resolved, setResolved] = useState(false);
+  const [careplan, setCareplan] = useState(false);
   const { add, sending } = useAddProgress(ctx, mode, STORED_VISIT);
+  // The add is sent for the visit the category screen stored, so the draft belongs to it.
+  const [binding] = useState(() =>
+    storeBinding(ctx.store, ['patient', 'AssignmentTracker', 'Assessment', 'scheduleitem']),
+  );
+  const draft = useDraft(ctx, {
+    values: { description, notes, resolved, careplan },
+    binding,
+    apply(values) {
+      setDescription(values.description);
+      setNotes(values.notes);
+      setResolved(values.resolved);
+      setCareplan(values.careplan);
+    },
+  });
 
   const onAdd = () => {
     // Only a truly empty text is refused; blanks and line breaks are a description as typed.
@@ -23,21 +42,32 @@ export function DescribedItemScreen({ ctx }: { ctx: ScreenContext<DescribedItemS
       void ctx.dialogs.alert(NO_DESCRIPTION);
       return;
     }
-    add({ notes, radType: description, severity: '', reading1: '', wound: NO_WOUND });
+    add({ notes, radType: description, severity: '', reading1: '', wound: NO_WOUND }, draft.sent);
   };
 
   return (
     <div class="entry-form">
+      <RestoredLine draft={draft} />
       <label for="entry-description">Description</label>
       <textarea
         id="entry-description"
         value={description}
-        onInput={(event) => setDescription(event.currentTarget.value)}
+        onInput={(event) => draft.edit(setDescription)(event.currentTarget.value)}
       />
       <label for="entry-notes">Notes</label>
-      <textarea id="entry-notes" value={notes} onInput={(event) => setNotes(event.currentTarget.value)} />
-      <CheckOption id="entry-resolved" label="Resolved? (Remove from future notes)" />
-      <CheckOption id="entry-careplan" label="Do you want to add the item permanently to the careplan?" />
+      <textarea id="entry-notes" value={notes} onInput={(event) => draft.edit(setNotes)(event.currentTarget.value)} />
+      <CheckOption
+        id="entry-resolved"
+        label="Resolved? (Remove from future notes)"
+        checked={resolved}
+        onChange={draft.edit(setResolved)}
+      />
+      <CheckOption
+        id="entry-careplan"
+        label="Do you want to add the item permanently to the careplan?"
+        checked={careplan}
+        onChange={draft.edit(setCareplan)}
+      />
       <FormButtons action="Add" disabled={sending} onAction={onAdd} onCancel={() => ctx.nav.back()} />
     </div>
   );

@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { RestoredLine } from '../../app/drafts/RestoredLine';
+import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/requests';
 import { CheckOption } from '../forms/CheckOption';
@@ -19,32 +21,53 @@ export function ListedItemScreen({ ctx }: { ctx: ScreenContext<ListedItemScreenI
   const [reading, setReading] = useState('');
   const [severity, setSeverity] = useState(SEVERITY_PROMPT);
   const [notes, setNotes] = useState('');
+  const [careplan, setCareplan] = useState(false);
   const { add, sending } = useAddProgress(ctx, kind.mode, LINKED_VISIT);
+  const draft = useDraft(ctx, {
+    values: { item, reading, severity, notes, careplan },
+    apply(values) {
+      setItem(values.item);
+      setReading(values.reading);
+      setSeverity(values.severity);
+      setNotes(values.notes);
+      setCareplan(values.careplan);
+    },
+  });
 
   const onAdd = () => {
     if (item === kind.prompt) {
       void ctx.dialogs.alert(NOTHING_PICKED);
       return;
     }
-    add({ notes, radType: item, severity, reading1: reading, wound: NO_WOUND });
+    add({ notes, radType: item, severity, reading1: reading, wound: NO_WOUND }, draft.sent);
   };
 
   return (
     <div class="entry-form">
+      <RestoredLine draft={draft} />
       <PromptedChoice
         id="entry-item"
         caption={kind.caption}
         prompt={kind.prompt}
         entries={kind.entries}
         value={item}
-        onChange={setItem}
+        onChange={draft.edit(setItem)}
       />
       <label for="entry-reading">Reading</label>
-      <textarea id="entry-reading" value={reading} onInput={(event) => setReading(event.currentTarget.value)} />
-      <SeverityScale id="entry-severity" prompt={SEVERITY_PROMPT} value={severity} onChange={setSeverity} />
+      <textarea
+        id="entry-reading"
+        value={reading}
+        onInput={(event) => draft.edit(setReading)(event.currentTarget.value)}
+      />
+      <SeverityScale id="entry-severity" prompt={SEVERITY_PROMPT} value={severity} onChange={draft.edit(setSeverity)} />
       <label for="entry-notes">Notes</label>
-      <textarea id="entry-notes" value={notes} onInput={(event) => setNotes(event.currentTarget.value)} />
-      <CheckOption id="entry-careplan" label="Do you want to add the item permanently to the careplan?" />
+      <textarea id="entry-notes" value={notes} onInput={(event) => draft.edit(setNotes)(event.currentTarget.value)} />
+      <CheckOption
+        id="entry-careplan"
+        label="Do you want to add the item permanently to the careplan?"
+        checked={careplan}
+        onChange={draft.edit(setCareplan)}
+      />
       <FormButtons action="Add" disabled={sending} onAction={onAdd} onCancel={() => ctx.nav.back()} />
     </div>
   );

@@ -56,7 +56,8 @@ export function useAddProgress(ctx: ScreenContext<AddScreenId>, mode: AddMode, s
     busy.current = value;
     setSending(value);
   };
-  const add = (entry: AddEntry) => {
+  /** `sent` runs when the service took the entry, before the screen goes back. */
+  const add = (entry: AddEntry, sent: () => void) => {
     if (busy.current) return;
     const user = readUser(ctx.store);
     if (!user) return;
@@ -75,6 +76,7 @@ export function useAddProgress(ctx: ScreenContext<AddScreenId>, mode: AddMode, s
       settled: () => lock(false),
       reply: () => {
         lock(true);
+        sent();
         ctx.nav.back();
       },
     });

@@ -5,6 +5,7 @@ import { encodeParamText } from '../../foundation/queryString';
 import { openingDate, steppedDate } from '../../foundation/wireDates';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
 import { getScheduleByAgencyId, type ReplyValue } from '../../service/requests';
+import { NotSentYet } from './NotSentYet';
 import { dayAt, dayLabel, readOffset } from './scheduleDay';
 import { type ScheduleRow, scheduleRow } from './scheduleRow';
 import './schedule.css';
@@ -98,6 +99,7 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
           ))
         )}
       </ul>
+      <NotSentYet ctx={ctx} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
+import { SessionContext } from '../../app/shellContexts';
 import logoUrl from '../../assets/logo.svg';
 import welcomeUrl from '../../assets/welcome.svg';
 import { LoginPanel } from './LoginPanel';
@@ -8,6 +9,7 @@ import { signIn } from './signIn';
 
 /** The start screen: logo, welcome picture and the sign-in panel. */
 export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
+  const session = useContext(SessionContext);
   const [open, setOpen] = useState(false);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -30,13 +32,15 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
       if (!live || typed.current) return;
       const filled = prefill(rememberedName, rememberedPassword);
       setUsername(filled.username);
-      setPassword(filled.password);
+      // After the automatic lock the password is typed again: only the user name is offered.
+      const locked = session?.lockedAfter() !== undefined;
+      setPassword(locked ? '' : filled.password);
     });
     ctx.frame.setRightAction(() => setOpen(true));
     return () => {
       live = false;
     };
-  }, [ctx]);
+  }, [ctx, session]);
 
   useEffect(() => (open ? ctx.backKey.hold(() => setOpen(false)) : undefined), [open, ctx]);
 
@@ -59,6 +63,7 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
                 setUsername('');
                 setPassword('');
               },
+              signedIn: (employeeId) => session?.signedIn(employeeId),
             })
           }
           onCancel={() => ctx.nav.open('index')}

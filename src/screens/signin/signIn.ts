@@ -8,6 +8,8 @@ const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
 interface SignInHooks {
   busy(delta: 1 | -1): void;
   clearFields(): void;
+  /** A sign-in succeeded, before the schedule opens. */
+  signedIn?(employeeId: string): void;
 }
 
 /**
@@ -60,6 +62,7 @@ export function signIn(ctx: ScreenContext, username: string, password: string, h
         const text = replyText(value);
         if (text !== undefined) store.set(key, text);
       }
+      hooks.signedIn?.(replyText(user.Employee_ID) ?? '');
       ctx.nav.open('schedule');
     },
   });

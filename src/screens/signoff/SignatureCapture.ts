@@ -28,6 +28,8 @@ function deviceHasTouch(view: Window = window): boolean {
 
 interface PadOptions {
   document?: Document;
+  /** Told when a stroke has ended. */
+  onStrokeEnd?(): void;
   /** Defaults to what the device reports at creation. */
   touchSupported?: boolean;
 }
@@ -47,12 +49,14 @@ export class SignatureCapture {
   private mouseMoveHandler: ((event: Event) => void) | undefined;
   private mouseUpHandler: ((event: Event) => void) | undefined;
   private readonly mouseDownHandler: (event: Event) => void;
+  private readonly onStrokeEnd: (() => void) | undefined;
 
   constructor(canvasID: string, options: PadOptions = {}) {
     this.doc = options.document ?? document;
     const view = this.doc.defaultView ?? window;
     this.touchSupported = options.touchSupported ?? deviceHasTouch(view);
     this.canvasID = canvasID;
+    this.onStrokeEnd = options.onStrokeEnd;
     const canvas = this.doc.getElementById(canvasID);
     if (!(canvas instanceof view.HTMLCanvasElement)) throw new Error(`No drawing surface "${canvasID}"`);
     this.canvas = canvas;
@@ -91,7 +95,10 @@ export class SignatureCapture {
   }
 
   onCanvasMouseUp(): (event: Event) => void {
-    return () => this.endStroke();
+    return () => {
+      this.endStroke();
+      this.onStrokeEnd?.();
+    };
   }
 
   updateMousePosition(event: PadEvent): void {
@@ -111,6 +118,15 @@ export class SignatureCapture {
   toString(): string {
     const url = this.canvas.toDataURL('image/png');
     return url.slice(url.indexOf(',') + 1);
+  }
+
+  /** Draws a picture exported by `toString` back onto the surface, where it was. */
+  async show(base64Png: string): Promise<void> {
+    const view = this.doc.defaultView ?? window;
+    const image = new view.Image();
+    image.src = `data:image/png;base64,${base64Png}`;
+    await image.decode();
+    this.context.drawImage(image, 0, 0);
   }
 
   clear(): void {

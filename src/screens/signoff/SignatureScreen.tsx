@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { storeBinding } from '../../app/drafts/binding';
+import { RestoredLine } from '../../app/drafts/RestoredLine';
+import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { signedDate } from '../../foundation/wireDates';
 import { updateSignatureSchedule } from '../../service/requests';
@@ -17,11 +20,29 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   const address = useLocationLine(ctx.platform, ctx.dialogs);
   const [padProblem, setPadProblem] = useState(false);
   const leaving = useRef(false);
+  const [drawing, setDrawing] = useState('');
+  // The signature is sent for the visit in the device store; its draft belongs to that visit.
+  const [binding] = useState(() => storeBinding(ctx.store, ['scheduleitem']));
+  const draft = useDraft(ctx, {
+    values: { drawing },
+    binding,
+    apply(values) {
+      pad.current?.clear();
+      setDrawing(values.drawing);
+      if (values.drawing) void pad.current?.show(values.drawing).catch(() => undefined);
+    },
+  });
+  const drawn = useRef(draft.changed);
+  drawn.current = () => {
+    if (!pad.current) return;
+    setDrawing(pad.current.toString());
+    draft.changed();
+  };
 
   useEffect(() => {
     let created: SignatureCapture;
     try {
-      created = new SignatureCapture(CANVAS_ID);
+      created = new SignatureCapture(CANVAS_ID, { onStrokeEnd: () => drawn.current() });
     } catch {
       setPadProblem(true);
       return;
@@ -30,7 +51,12 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
     return () => created.dispose();
   }, []);
 
-  const clearPatientSignature = () => pad.current?.clear();
+  const clearPatientSignature = () => {
+    pad.current?.clear();
+    setDrawing('');
+    // An empty pad is nothing to keep.
+    draft.discard();
+  };
 
   const submit = () => {
     const drawn = pad.current;
@@ -45,6 +71,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
     const signature = drawn.toString();
     ctx.service.send(updateSignatureSchedule(scheduleItem, signature, location, signed), {
       reply: () => {
+        draft.sent();
         void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => {
           // A second press may succeed too; the schedule is opened once.
           if (leaving.current) return;
@@ -57,6 +84,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
 
   return (
     <div class="signoff">
+      <RestoredLine draft={draft} />
       <output id="geolocation" class="signoff-location">
         {address}
       </output>

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
+import { RestoredLine } from '../../app/drafts/RestoredLine';
+import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { categoryLink } from '../../app/screenParams';
 import type { ScreenId } from '../../foundation/screenIds';
@@ -34,6 +36,18 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
   const [note, setNote] = useState<NoteChoice | undefined>(undefined);
   const [categories, setCategories] = useState<Categories | undefined>(undefined);
   const [saved, setSaved] = useState(false);
+  // Unsent times are offered back once both replies have filled what they fill.
+  const [loadsEnded, setLoadsEnded] = useState(0);
+  const loadEnded = () => setLoadsEnded((n) => n + 1);
+  const draft = useDraft(ctx, {
+    values: { start, end, note },
+    ready: loadsEnded >= 2,
+    apply(values) {
+      setStart(values.start);
+      setEnd(values.end);
+      setNote(values.note);
+    },
+  });
 
   useEffect(() => {
     ctx.frame.setNavAction(exitGuard(ctx));
@@ -42,6 +56,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
     if (!user) return;
     const patientId = params.get('patientId');
     ctx.service.send(getVisitList(user.Employee_ID, patientId, params.get('Assessmentid')), {
+      settled: loadEnded,
       reply(d) {
         ctx.store.set('flag', '1');
         for (const record of matchingVisits(d, scheduleItemId)) {
@@ -56,6 +71,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
       },
     });
     ctx.service.send(getProgressTitle(user.Employee_ID, patientId, scheduleItemId), {
+      settled: loadEnded,
       reply: (d) => setCategories(readCategories(d)),
     });
   }, [ctx, params, scheduleItemId]);
@@ -71,7 +87,12 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
       endDate: saveDate(ctx.store.get('endtime'), vistdate),
       note,
     });
-    ctx.service.send(request, { reply: () => void ctx.dialogs.alert(SAVED) });
+    ctx.service.send(request, {
+      reply: () => {
+        draft.sent();
+        void ctx.dialogs.alert(SAVED);
+      },
+    });
     ctx.store.set('saveclickcount', '1');
   };
 
@@ -82,11 +103,12 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
       {categories && (
         <h2 class="heading-row visit-heading">{`${params.get('patientname') ?? ''}-${params.get('vistdate') ?? ''}`}</h2>
       )}
+      <RestoredLine draft={draft} />
       <div class="visit-times">
-        <TimePicker id="visit-start" label="Start Time" held={start} onPick={setStart} />
-        <TimePicker id="visit-end" label="End Time" held={end} onPick={setEnd} />
+        <TimePicker id="visit-start" label="Start Time" held={start} onPick={draft.edit(setStart)} />
+        <TimePicker id="visit-end" label="End Time" held={end} onPick={draft.edit(setEnd)} />
       </div>
-      <NotePair chosen={note} onChoose={setNote} />
+      <NotePair chosen={note} onChoose={draft.edit(setNote)} />
       <div class="button-row">
         <button type="button" class="button primary" onClick={save}>
           Save
@@ -94,7 +116,16 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
       </div>
       {categories && <CategoryList categories={categories} onOpen={openCategory} />}
       <div class="button-row">
-        <button type="button" class="button" disabled={!saved} onClick={() => ctx.nav.open('signature')}>
+        <button
+          type="button"
+          class="button"
+          disabled={!saved}
+          onClick={() => {
+            // Signing is part of the visit's work: unsent times wait for the way back.
+            draft.keepOnLeave();
+            ctx.nav.open('signature');
+          }}
+        >
           Get Signature
         </button>
       </div>

@@ -1,9 +1,12 @@
 import { useState } from 'preact/hooks';
+import { RestoredLine } from '../../app/drafts/RestoredLine';
+import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { FormButtons } from '../forms/FormButtons';
 import { useAddProgress } from '../forms/useAddProgress';
 import { WoundForm } from './WoundForm';
 import { woundCheckMessage } from './woundChecks';
+import { woundFormData, woundFormFromData } from './woundDraft';
 import { initialWoundForm, woundValues } from './woundFormValues';
 import { ADD_WOUND_FORM } from './woundFormVariants';
 
@@ -11,6 +14,10 @@ import { ADD_WOUND_FORM } from './woundFormVariants';
 export function AddWoundScreen({ ctx }: { ctx: ScreenContext<'addwounds'> }) {
   const [form, setForm] = useState(() => initialWoundForm(ADD_WOUND_FORM));
   const { add, sending } = useAddProgress(ctx, 'wound', { agency: 'link', ids: 'link' });
+  const draft = useDraft(ctx, {
+    values: woundFormData(form),
+    apply: (values) => setForm(woundFormFromData(values)),
+  });
 
   const onAdd = () => {
     const wound = woundValues(form);
@@ -19,12 +26,13 @@ export function AddWoundScreen({ ctx }: { ctx: ScreenContext<'addwounds'> }) {
       void ctx.dialogs.alert(message);
       return;
     }
-    add({ notes: form.notes, radType: form.woundType, severity: '0', reading1: '0', wound });
+    add({ notes: form.notes, radType: form.woundType, severity: '0', reading1: '0', wound }, draft.sent);
   };
 
   return (
     <div class="entry-form">
-      <WoundForm variant={ADD_WOUND_FORM} form={form} update={setForm} />
+      <RestoredLine draft={draft} />
+      <WoundForm variant={ADD_WOUND_FORM} form={form} update={draft.edit(setForm)} />
       <FormButtons action="Add" disabled={sending} onAction={onAdd} onCancel={() => ctx.nav.back()} />
     </div>
   );

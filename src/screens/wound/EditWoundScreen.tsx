@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { RestoredLine } from '../../app/drafts/RestoredLine';
+import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { resolveDate } from '../../foundation/wireDates';
 import { updateProgress } from '../../service/requests';
@@ -7,6 +9,7 @@ import { CheckOption } from '../forms/CheckOption';
 import { FormButtons } from '../forms/FormButtons';
 import { prefilledWoundForm } from './editWoundPrefill';
 import { WoundForm } from './WoundForm';
+import { woundFormData, woundFormFromData } from './woundDraft';
 import { woundValues } from './woundFormValues';
 import { EDIT_WOUND_FORM } from './woundFormVariants';
 
@@ -14,6 +17,13 @@ import { EDIT_WOUND_FORM } from './woundFormVariants';
 export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
   const [form, setForm] = useState(() => prefilledWoundForm(ctx.params));
   const [resolved, setResolved] = useState(false);
+  const draft = useDraft(ctx, {
+    values: { form: woundFormData(form), resolved },
+    apply(values) {
+      setForm(woundFormFromData(values.form));
+      setResolved(values.resolved);
+    },
+  });
 
   const onSave = () => {
     ctx.frame.fillAgencyLabel();
@@ -30,13 +40,19 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
       // The wound update carries no care pathway, though the link has one.
       carePath: undefined,
     });
-    ctx.service.send(request, { reply: () => ctx.nav.back() });
+    ctx.service.send(request, {
+      reply: () => {
+        draft.sent();
+        ctx.nav.back();
+      },
+    });
   };
 
   return (
     <div class="entry-form">
-      <WoundForm variant={EDIT_WOUND_FORM} form={form} update={setForm} />
-      <CheckOption id="wound-resolve" label="Resolve?" checked={resolved} onChange={setResolved} />
+      <RestoredLine draft={draft} />
+      <WoundForm variant={EDIT_WOUND_FORM} form={form} update={draft.edit(setForm)} />
+      <CheckOption id="wound-resolve" label="Resolve?" checked={resolved} onChange={draft.edit(setResolved)} />
       <FormButtons action="Save" onAction={onSave} onCancel={() => ctx.nav.back()} />
     </div>
   );

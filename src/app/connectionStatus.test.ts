@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { createConnectionStatus, NOT_SENT_LINE, OFFLINE_LINE, TIMED_OUT_LINE } from './connectionStatus';
+
+describe('connection status line', () => {
+  it('names a failed write until an exchange is answered or the showing changes; reads never show', () => {
+    const status = createConnectionStatus(true);
+    status.exchangeEnded('GetProgressTitle', 'failed');
+    expect(status.line()).toBe('');
+    status.exchangeEnded('AddProgress', 'failed');
+    expect(status.line()).toBe(NOT_SENT_LINE);
+    status.exchangeEnded('UpdateVisit', 'timedOut');
+    expect(status.line()).toBe(TIMED_OUT_LINE);
+    status.exchangeEnded('GetProgressTitle', 'answered');
+    expect(status.line()).toBe('');
+    status.exchangeEnded('UpdateSignatureSchedule', 'failed');
+    status.showingChanged();
+    expect(status.line()).toBe('');
+  });
+
+  it('puts being offline first and tells listeners only of a changed line', () => {
+    const status = createConnectionStatus(true);
+    let told = 0;
+    status.subscribe(() => told++);
+    status.exchangeEnded('UpdateProgress', 'failed');
+    status.setOnline(false);
+    expect(status.line()).toBe(OFFLINE_LINE);
+    status.exchangeEnded('UpdateProgress', 'failed');
+    status.setOnline(true);
+    expect(status.line()).toBe(NOT_SENT_LINE);
+    expect(told).toBe(3);
+  });
+});

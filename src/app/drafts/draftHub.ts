@@ -1,0 +1,27 @@
+import { createContext } from 'preact';
+import type { DraftStore } from '../../platform/draftStore';
+
+/** What the form screens share about drafts: the sealed store and who is signed in. */
+export interface DraftHub {
+  store: DraftStore;
+  /** The signed-in clinician's `Employee_ID` as text; no drafts without one. */
+  employee(): string | undefined;
+  /**
+   * Whether the form just left was left on purpose (a button, the back key), which ends its draft;
+   * the automatic lock and a typed address keep it.
+   */
+  leftOnPurpose(): boolean;
+  /** Patient names met on the way, by schedule item, for the list of unsent work. */
+  patients: Map<string, string>;
+}
+
+export const DraftHubContext = createContext<DraftHub | undefined>(undefined);
+
+/** The showing a form belongs to, as the shell knows it. */
+interface ShowingInfo {
+  paramText: string;
+  /** True while the load overlay still covers the screen. */
+  covered: boolean;
+}
+
+export const ShowingContext = createContext<ShowingInfo>({ paramText: '', covered: false });

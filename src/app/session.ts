@@ -1,0 +1,136 @@
+import type { DraftStore } from '../platform/draftStore';
+import { openKeyValueDb } from '../platform/keyValueDb';
+import { type IdleClocks, IdleMeter, type IdleSnapshot } from './idleMeter';
+
+/** What outlives the page: whether the lock is armed, and how long the app has stood unused. */
+export interface SessionRecord {
+  armed: boolean;
+  /** Set from an automatic lock until the next successful sign-in: the minutes it waited. */
+  lockedAfter?: number;
+  idle?: IdleSnapshot;
+}
+
+interface SessionRecordStore {
+  read(): Promise<SessionRecord>;
+  write(record: SessionRecord): Promise<void>;
+}
+
+/** Kept in IndexedDB, beside nothing in localStorage. */
+export function createSessionRecordStore(idb: IDBFactory): SessionRecordStore {
+  const db = openKeyValueDb(idb, 'vesk-session', ['session']);
+  return {
+    read: async () => {
+      try {
+        return (await db.get<SessionRecord>('session', 'lock')) ?? { armed: false };
+      } catch {
+        return { armed: false };
+      }
+    },
+    write: (record) => db.put('session', 'lock', record).catch(() => undefined),
+  };
+}
+
+export const lockedLine = (minutes: number) => `Signed out after ${minutes} minutes without use.`;
+
+/** The page as the session sees it. */
+export interface SessionPage {
+  visible(): boolean;
+  onVisibility(listener: () => void): void;
+  onUse(listener: () => void): void;
+  onLeave(listener: () => void): void;
+  setTimer(run: () => void, ms: number): () => void;
+}
+
+interface SessionOptions {
+  record: SessionRecord;
+  records: SessionRecordStore;
+  idleLockMinutes: number;
+  clocks: IdleClocks;
+  page: SessionPage;
+  drafts: DraftStore | undefined;
+  /** Tells the service the session is over; nothing waits for it. */
+  endServiceSession(): void;
+  /** Shows the start screen after the lock. */
+  showIndex(): void;
+}
+
+export interface Session {
+  /** Minutes of the automatic lock that signed the clinician out, until the next sign-in. */
+  lockedAfter(): number | undefined;
+  signedIn(employee: string): void;
+  loggedOut(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+const SAVE_AFTER_USE_MS = 2000;
+
+export function createSession(options: SessionOptions): Session {
+  const { page, records, clocks } = options;
+  const limitMs = options.idleLockMinutes * 60_000;
+  let record = options.record;
+  const meter = new IdleMeter(clocks, page.visible(), record.armed ? record.idle : undefined);
+  const listeners = new Set<() => void>();
+  let cancelTimer: (() => void) | undefined;
+  let savePending: (() => void) | undefined;
+
+  const save = () => {
+    savePending?.();
+    savePending = undefined;
+    void records.write(record.armed ? { ...record, idle: meter.snapshot() } : record);
+  };
+  const replace = (next: SessionRecord) => {
+    record = next;
+    save();
+    for (const listener of listeners) listener();
+  };
+  const check = () => {
+    cancelTimer?.();
+    cancelTimer = undefined;
+    if (!record.armed || limitMs <= 0) return;
+    const left = limitMs - meter.idleMs();
+    if (left <= 0) lock();
+    else if (page.visible()) cancelTimer = page.setTimer(check, left);
+  };
+  const lock = () => {
+    replace({ armed: false, lockedAfter: options.idleLockMinutes });
+    options.endServiceSession();
+    options.showIndex();
+  };
+
+  page.onUse(() => {
+    if (!record.armed) return;
+    meter.used();
+    savePending ??= page.setTimer(save, SAVE_AFTER_USE_MS);
+  });
+  page.onVisibility(() => {
+    meter.setVisible(page.visible());
+    if (record.armed) save();
+    check();
+  });
+  page.onLeave(() => {
+    if (record.armed) save();
+  });
+  check();
+
+  return {
+    lockedAfter: () => record.lockedAfter,
+    signedIn(employee) {
+      meter.used();
+      replace({ armed: limitMs > 0 });
+      check();
+      void options.drafts?.keepOnly(employee);
+    },
+    loggedOut() {
+      options.endServiceSession();
+      // Locked out, the clinician's unsent work waits for the next sign-in.
+      if (record.lockedAfter === undefined) void options.drafts?.keepOnly(undefined);
+      // Only a sign-in lifts the lock: Power on an information screen does not.
+      if (record.armed) replace({ armed: false, lockedAfter: record.lockedAfter });
+      check();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { createDraftStore, DRAFT_LIFETIME_MS, type Draft, type DraftKey } from './draftStore';
+import { openKeyValueDb } from './keyValueDb';
+
+const KEY: DraftKey = {
+  employee: '7',
+  screenId: 'addgoal',
+  paramText: 'ScheduleItemid=S-1&patientId=P-9',
+  binding: { scheduleitem: 'S-1', patient: 'P-9' },
+};
+const draft = (over: Partial<Draft> = {}): Draft => ({
+  ...KEY,
+  title: 'Add Goal',
+  patient: 'Smith  Anna',
+  values: { description: 'Walk to the mailbox daily', notes: 'Uses a cane' },
+  savedAt: 1_000,
+  ...over,
+});
+
+/** Every key and value the drafts database holds, with byte buffers read as text. */
+async function everythingStored(idb: IDBFactory): Promise<string> {
+  const db = openKeyValueDb(idb, 'vesk-drafts', ['keys', 'drafts']);
+  const dump: string[] = [];
+  for (const store of ['keys', 'drafts']) {
+    for (const [key, value] of await db.entries<Record<string, unknown>>(store)) {
+      dump.push(String(key));
+      for (const member of Object.values(value)) {
+        if (member instanceof ArrayBuffer || ArrayBuffer.isView(member)) {
+          const bytes = member instanceof ArrayBuffer ? new Uint8Array(member) : new Uint8Array(member.buffer);
+          dump.push(new TextDecoder('latin1').decode(bytes));
+        } else if (!(member instanceof CryptoKey)) dump.push(JSON.stringify(member));
+      }
+    }
+  }
+  return dump.join('\n');
+}
+
+describe('draft store', () => {
+  it('keeps no clinical text, patient, screen or employee in clear, and reads the draft back', async () => {
+    const idb = new IDBFactory();
+    const store = createDraftStore(idb, globalThis.crypto, () => 2_000);
+    await store.save(draft());
+    const stored = await everythingStored(idb);
+    for (const secret of ['mailbox', 'cane', 'Smith', 'Add Goal', 'addgoal', 'P-9', 'S-1', 'patientId']) {
+      expect(stored).not.toContain(secret);
+    }
+    expect(await store.load(KEY)).toEqual(draft());
+    // A fresh store on the same device opens it; a device with another key does not.
+    expect(await createDraftStore(idb, globalThis.crypto, () => 2_000).load(KEY)).toEqual(draft());
+    expect(await createDraftStore(new IDBFactory(), globalThis.crypto, () => 2_000).load(KEY)).toBeUndefined();
+  });
+
+  it.each<[string, Partial<DraftKey>]>([
+    ['another clinician', { employee: '8' }],
+    ['another screen', { screenId: 'addIntervention' }],
+    ['other parameters', { paramText: 'ScheduleItemid=S-2&patientId=P-9' }],
+    ['another visit in the device store', { binding: { scheduleitem: 'S-2', patient: 'P-9' } }],
+  ])('is not found for %s', async (_case, change) => {
+    const store = createDraftStore(new IDBFactory(), globalThis.crypto, () => 2_000);
+    await store.save(draft());
+    expect(await store.load({ ...KEY, ...change })).toBeUndefined();
+    expect(await store.load(KEY)).toBeDefined();
+  });
+
+  it('keeps one record per form: a later save replaces the earlier, a remove after a save wins', async () => {
+    const store = createDraftStore(new IDBFactory(), globalThis.crypto, () => 2_000);
+    await store.save(draft());
+    await store.save(draft({ values: { description: 'second' }, savedAt: 1_500 }));
+    expect(await store.list('7')).toEqual([draft({ values: { description: 'second' }, savedAt: 1_500 })]);
+    void store.save(draft({ savedAt: 1_800 }));
+    await store.remove(KEY);
+    expect(await store.list('7')).toEqual([]);
+  });
+
+  it('deletes drafts at twelve hours, also when the clock stands far before them', async () => {
+    let now = 1_000;
+    const idb = new IDBFactory();
+    const store = createDraftStore(idb, globalThis.crypto, () => now);
+    await store.save(draft({ savedAt: 1_000 }));
+    await store.save(draft({ paramText: 'later', savedAt: 1_000 + DRAFT_LIFETIME_MS / 2 }));
+    now = 1_000 + DRAFT_LIFETIME_MS - 1;
+    expect((await store.list('7')).map((d) => d.paramText)).toEqual([KEY.paramText, 'later']);
+    now = 1_000 + DRAFT_LIFETIME_MS;
+    expect(await store.load(KEY)).toBeUndefined();
+    expect((await store.list('7')).map((d) => d.paramText)).toEqual(['later']);
+    now = -DRAFT_LIFETIME_MS * 2;
+    expect(await store.list('7')).toEqual([]);
+  });
+
+  it('keeps only the signed-in clinician, or nobody', async () => {
+    const store = createDraftStore(new IDBFactory(), globalThis.crypto, () => 2_000);
+    await store.save(draft());
+    await store.save(draft({ employee: '8' }));
+    await store.keepOnly('8');
+    expect(await store.list('7')).toEqual([]);
+    expect(await store.list('8')).toHaveLength(1);
+    await store.keepOnly(undefined);
+    expect(await store.list('8')).toEqual([]);
+  });
+
+  it('keeps nothing and throws nothing where the device refuses storage', async () => {
+    const refusing = {
+      open: () => {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    const store = createDraftStore(refusing, globalThis.crypto, () => 2_000);
+    await expect(store.save(draft())).resolves.toBeUndefined();
+    await expect(store.load(KEY)).resolves.toBeUndefined();
+    await expect(store.list('7')).resolves.toEqual([]);
+    await expect(store.keepOnly(undefined)).resolves.toBeUndefined();
+  });
+});

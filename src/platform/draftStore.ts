@@ -1,0 +1,151 @@
+import { openKeyValueDb } from './keyValueDb';
+
+/** Which form a draft belongs to: who typed it, on which screen, opened with which parameter text. */
+export interface DraftKey {
+  employee: string;
+  screenId: string;
+  paramText: string;
+  /** The device-store values the form's send will use; a draft for one visit never opens on another. */
+  binding: Readonly<Record<string, string | null>>;
+}
+
+export interface Draft<V = unknown> extends DraftKey {
+  /** The screen's title and the patient, for the list of unsent work. */
+  title: string;
+  patient: string;
+  values: V;
+  savedAt: number;
+}
+
+export interface DraftStore {
+  save(draft: Draft): Promise<void>;
+  load(key: DraftKey): Promise<Draft | undefined>;
+  remove(key: DraftKey): Promise<void>;
+  /** Every live draft of one clinician, oldest first; expired ones are deleted on the way. */
+  list(employee: string): Promise<Draft[]>;
+  /** Deletes the drafts of everyone but `employee` (all of them when undefined). */
+  keepOnly(employee: string | undefined): Promise<void>;
+}
+
+export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
+
+const DB_NAME = 'vesk-drafts';
+const KEYS = 'keys';
+const DRAFTS = 'drafts';
+
+interface SealedRecord {
+  iv: Uint8Array<ArrayBuffer>;
+  sealed: ArrayBuffer;
+  /** Kept beside the sealed text so expiry needs no decryption. */
+  savedAt: number;
+}
+
+interface DeviceKeys {
+  seal: CryptoKey;
+  name: CryptoKey;
+}
+
+/**
+ * Drafts sealed with AES-GCM under a non-extractable device key; each record is stored under an
+ * HMAC of its key, so neither the record name nor its content holds clinical text. A record that
+ * does not open (another device key, damage) counts as absent and is deleted.
+ */
+export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): DraftStore {
+  const { subtle } = crypto;
+  const db = openKeyValueDb(idb, DB_NAME, [KEYS, DRAFTS]);
+  let keysPromise: Promise<DeviceKeys> | undefined;
+  const keys = () => {
+    keysPromise ??= deviceKeys();
+    return keysPromise;
+  };
+  // One operation at a time, in call order: a delete after a save always wins.
+  let queue: Promise<unknown> = Promise.resolve();
+  // A device that refuses storage keeps no drafts: the form goes on working, nothing is thrown.
+  const serial = <T>(work: () => Promise<T>, otherwise: T): Promise<T> => {
+    const next = queue.then(work, work);
+    queue = next.catch(() => undefined);
+    return next.catch(() => otherwise);
+  };
+
+  async function deviceKeys(): Promise<DeviceKeys> {
+    const stored = await db.get<DeviceKeys>(KEYS, 'device');
+    if (stored) return stored;
+    const created: DeviceKeys = {
+      seal: await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+      name: await subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+    };
+    await db.put(KEYS, 'device', created);
+    return created;
+  }
+
+  async function recordName(key: DraftKey): Promise<string> {
+    const binding = Object.keys(key.binding)
+      .sort()
+      .map((name) => [name, key.binding[name] ?? null]);
+    const text = JSON.stringify([key.employee, key.screenId, key.paramText, binding]);
+    const mac = await subtle.sign('HMAC', (await keys()).name, new TextEncoder().encode(text));
+    return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  }
+
+  async function open(record: SealedRecord): Promise<Draft | undefined> {
+    try {
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, (await keys()).seal, record.sealed);
+      return JSON.parse(new TextDecoder().decode(plain)) as Draft;
+    } catch {
+      return undefined;
+    }
+  }
+
+  const expired = (savedAt: number) => now() - savedAt >= DRAFT_LIFETIME_MS || savedAt > now() + DRAFT_LIFETIME_MS;
+
+  /** All records that open and are still live; the others are deleted. */
+  async function liveDrafts(): Promise<[IDBValidKey, Draft][]> {
+    const live: [IDBValidKey, Draft][] = [];
+    for (const [name, record] of await db.entries<SealedRecord>(DRAFTS)) {
+      const draft = expired(record.savedAt) ? undefined : await open(record);
+      if (draft) live.push([name, draft]);
+      else await db.delete(DRAFTS, name);
+    }
+    return live;
+  }
+
+  return {
+    save: (draft) =>
+      serial(async () => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const plain = new TextEncoder().encode(JSON.stringify(draft));
+        const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, (await keys()).seal, plain);
+        await db.put(DRAFTS, await recordName(draft), { iv, sealed, savedAt: draft.savedAt } satisfies SealedRecord);
+      }, undefined),
+    load: (key) =>
+      serial(async () => {
+        const name = await recordName(key);
+        const record = await db.get<SealedRecord>(DRAFTS, name);
+        if (!record) return undefined;
+        const draft = expired(record.savedAt) ? undefined : await open(record);
+        if (!draft) await db.delete(DRAFTS, name);
+        return draft;
+      }, undefined),
+    remove: (key) =>
+      serial(async () => {
+        await db.delete(DRAFTS, await recordName(key));
+      }, undefined),
+    list: (employee) =>
+      serial(
+        async () =>
+          (await liveDrafts())
+            .map(([, draft]) => draft)
+            .filter((draft) => draft.employee === employee)
+            .sort((a, b) => a.savedAt - b.savedAt),
+        [],
+      ),
+    keepOnly: (employee) =>
+      serial(async () => {
+        if (employee === undefined) {
+          await db.clear(DRAFTS);
+          return;
+        }
+        for (const [name, draft] of await liveDrafts()) if (draft.employee !== employee) await db.delete(DRAFTS, name);
+      }, undefined),
+  };
+}

@@ -1,0 +1,86 @@
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { bindingHolds } from '../../app/drafts/binding';
+import { DraftHubContext } from '../../app/drafts/draftHub';
+import { screenHash } from '../../app/navigation';
+import type { ScreenContext } from '../../app/screenContext';
+import type { Link } from '../../app/screenParams';
+import { decodeParamValue } from '../../foundation/queryString';
+import { isScreenId, type ScreenId } from '../../foundation/screenIds';
+import type { Draft } from '../../platform/draftStore';
+
+const NOT_SENT_HEADING = 'Not sent yet';
+const OPEN_THE_VISIT = 'Open the visit to continue';
+
+/** The link a form was opened with, in its order, from the parameter text kept with its draft. */
+function linkOf(paramText: string): Link<ScreenId> {
+  const pieces = paramText === '' ? [] : paramText.split('&');
+  const link: Record<string, string> = {};
+  for (const piece of pieces) {
+    const at = piece.indexOf('=');
+    if (at < 0) link[piece] = '';
+    else link[piece.slice(0, at)] = decodeParamValue(piece.slice(at + 1));
+  }
+  return link as Link<ScreenId>;
+}
+
+/** The signed-in clinician's unsent forms, each to continue or to discard; nothing when there are none. */
+export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
+  const hub = useContext(DraftHubContext);
+  const [drafts, setDrafts] = useState<readonly Draft[]>([]);
+  useEffect(() => {
+    const employee = hub?.employee();
+    if (!hub || employee === undefined) return;
+    let live = true;
+    void hub.store.list(employee).then((found) => live && setDrafts(found));
+    return () => {
+      live = false;
+    };
+  }, [hub]);
+  if (!hub || drafts.length === 0) return null;
+
+  const discard = (draft: Draft) => {
+    setDrafts((all) => all.filter((d) => d !== draft));
+    void hub.store.remove(draft);
+  };
+
+  return (
+    <section class="not-sent" aria-labelledby="not-sent-heading">
+      <h2 id="not-sent-heading" class="heading-row">
+        {NOT_SENT_HEADING}
+      </h2>
+      <ul class="list">
+        {drafts.map((draft, index) => {
+          const id = draft.screenId;
+          const rowId = `not-sent-${index}`;
+          const what = `${draft.title}${draft.patient ? ` – ${draft.patient}` : ''}`;
+          const opens = isScreenId(id) && bindingHolds(ctx.store, draft.binding);
+          return (
+            <li key={`${index}:${id}?${draft.paramText}`} class="not-sent-row">
+              {opens ? (
+                <a
+                  id={rowId}
+                  class="list-link"
+                  href={screenHash(id, draft.paramText)}
+                  onClick={(event) => {
+                    event.preventDefault();
+                    ctx.nav.open(id, linkOf(draft.paramText));
+                  }}
+                >
+                  {what}
+                </a>
+              ) : (
+                <span id={rowId} class="not-sent-text">
+                  {what}
+                  <span class="not-sent-hint">{OPEN_THE_VISIT}</span>
+                </span>
+              )}
+              <button type="button" class="button" aria-describedby={rowId} onClick={() => discard(draft)}>
+                Discard
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

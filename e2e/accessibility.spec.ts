@@ -14,11 +14,15 @@ function shownScreen(page: Page): string {
 
 /** Fails on any serious or critical accessibility violation of what is on screen now. */
 async function checkScreen(page: Page, seen: Set<string>, state = '') {
-  await page.clock.runFor(11_000);
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+  const id = shownScreen(page);
+  // An overlay fades once the screen is set up and its pictures are in, which may wait for its code.
+  const overlay = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(async () => {
+    await page.clock.runFor(11_000);
+    await expect(overlay).toBeHidden({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   // Checked with its lists drawn: the request loader is gone once every reply is in.
   await expect(page.getByRole('status', { name: 'Loading', exact: true })).toBeHidden();
-  const id = shownScreen(page);
   seen.add(id);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const serious = results.violations

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, SECOND_USER, signIn, test } from './fixtures';
+import { waitOutOverlay } from './overlay';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
@@ -15,19 +16,6 @@ async function openFirstVisit(page: Page) {
 
 async function openCategory(page: Page, title: string) {
   await page.getByRole('button', { name: title, exact: true }).click();
-}
-
-/**
- * Lets a load overlay fade to its end; until then it takes every tap. After a reload the fade may
- * start only once the screen's code and pictures are in, so the clock is moved on until it has gone.
- */
-async function waitOutOverlay(page: Page) {
-  const overlay = page.getByRole('progressbar', { name: 'Loading' });
-  await expect(overlay).toBeVisible();
-  await expect(async () => {
-    await page.clock.fastForward(10_000);
-    await expect(overlay).toBeHidden({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
 }
 
 /** Gives the form its moment to seal the last change away, then reloads the page. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { waitOutOverlay } from './overlay';
 
 // A fixed day, so the resolve date is known; the page clock also lets the load overlays be skipped.
 test.use({ clockAt: '2026-03-09T09:30:00' });
@@ -17,13 +18,6 @@ async function openCategory(page: Page, title: string, screenTitle: string) {
 async function openCategoryFromVisit(page: Page, title: string, screenTitle: string) {
   await page.getByRole('button', { name: title, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: screenTitle })).toBeVisible();
-}
-
-/** Lets the entry screen's load overlay fade to its end; until then it takes every tap. */
-async function waitOutOverlay(page: Page, fadeMs: number) {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await page.clock.fastForward(fadeMs);
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
 }
 
 const row = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
@@ -85,7 +79,11 @@ test.describe('adding and editing items', () => {
     await expect(row(page, 'cardiac - (LDH) Lactate dehydrogenase')).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Back' }).click();
+    const listed = page.waitForResponse((response) => response.url().endsWith('/GetProgressListByTitleWithAssesment'));
     await openCategoryFromVisit(page, 'vital', 'Vital');
+    // Counted once the list is drawn: the loader stands until its reply is handled.
+    await listed;
+    await expect(page.getByRole('status', { name: 'Loading', exact: true })).toBeHidden();
     const before = await row(page, '02 Saturation').count();
     await page.getByRole('button', { name: 'Add vital sign' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Add Vital' })).toBeVisible();

@@ -75,12 +75,15 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Signs in on the login screen, by its labels, and waits for the schedule. */
+/** Signs in on the login screen, by its labels, and waits for the schedule and its day's visits. */
 export async function signIn(page: Page, account = DEMO_USER): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByLabel('Username:').fill(account.userName);
   await page.getByLabel('Password:').fill(account.password);
+  // The schedule's frame may stand before its code has come and asked for the day.
+  const day = page.waitForResponse((response) => response.url().endsWith('/GetScheduleByAgencyID'));
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
+  await day;
 }

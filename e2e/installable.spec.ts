@@ -4,16 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { DEMO_USER, expect, signIn, test } from './fixtures';
-
-/** Waits until the service worker controls the page, so its cache holds the shell. */
-async function waitForWorker(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-    }
-  });
-}
+import { waitForWorker } from './serviceWorker';
 
 const cachedAddresses = (page: Page) =>
   page.evaluate(async () => {
@@ -69,7 +60,7 @@ test.describe('installable app', () => {
     const cached = await cachedAddresses(page);
     expect(cached).toContain('/');
     expect(cached.some((address) => address.startsWith('/assets/'))).toBe(true);
-    expect(cached.filter((address) => /VeskWebService|geocode/i.test(address))).toEqual([]);
+    expect(cached.filter((address) => /VeskWebService|\/geocode\//i.test(address))).toEqual([]);
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();

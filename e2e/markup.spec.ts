@@ -63,8 +63,8 @@ async function expectNothingRan(page: Page, opened: string[]) {
 
 /** The page shows each text character for character. */
 async function expectShown(page: Page, opened: string[], texts: string[], where: Locator = page.locator('body')) {
-  const shown = await where.innerText();
-  for (const text of texts) expect(shown).toContain(text);
+  // Read as drawn, character for character, once the screen's replies are in.
+  for (const text of texts) await expect.poll(() => where.innerText()).toContain(text);
   await expectNothingRan(page, opened);
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { waitOutOverlay } from './overlay';
 
 // A fixed day, so the resolve date is known; the page clock also lets the load overlay be skipped.
 test.use({ clockAt: '2026-03-09T09:30:00' });
@@ -15,13 +16,6 @@ async function openIntegumentary(page: Page) {
     .click();
   await page.getByRole('button', { name: 'Integumentary', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Integumentary' })).toBeVisible();
-}
-
-/** Lets the load overlay fade to its end; until then it takes every tap. */
-async function waitOutOverlay(page: Page) {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await page.clock.fastForward(10_000);
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
 }
 
 const group = (page: Page, name: string) => page.getByRole('group', { name });

@@ -12,10 +12,10 @@ import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
-import { createDraftStore } from './platform/draftStore';
+import { createLazyDraftStore } from './platform/lazyDraftStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
-import { SCREEN_REGISTRY } from './screens/registry';
+import { BACKGROUND_SCREENS, SCREEN_REGISTRY } from './screens/registry';
 import { replyText } from './service/replyText';
 import { readUser } from './service/userRecord';
 import './styles.css';
@@ -35,7 +35,7 @@ async function start(root: HTMLElement) {
   });
   const navigation = createAppNavigation(window);
   const idb = globalThis.indexedDB;
-  const draftStore = idb && globalThis.crypto?.subtle ? createDraftStore(idb, globalThis.crypto) : undefined;
+  const draftStore = idb && globalThis.crypto?.subtle ? createLazyDraftStore(idb, globalThis.crypto) : undefined;
   const records = createSessionRecordStore(idb);
   const session = createSession({
     record: await records.read(),
@@ -70,6 +70,7 @@ async function start(root: HTMLElement) {
     backKey: navigation,
     transport: (url: string, init: RequestInit) => fetch(url, init),
     screens: SCREEN_REGISTRY,
+    background: BACKGROUND_SCREENS,
     connection,
     session,
     drafts,

@@ -15,6 +15,7 @@ import { ConnectionLine, LockedLine } from './ShellLines';
 import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
 import type { ScreenRegistry } from './screenEntry';
 import type { Link } from './screenParams';
+import { SCREEN_UNAVAILABLE, screenSourceFor } from './screenSource';
 import type { Session } from './session';
 import { useScreenContent } from './useScreenContent';
 
@@ -32,6 +33,8 @@ export interface ShellServices {
   connection?: ConnectionStatus;
   session?: Session;
   drafts?: DraftHub;
+  /** Screens whose code is fetched in the background once the first screen has drawn. */
+  background?: readonly ScreenId[];
 }
 
 const DATA_CONFLICT = 'Data Conflict';
@@ -42,7 +45,10 @@ function overlayFade(frame: ScreenFrame, settings: Settings): number | undefined
   return undefined;
 }
 
-/** One showing of one screen: mounted fresh each time, so set-up is the screen's first effect. */
+/**
+ * One showing of one screen: mounted fresh each time, so set-up is the screen's first effect. A screen
+ * whose chunk has still to come shows its frame (and overlay) at once and is set up when it arrives.
+ */
 export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellServices }) {
   const { store, settings } = shell;
   const frame = CATALOGUE[showing.id];
@@ -109,14 +115,24 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
   // What failed on the last showing is not this one's news.
   useEffect(() => shell.connection?.showingChanged(), [shell]);
 
-  // Device-ready: runs after the screen's own set-up effects.
+  const screens = screenSourceFor(shell.screens);
+  const code = useScreenContent(showing.id, screens, () => {
+    // Nothing will fade the overlay now; Back must stay in reach.
+    setCovered(false);
+    void shell.dialogs.alert(SCREEN_UNAVAILABLE);
+  });
+  const Content = code.state === 'ready' ? code.Content : undefined;
+
+  // Device-ready: runs after the screen's own set-up effects, so only once its code is here.
   useEffect(() => {
+    if (!Content) return;
     if (showing.id === 'index') store.set('wsUrl', settings.serviceBaseUrl);
     else if (frame.resetsSaveClickCount) store.set('saveclickcount', '0');
-    return () => service.end();
-  }, [showing, frame, store, settings, service]);
+    screens.prefetch(shell.background ?? []);
+  }, [Content, showing, frame, store, settings, screens, shell]);
 
-  const Content = useScreenContent(shell.screens, showing.id, shell.dialogs);
+  useEffect(() => () => service.end(), [service]);
+
   return (
     <>
       <Frame
@@ -147,9 +163,11 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
             {Content && <Content ctx={ctx} />}
           </ShowingContext.Provider>
         </div>
-        {frame.busy === 'requestLoader' && <RequestLoader service={service} />}
+        {frame.busy === 'requestLoader' && <RequestLoader service={service} waiting={code.state === 'loading'} />}
       </Frame>
-      {covered && fadeMs !== undefined && <LoadOverlay fadeMs={fadeMs} screenRoot={contentRef} onGone={uncover} />}
+      {covered && fadeMs !== undefined && (
+        <LoadOverlay fadeMs={fadeMs} ready={Content !== undefined} screenRoot={contentRef} onGone={uncover} />
+      )}
     </>
   );
 }

@@ -15,7 +15,7 @@ describe('request loader', () => {
       timeoutMs: 1000,
       refused: () => {},
     });
-    render(<RequestLoader service={service} />);
+    render(<RequestLoader service={service} waiting={false} />);
     expect(screen.queryByRole('status')).toBeNull();
     service.send(raw('GetVisitListByAgencyID', {}), {});
     service.send(raw('GetProgressTitle', {}), {});

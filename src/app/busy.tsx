@@ -25,20 +25,23 @@ function picturesLoaded(root: ParentNode): Promise<void> {
 }
 
 /**
- * Covers the whole screen from the first draw; once the screen's pictures have loaded it fades
- * over `fadeMs` and is removed. Until then it takes every tap.
+ * Covers the whole screen from the first draw; once the screen is `ready` (set up) and its pictures
+ * have loaded it fades over `fadeMs` and is removed. Until then it takes every tap.
  */
 export function LoadOverlay({
   fadeMs,
+  ready,
   screenRoot,
   onGone,
 }: {
   fadeMs: number;
+  ready: boolean;
   screenRoot: RefObject<HTMLElement>;
   onGone(): void;
 }) {
   const [opacity, setOpacity] = useState(1);
   useEffect(() => {
+    if (!ready) return;
     let frame = 0;
     let stopped = false;
     const root = screenRoot.current;
@@ -59,7 +62,7 @@ export function LoadOverlay({
       stopped = true;
       cancelAnimationFrame(frame);
     };
-  }, [fadeMs, screenRoot, onGone]);
+  }, [fadeMs, ready, screenRoot, onGone]);
   return (
     <div class="load-overlay" style={{ opacity }} role="progressbar" aria-label="Loading" aria-busy="true">
       <img src={loadingUrl} alt="" class="load-animation" />
@@ -67,14 +70,14 @@ export function LoadOverlay({
   );
 }
 
-/** The small loading animation while the screen has requests outstanding. */
-export function RequestLoader({ service }: { service: ScreenService }) {
+/** The small loading animation while the screen has requests outstanding, or its code is still coming. */
+export function RequestLoader({ service, waiting }: { service: ScreenService; waiting: boolean }) {
   const [count, setCount] = useState(service.outstanding);
   useEffect(() => {
     setCount(service.outstanding);
     return service.onOutstanding(setCount);
   }, [service]);
-  if (count === 0) return null;
+  if (count === 0 && !waiting) return null;
   return (
     <div class="request-loader" role="status" aria-label="Loading">
       <img src={loadingUrl} alt="" />

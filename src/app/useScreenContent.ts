@@ -1,25 +1,36 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenId } from '../foundation/screenIds';
-import type { Dialogs, Screen } from './screenContext';
-import { isScreenLoader, type ScreenRegistry } from './screenEntry';
+import type { Screen } from './screenContext';
+import type { ScreenSource } from './screenSource';
 
-const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection and try again.';
+export type ScreenCode = { state: 'ready'; Content: Screen } | { state: 'loading' } | { state: 'failed' };
 
-/** The showing's screen: at once when it is at hand, else once its code has arrived (undefined until then). */
-export function useScreenContent(registry: ScreenRegistry, id: ScreenId, dialogs: Dialogs): Screen | undefined {
-  // The registry pairs each id with its own screen; the showing's context is built for that same id.
-  const entry = registry[id] as Screen | { load(): Promise<Screen> };
-  const [content, setContent] = useState<Screen | undefined>(() => (isScreenLoader(entry) ? undefined : entry));
+/**
+ * The showing's screen component: at once when its chunk is here, else once it has come. A chunk that
+ * arrives after the showing has ended is not used; `onFailed` runs when it cannot be fetched.
+ */
+export function useScreenContent(id: ScreenId, screens: ScreenSource, onFailed: () => void): ScreenCode {
+  const [code, setCode] = useState<ScreenCode>(() => {
+    const Content = screens.ready(id);
+    return Content ? { state: 'ready', Content } : { state: 'loading' };
+  });
+  const loading = code.state === 'loading';
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
   useEffect(() => {
-    if (!isScreenLoader(entry)) return;
-    let current = true;
-    entry.load().then(
-      (screen) => current && setContent(() => screen),
-      () => current && void dialogs.alert(SCREEN_NOT_LOADED),
+    if (!loading) return;
+    let shown = true;
+    screens.load(id).then(
+      (Content) => shown && setCode({ state: 'ready', Content }),
+      () => {
+        if (!shown) return;
+        setCode({ state: 'failed' });
+        failed.current();
+      },
     );
     return () => {
-      current = false;
+      shown = false;
     };
-  }, [entry, dialogs]);
-  return content;
+  }, [id, screens, loading]);
+  return code;
 }

@@ -1,5 +1,4 @@
 import type { Settings } from '../foundation/settings';
-import { createHttpGeocoder } from './geocoder';
 import type { PositionService } from './location';
 import type { Platform } from './platform';
 
@@ -23,6 +22,13 @@ export function createWebPlatform(settings: Settings): Platform {
       const geolocation = globalThis.navigator?.geolocation;
       return geolocation ? browserPosition(geolocation) : undefined;
     },
-    geocoder: createHttpGeocoder(settings.geocoder, (url) => fetch(url, { headers: { Accept: 'application/json' } })),
+    // Only the sign-off asks for an address, so its code comes with the first lookup.
+    geocoder: {
+      async lookup(at) {
+        const { createHttpGeocoder } = await import('./geocoder');
+        const fetcher = (url: string) => fetch(url, { headers: { Accept: 'application/json' } });
+        return createHttpGeocoder(settings.geocoder, fetcher).lookup(at);
+      },
+    },
   };
 }

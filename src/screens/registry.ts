@@ -1,51 +1,52 @@
 import type { ScreenRegistry } from '../app/screenEntry';
-import { CategoryScreen } from './assessment/CategoryScreen';
-import { EditAssessmentScreen } from './editing/EditAssessmentScreen';
-import { EditGoalScreen } from './editing/EditGoalScreen';
-import { EditSymptomScreen } from './editing/EditSymptomScreen';
-import { DescribedItemScreen } from './entry/DescribedItemScreen';
-import { ListedItemScreen } from './entry/ListedItemScreen';
-import { AssessmentListScreen } from './patients/AssessmentListScreen';
-import { PatientListScreen } from './patients/PatientListScreen';
-import { VisitListScreen } from './patients/VisitListScreen';
-import { ScheduleScreen } from './schedule/ScheduleScreen';
+import type { ScreenId } from '../foundation/screenIds';
 import { AboutUsScreen } from './signin/AboutUsScreen';
 import { ContactUsScreen } from './signin/ContactUsScreen';
 import { IndexScreen } from './signin/IndexScreen';
-import { SignatureScreen } from './signoff/SignatureScreen';
-import { ProgressScreen } from './visit/ProgressScreen';
-import { AddWoundScreen } from './wound/AddWoundScreen';
-import { EditWoundScreen } from './wound/EditWoundScreen';
 
-/** Every screen's content. The screens of one design share a component told apart by its id. */
+// The sign-in screens come with the shell; the other screens come in chunks of a few screens each.
+const dayWork = () => import('./dayWork');
+const patientRoad = () => import('./patients/patientRoad');
+const itemForms = () => import('./itemForms');
+const wounds = () => import('./wound/woundScreens');
+const schedule = { load: () => dayWork().then((m) => m.ScheduleScreen) };
+const progress = { load: () => dayWork().then((m) => m.ProgressScreen) };
+const category = { load: () => dayWork().then((m) => m.CategoryScreen) };
+const listedItem = { load: () => itemForms().then((m) => m.ListedItemScreen) };
+const describedItem = { load: () => itemForms().then((m) => m.DescribedItemScreen) };
+
+/** Every screen's content, or how to fetch it. The screens of one design share a component told apart by its id. */
 export const SCREEN_REGISTRY = {
   index: IndexScreen,
   AboutUs: AboutUsScreen,
   contactus: ContactUsScreen,
-  schedule: ScheduleScreen,
-  patientlist: PatientListScreen,
-  assessmentlist: AssessmentListScreen,
-  visitlist: VisitListScreen,
-  progress: ProgressScreen,
-  ADLManagementHomeboundStatus: CategoryScreen,
-  CardioRespiratoryHematology: CategoryScreen,
-  Endocrine: CategoryScreen,
-  Gastrointestinal: CategoryScreen,
-  Genitourinary: CategoryScreen,
-  Integumentary: CategoryScreen,
-  NeuroEmotionalBehavioral: CategoryScreen,
-  Nutrition: CategoryScreen,
-  labwork: CategoryScreen,
-  vital: CategoryScreen,
-  'add problem': ListedItemScreen,
-  addIntervention: DescribedItemScreen,
-  addgoal: DescribedItemScreen,
-  addlabwork: ListedItemScreen,
-  addvital: ListedItemScreen,
-  addwounds: AddWoundScreen,
-  edit: EditSymptomScreen,
-  goaledit: EditGoalScreen,
-  editwound: EditWoundScreen,
-  'edit assessment': EditAssessmentScreen,
-  signature: SignatureScreen,
+  schedule,
+  patientlist: { load: () => patientRoad().then((m) => m.PatientListScreen) },
+  assessmentlist: { load: () => patientRoad().then((m) => m.AssessmentListScreen) },
+  visitlist: { load: () => patientRoad().then((m) => m.VisitListScreen) },
+  progress,
+  ADLManagementHomeboundStatus: category,
+  CardioRespiratoryHematology: category,
+  Endocrine: category,
+  Gastrointestinal: category,
+  Genitourinary: category,
+  Integumentary: category,
+  NeuroEmotionalBehavioral: category,
+  Nutrition: category,
+  labwork: category,
+  vital: category,
+  'add problem': listedItem,
+  addIntervention: describedItem,
+  addgoal: describedItem,
+  addlabwork: listedItem,
+  addvital: listedItem,
+  addwounds: { load: () => wounds().then((m) => m.AddWoundScreen) },
+  edit: { load: () => itemForms().then((m) => m.EditSymptomScreen) },
+  goaledit: { load: () => itemForms().then((m) => m.EditGoalScreen) },
+  editwound: { load: () => wounds().then((m) => m.EditWoundScreen) },
+  'edit assessment': { load: () => itemForms().then((m) => m.EditAssessmentScreen) },
+  signature: { load: () => import('./signoff/SignatureScreen').then((m) => m.SignatureScreen) },
 } satisfies ScreenRegistry;
+
+/** Fetched once the first screen has drawn: the schedule's chunk brings the visit and category screens too. */
+export const BACKGROUND_SCREENS: readonly ScreenId[] = ['schedule'];

@@ -4,6 +4,7 @@ import { createDialogQueue, DialogHost } from '../app/dialogs';
 import { linkParamList, type Showing } from '../app/navigation';
 import { ScreenHost, type ShellServices } from '../app/ScreenHost';
 import type { BackKey, Navigator } from '../app/screenContext';
+import type { ScreenRegistry } from '../app/screenEntry';
 import type { Link } from '../app/screenParams';
 import { encodeParamText, type ParamList, parseQueryString } from '../foundation/queryString';
 import type { ScreenId } from '../foundation/screenIds';
@@ -30,6 +31,8 @@ interface RenderOptions {
   settings?: Partial<Settings>;
   now?: Date;
   platform?: Partial<Platform>;
+  /** Where the screens' code comes from; by default the app's own, loaded by the test set-up. */
+  screens?: ScreenRegistry;
 }
 
 function listedParams(list: LinkList = []): ParamList {
@@ -91,7 +94,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     nav: navigator,
     backKey,
     transport: service.transport,
-    screens: SCREEN_REGISTRY,
+    screens: options.screens ?? SCREEN_REGISTRY,
   };
   const paramText = typeof options.params === 'string' ? options.params : encodeParamText(listedParams(options.params));
   const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1, arrival: 'open' };

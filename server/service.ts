@@ -53,7 +53,7 @@ export interface VeskService {
   clearStrictReasons(): void;
 }
 
-export const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
+const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
 
 export function createService(options: ServiceOptions): VeskService {
   const now = options.now ?? (() => new Date());

@@ -6,7 +6,7 @@ import { openDatabase } from './storage/database';
 
 const RESTART_PAUSE_MS = 1000;
 
-export interface Started {
+interface Started {
   url: string;
   stop(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { Agent, request as httpRequest } from 'node:http';
 import type { BenchRequest } from './load';
 
-export interface Latency {
+interface Latency {
   count: number;
   p50Ms: number;
   p99Ms: number;

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import Database from 'better-sqlite3';
 import type { BenchRequest } from './load';
 
-export interface BurstResult {
+interface BurstResult {
   sent: number;
   acknowledged: number;
   /** Acknowledged writes missing from the database afterwards. */

@@ -2,8 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 
-export const SESSION_COOKIE = 'vesk_session';
-export const SESSION_LIFETIME_SECONDS = 12 * 60 * 60;
+const SESSION_COOKIE = 'vesk_session';
+const SESSION_LIFETIME_SECONDS = 12 * 60 * 60;
 export const DEFAULT_IDLE_MINUTES = 90;
 /** Renewing the idle clock on every request would write on every read; once a minute is enough. */
 const RENEW_AFTER_SECONDS = 60;

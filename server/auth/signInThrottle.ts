@@ -31,7 +31,7 @@ interface FailureRow {
   locked_until: number;
 }
 
-export interface SignInKeys {
+interface SignInKeys {
   userName: string;
   address: string;
 }

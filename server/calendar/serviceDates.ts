@@ -13,7 +13,7 @@ export interface CalendarDay {
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-export function isValidDay({ year, month, day }: CalendarDay): boolean {
+function isValidDay({ year, month, day }: CalendarDay): boolean {
   if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return false;
   if (year < 1 || year > 9999 || month < 1 || month > 12 || day < 1) return false;
   return day <= new Date(year, month, 0).getDate();

@@ -2,7 +2,7 @@ import { gzip, gzipSync } from 'node:zlib';
 import { chooseEncoding } from './contentEncoding';
 
 /** Replies smaller than this go out raw: compressing them saves less than it costs. */
-export const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 1024;
 /** Larger replies are compressed off the main thread, so other requests are not held up meanwhile. */
 const OFF_THREAD_FROM_BYTES = 64 * 1024;
 

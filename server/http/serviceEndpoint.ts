@@ -10,7 +10,7 @@ import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
 
-export interface EndpointOptions {
+interface EndpointOptions {
   db: Db;
   strict: boolean;
   now(): Date;

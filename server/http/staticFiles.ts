@@ -52,13 +52,13 @@ interface HeldFile {
   checkedAt: number;
 }
 
-export interface StaticRequest {
+interface StaticRequest {
   method: string;
   pathname: string;
   headers?: Readonly<Record<string, string | undefined>>;
 }
 
-export interface StaticOptions {
+interface StaticOptions {
   /** Headers every answer carries; a held file's answers are made with them once. */
   headers?: Readonly<Record<string, string>>;
   /** The bytes served for a file, made from those on disk once when it is read. */

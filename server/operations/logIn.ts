@@ -14,7 +14,7 @@ export const LOG_IN_MEMBERS: readonly MemberSpec[] = [
   { name: 'Password', kind: 'text' },
 ];
 
-export interface LogInContext {
+interface LogInContext {
   db: Db;
   members: Members;
   now(): Date;

@@ -2,7 +2,7 @@ import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { refuse } from './context';
 
-export interface VisitRow {
+interface VisitRow {
   id: number;
   patientId: number;
   assessmentId: number;

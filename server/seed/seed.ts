@@ -8,9 +8,9 @@ import { CHECKLISTS, DEMO_AGENCY, DEMO_PATIENTS, DEMO_TOWN, PLACES } from './dem
 import { addVisit, ensureDay, type SeedStaff } from './seedVisits';
 
 /** Days around today that always have visits. */
-export const SEEDED_DAYS = 7;
+const SEEDED_DAYS = 7;
 
-export interface SeedOptions {
+interface SeedOptions {
   today: Date;
   accounts: readonly DemoAccount[];
   /** Give the demo accounts the passwords their settings give; off in the processes after the first. */

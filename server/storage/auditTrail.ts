@@ -3,9 +3,9 @@ import { statement } from './statements';
 
 export type AuditValue = string | number | boolean | null | readonly string[];
 /** Member name to its old and new value; only the members whose value changed. */
-export type AuditChanges = Record<string, { old: AuditValue; new: AuditValue }>;
+type AuditChanges = Record<string, { old: AuditValue; new: AuditValue }>;
 
-export interface AuditEntry {
+interface AuditEntry {
   at: string;
   employeeId: number;
   operation: string;

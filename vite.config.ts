@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { compressedCopiesPlugin } from './compressedCopiesPlugin.ts';
 import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 
 export default defineConfig({
-  plugins: [preact(), serviceWorkerPlugin()],
+  plugins: [preact(), serviceWorkerPlugin(), compressedCopiesPlugin()],
   build: {
     target: 'es2022',
     // Maps stay beside the build for whoever debugs it; the service does not serve them, so no script points to one.

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { DEFAULT_IDLE_MINUTES } from './auth/sessions';
 import { DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
 
@@ -42,6 +43,8 @@ export function demoSignInNotice(env: Env = process.env): string {
   return `Demo sign-in: user name ${account?.userName}, password ${password}`;
 }
 
+const MAX_WORKERS = 256;
+
 export interface CommandLine {
   port: number;
   host: string;
@@ -56,6 +59,8 @@ export interface CommandLine {
   trustedProxies: string[];
   maxConnections: number;
   maxConnectionsPerAddress: number;
+  /** Processes serving the one database: the machine's cores unless told otherwise. */
+  workers: number;
 }
 
 const list = (text: string | undefined) =>
@@ -66,7 +71,8 @@ const list = (text: string | undefined) =>
 
 /**
  * Flags: --port N, --host H, --db PATH, --strict, --static DIR, --idle-minutes N, --tls,
- * --trust-proxy ADDR (repeatable), --max-connections N, --max-connections-per-address N.
+ * --trust-proxy ADDR (repeatable), --max-connections N, --max-connections-per-address N,
+ * --workers N.
  */
 export function readCommandLine(args: readonly string[], env: Env = process.env): CommandLine {
   const options: CommandLine = {
@@ -75,6 +81,7 @@ export function readCommandLine(args: readonly string[], env: Env = process.env)
     dbPath: env.VESK_DB || 'data/vesk.sqlite',
     strict: false,
     staticDir: undefined,
+    workers: availableParallelism(),
     idleMinutes: Number(env.VESK_IDLE_MINUTES || DEFAULT_IDLE_MINUTES),
     behindTls: env.VESK_BEHIND_TLS === '1' || env.VESK_BEHIND_TLS === 'true',
     trustedProxies: list(env.VESK_TRUSTED_PROXIES),
@@ -93,6 +100,7 @@ export function readCommandLine(args: readonly string[], env: Env = process.env)
     else if (flag === '--db') options.dbPath = value();
     else if (flag === '--static') options.staticDir = value();
     else if (flag === '--strict') options.strict = true;
+    else if (flag === '--workers') options.workers = Number(value());
     else if (flag === '--idle-minutes') options.idleMinutes = Number(value());
     else if (flag === '--tls') options.behindTls = true;
     else if (flag === '--trust-proxy') options.trustedProxies.push(value());
@@ -109,6 +117,9 @@ export function readCommandLine(args: readonly string[], env: Env = process.env)
     ['--max-connections-per-address', options.maxConnectionsPerAddress],
   ] as const) {
     if (!Number.isInteger(count) || count < 1) throw new Error(`${flag} must be a whole number of at least 1`);
+  }
+  if (!Number.isInteger(options.workers) || options.workers < 1 || options.workers > MAX_WORKERS) {
+    throw new Error(`--workers must be a whole number from 1 to ${MAX_WORKERS}`);
   }
   return options;
 }

@@ -1,29 +1,38 @@
+import cluster from 'node:cluster';
 import { demoSignInNotice, readCommandLine } from './config';
-import { createService } from './service';
+import { serveAlone, servePrimary, serveWorker } from './workers';
 
-/** Runs the reference service: `tsx server/main.ts [flags]` (see server/README.md). */
+const log = (line: string) => process.stderr.write(`${line}\n`);
+
+/**
+ * Runs the reference service: `tsx server/main.ts [flags]` (see server/README.md), as one
+ * process or, with `--workers N`, as N processes over the one database.
+ */
 async function main(): Promise<void> {
   const options = readCommandLine(process.argv.slice(2));
-  const service = createService({
-    dbPath: options.dbPath,
-    strict: options.strict,
-    staticDir: options.staticDir,
-    idleMinutes: options.idleMinutes,
-    behindTls: options.behindTls,
-    trustedProxies: options.trustedProxies,
-    connections: { total: options.maxConnections, perAddress: options.maxConnectionsPerAddress },
-  });
-  const { url } = await service.listen(options.port, options.host);
-  process.stdout.write(`VESK reference service on ${url}${options.strict ? ' (strict)' : ''}\n`);
-  if (options.staticDir) process.stdout.write(`Open ${url}/ in a browser. ${demoSignInNotice()}\n`);
+  if (cluster.isWorker) {
+    const service = await serveWorker(options);
+    const stop = () => {
+      service.close().then(() => process.exit(0));
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+    return;
+  }
+  const started = options.workers === 1 ? await serveAlone(options) : await servePrimary(options, log);
+  const shown = [options.strict ? 'strict' : '', options.workers > 1 ? `${options.workers} processes` : '']
+    .filter(Boolean)
+    .join(', ');
+  process.stdout.write(`VESK reference service on ${started.url}${shown ? ` (${shown})` : ''}\n`);
+  if (options.staticDir) process.stdout.write(`Open ${started.url}/ in a browser. ${demoSignInNotice()}\n`);
   const stop = () => {
-    service.close().then(() => process.exit(0));
+    started.stop().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  log(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });

@@ -6,12 +6,13 @@ import { clientAddress } from './http/clientAddress';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
+import { gzippedJson, isJson } from './http/jsonCompression';
 import { securityHeaders, staticSettingsOrigins } from './http/securityHeaders';
 import { SETTINGS_PATH, servedSettings } from './http/servedSettings';
 import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
 import { answerSessionEnd, SESSION_END_PATH } from './http/sessionEnd';
 import { type ClientTimeouts, DEFAULT_TIMEOUTS, socketServer } from './http/socketServer';
-import { serveStatic } from './http/staticFiles';
+import { staticFiles } from './http/staticFiles';
 import { seedDemoData } from './seed/seed';
 import { type Db, openDatabase } from './storage/database';
 
@@ -26,6 +27,8 @@ export interface ServiceOptions {
   accounts?: DemoAccount[];
   /** Largest request body accepted; a signature PNG must fit. */
   bodyLimitBytes?: number;
+  /** Give the demo accounts their passwords on start (the first process does; the others leave them). */
+  setsDemoPasswords?: boolean;
   /** Where operational messages go (never credentials, signatures or clinical text). */
   log?: (line: string) => void;
   /** Minutes a session may go unused before it ends (default 90). */
@@ -50,7 +53,7 @@ export interface VeskService {
   clearStrictReasons(): void;
 }
 
-export const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
+const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
 
 export function createService(options: ServiceOptions): VeskService {
   const now = options.now ?? (() => new Date());
@@ -60,15 +63,18 @@ export function createService(options: ServiceOptions): VeskService {
   const db = openDatabase(options.dbPath);
   const accounts = options.accounts ?? demoAccounts();
   let seededFor = '';
-  /** Tops the demo schedule up on start and again whenever a service left running sees a new day. */
-  const topUp = () => {
+  /**
+   * Tops the demo schedule up on start and again whenever a service left running sees a new day.
+   * Only the start of the first process sets the demo passwords.
+   */
+  const topUp = (setPasswords = false) => {
     const today = now();
     const day = storedDay(dayOf(today));
     if (day === seededFor) return;
-    seedDemoData(db, { today, accounts });
+    seedDemoData(db, { today, accounts, setPasswords });
     seededFor = day;
   };
-  topUp();
+  topUp(options.setsDemoPasswords ?? true);
   const reasons: string[] = [];
   const sessions: SessionPolicy = {
     idleSeconds: (options.idleMinutes ?? DEFAULT_IDLE_MINUTES) * 60,
@@ -91,7 +97,7 @@ export function createService(options: ServiceOptions): VeskService {
     },
   };
 
-  async function handle(request: ServiceRequest): Promise<ServiceResponse> {
+  function handle(request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> {
     topUp();
     const url = new URL(request.url, 'http://service.invalid');
     const { pathname } = url;
@@ -104,15 +110,28 @@ export function createService(options: ServiceOptions): VeskService {
     if (pathname === '/__test/strict-reasons' && strict && request.method === 'GET') {
       return respondJson(200, reasons);
     }
-    if (options.staticDir)
-      return withServedSettings(pathname, serveStatic(options.staticDir, request.method, pathname));
+    if (serveStatic) return serveStatic({ method: request.method, pathname, headers: request.headers });
     return respondText(404, 'Not Found');
   }
 
   const headers = securityHeaders(staticSettingsOrigins(options.staticDir));
+  const serveStatic = options.staticDir ? staticFiles(options.staticDir, { headers, served }) : undefined;
   const answer = async (request: ServiceRequest): Promise<ServiceResponse> => {
-    const response = await handle(request);
-    return { ...response, headers: { ...headers, ...response.headers } };
+    const handled = await handle(request);
+    if (handled.complete) return handled;
+    const out: Record<string, string> = Object.assign({}, headers, handled.headers);
+    let { body } = handled;
+    if (isJson(out['Content-Type']) && !out['Content-Encoding']) {
+      out.Vary = 'Accept-Encoding';
+      const zipped = await gzippedJson(body, request.headers?.['accept-encoding']);
+      if (zipped) {
+        body = zipped;
+        out['Content-Encoding'] = 'gzip';
+      }
+    }
+    // 304 and HEAD answers name their own length or none; the rest are sent in one piece.
+    if (handled.status !== 304 && request.method !== 'HEAD') out['Content-Length'] = String(body.length);
+    return { status: handled.status, headers: out, body };
   };
   const socket = socketServer(answer, {
     limit,
@@ -139,11 +158,8 @@ export function createService(options: ServiceOptions): VeskService {
   };
 }
 
-function withServedSettings(pathname: string, response: ServiceResponse): ServiceResponse {
-  if (pathname !== SETTINGS_PATH || response.status !== 200 || response.body.length === 0) return response;
-  const body = servedSettings(response.body);
-  return { ...response, body, headers: { ...response.headers, 'Content-Length': String(body.length) } };
-}
+/** The settings file as served: the service adds where a session is ended. */
+const served = (pathname: string, body: Buffer) => (pathname === SETTINGS_PATH ? servedSettings(body) : body);
 
 const byteLength = (body: string | Buffer | undefined) =>
   body === undefined ? 0 : typeof body === 'string' ? Buffer.byteLength(body) : body.length;

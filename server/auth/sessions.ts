@@ -1,8 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
 
-export const SESSION_COOKIE = 'vesk_session';
-export const SESSION_LIFETIME_SECONDS = 12 * 60 * 60;
+const SESSION_COOKIE = 'vesk_session';
+const SESSION_LIFETIME_SECONDS = 12 * 60 * 60;
 export const DEFAULT_IDLE_MINUTES = 90;
 /** Renewing the idle clock on every request would write on every read; once a minute is enough. */
 const RENEW_AFTER_SECONDS = 60;
@@ -32,8 +33,8 @@ export function openSession(
 ): { token: string; cookie: string } {
   const token = randomBytes(32).toString('base64url');
   const now = seconds(nowMs);
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR last_seen_at <= ?').run(now, now - policy.idleSeconds);
-  db.prepare('INSERT INTO sessions (token_hash, employee_id, expires_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'DELETE FROM sessions WHERE expires_at <= ? OR last_seen_at <= ?').run(now, now - policy.idleSeconds);
+  statement(db, 'INSERT INTO sessions (token_hash, employee_id, expires_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     employeeId,
     now + SESSION_LIFETIME_SECONDS,
@@ -53,16 +54,15 @@ export function findSession(
   if (!token) return undefined;
   const now = seconds(nowMs);
   const hash = tokenHash(token);
-  const row = db
-    .prepare(
-      `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin, s.last_seen_at AS lastSeen
+  const row = statement(
+    db,
+    `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin, s.last_seen_at AS lastSeen
          FROM sessions s JOIN employees e ON e.id = s.employee_id JOIN agencies a ON a.id = e.agency_id
         WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ?`,
-    )
-    .get(hash, now, now - policy.idleSeconds) as (Session & { lastSeen: number }) | undefined;
+  ).get(hash, now, now - policy.idleSeconds) as (Session & { lastSeen: number }) | undefined;
   if (!row) return undefined;
   if (now - row.lastSeen >= RENEW_AFTER_SECONDS) {
-    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
+    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
   }
   return { employeeId: row.employeeId, agencyId: row.agencyId, agencyLogin: row.agencyLogin };
 }
@@ -70,13 +70,13 @@ export function findSession(
 /** Ends the session the cookie names; gives the cookie that clears it in the browser. */
 export function endSession(db: Db, cookieHeader: string | undefined, policy: SessionPolicy): string {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
-  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  if (token) statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
   return sessionCookie('', 0, policy);
 }
 
 /** A new password ends every session opened with the old one. */
 export function endSessionsOf(db: Db, employeeId: number): void {
-  db.prepare('DELETE FROM sessions WHERE employee_id = ?').run(employeeId);
+  statement(db, 'DELETE FROM sessions WHERE employee_id = ?').run(employeeId);
 }
 
 function sessionCookie(token: string, maxAge: number, policy: SessionPolicy): string {

@@ -1,4 +1,6 @@
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
+import { inWriteTransactionNow } from '../storage/transactions';
 
 /**
  * Failed sign-ins, counted per user name and per client address in the database, so
@@ -29,7 +31,7 @@ interface FailureRow {
   locked_until: number;
 }
 
-export interface SignInKeys {
+interface SignInKeys {
   userName: string;
   address: string;
 }
@@ -47,11 +49,11 @@ const keysOf = (keys: SignInKeys, limits: ThrottleLimits) =>
  * A try that turns out right is given back with `recordSuccess`.
  */
 export function admitTry(db: Db, keys: SignInKeys, nowMs: number, limits: ThrottleLimits): boolean {
-  return db.transaction(() => {
+  return inWriteTransactionNow(db, () => {
     const entries = keysOf(keys, limits).map((entry) => ({ ...entry, row: current(db, entry.key, nowMs, limits) }));
     if (entries.some(({ row }) => row && row.locked_until > nowMs)) return false;
     // Forgotten keys are dropped here, on the (rarer) checked path, not on every refused try.
-    db.prepare('DELETE FROM sign_in_failures WHERE MAX(last_failure_at, locked_until) + ? <= ?').run(
+    statement(db, 'DELETE FROM sign_in_failures WHERE MAX(last_failure_at, locked_until) + ? <= ?').run(
       limits.windowMs,
       nowMs,
     );
@@ -59,33 +61,35 @@ export function admitTry(db: Db, keys: SignInKeys, nowMs: number, limits: Thrott
       const failures = (row?.failures ?? 0) + 1;
       const lockMs =
         failures < limit ? 0 : Math.min(row?.lock_ms ? row.lock_ms * 2 : limits.firstLockMs, limits.longestLockMs);
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO sign_in_failures (key, failures, last_failure_at, lock_ms, locked_until) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
            lock_ms = excluded.lock_ms, locked_until = excluded.locked_until`,
       ).run(key, failures, nowMs, lockMs, lockMs ? nowMs + lockMs : 0);
     }
     return true;
-  })();
+  });
 }
 
 /** A right password clears the user name's count and gives the address back the try it was charged. */
 export function recordSuccess(db: Db, keys: SignInKeys, limits: ThrottleLimits): void {
   const [user, address] = keysOf(keys, limits);
-  db.transaction(() => {
-    db.prepare('DELETE FROM sign_in_failures WHERE key = ?').run(user.key);
-    db.prepare(
+  inWriteTransactionNow(db, () => {
+    statement(db, 'DELETE FROM sign_in_failures WHERE key = ?').run(user.key);
+    statement(
+      db,
       `UPDATE sign_in_failures SET failures = MAX(failures - 1, 0),
           lock_ms = CASE WHEN failures - 1 < ? THEN 0 ELSE lock_ms END,
           locked_until = CASE WHEN failures - 1 < ? THEN 0 ELSE locked_until END
         WHERE key = ?`,
     ).run(address.limit, address.limit, address.key);
-  })();
+  });
 }
 
 /** The key's row, or undefined once it has been quiet for the window. */
 function current(db: Db, key: string, nowMs: number, limits: ThrottleLimits): FailureRow | undefined {
-  const row = db.prepare('SELECT * FROM sign_in_failures WHERE key = ?').get(key) as FailureRow | undefined;
+  const row = statement(db, 'SELECT * FROM sign_in_failures WHERE key = ?').get(key) as FailureRow | undefined;
   if (!row || nowMs >= Math.max(row.last_failure_at, row.locked_until) + limits.windowMs) return undefined;
   return row;
 }

@@ -11,9 +11,9 @@ export interface CalendarDay {
   day: number;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-export function isValidDay({ year, month, day }: CalendarDay): boolean {
+function isValidDay({ year, month, day }: CalendarDay): boolean {
   if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return false;
   if (year < 1 || year > 9999 || month < 1 || month > 12 || day < 1) return false;
   return day <= new Date(year, month, 0).getDate();
@@ -42,16 +42,18 @@ export function storedDateTime(day: CalendarDay, minutes: number): string {
   return `${storedDay(day)} ${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}:00`;
 }
 
+/** Digits of a stored text as a number ("07" → 7), read in place for the many dates of a long list. */
+const digitsAt = (stored: string, from: number, to: number) => Number(stored.slice(from, to)) || 0;
+
 export function serviceDay(stored: string): string {
-  const { year, month, day } = parseStoredDay(stored);
-  return `${month}/${day}/${year}`;
+  return `${digitsAt(stored, 5, 7)}/${digitsAt(stored, 8, 10)}/${digitsAt(stored, 0, 4)}`;
 }
 
 export function serviceDateTime(stored: string): string {
-  const [hours, minutes, seconds] = stored.slice(11, 19).split(':').map(Number);
-  const h = hours ?? 0;
+  const h = digitsAt(stored, 11, 13);
   const hour12 = h % 12 === 0 ? 12 : h % 12;
-  return `${serviceDay(stored)} ${hour12}:${pad2(minutes ?? 0)}:${pad2(seconds ?? 0)} ${h < 12 ? 'AM' : 'PM'}`;
+  const clock = `${hour12}:${pad2(digitsAt(stored, 14, 16))}:${pad2(digitsAt(stored, 17, 19))}`;
+  return `${serviceDay(stored)} ${clock} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The schedule's request date: year-month-day, month and day with or without a leading zero. */

@@ -15,6 +15,8 @@ export interface ServiceResponse {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** The headers already hold the service's own and the length: the answer goes out as it is. */
+  complete?: boolean;
 }
 
 export function respond(status: number, body: string | Buffer, headers: Record<string, string> = {}): ServiceResponse {
@@ -22,7 +24,12 @@ export function respond(status: number, body: string | Buffer, headers: Record<s
 }
 
 export function respondJson(status: number, value: unknown, headers: Record<string, string> = {}): ServiceResponse {
-  return respond(status, JSON.stringify(value), {
+  return respondJsonText(status, JSON.stringify(value), headers);
+}
+
+/** A reply whose JSON text is already written. */
+export function respondJsonText(status: number, json: string, headers: Record<string, string> = {}): ServiceResponse {
+  return respond(status, json, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     ...headers,

@@ -1,4 +1,5 @@
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
 import { respondJson, type ServiceResponse } from './exchange';
 
 /** How far from a known address a position may be and still be given that address. */
@@ -23,7 +24,7 @@ export function reverseGeocode(db: Db, query: URLSearchParams): ServiceResponse 
   if (lat === undefined || lon === undefined) {
     return respondJson(400, { error: { code: 400, message: 'Parameters lat and lon must be valid coordinates.' } });
   }
-  const places = db.prepare('SELECT * FROM places').all() as PlaceRow[];
+  const places = statement(db, 'SELECT * FROM places').all() as PlaceRow[];
   const nearest = places
     .map((place) => ({ place, metres: distanceMetres(lat, lon, place.lat, place.lon) }))
     .sort((a, b) => a.metres - b.metres)[0];

@@ -31,7 +31,7 @@ export function securityHeaders(connectOrigins: readonly string[] = []): Readonl
 }
 
 /** The origins of the service and geocoder addresses in the app's settings text; relative ones are our own. */
-export function settingsOrigins(settingsText: string): string[] {
+function settingsOrigins(settingsText: string): string[] {
   let settings: unknown;
   try {
     settings = JSON.parse(settingsText);

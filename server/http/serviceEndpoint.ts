@@ -1,15 +1,16 @@
-import { findSession, type SessionPolicy } from '../auth/sessions';
+import { findSession, type Session, type SessionPolicy } from '../auth/sessions';
 import type { ThrottleLimits } from '../auth/signInThrottle';
 import { type Operation, type Outcome, REFUSED, Refusal } from '../operations/context';
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
 import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
-import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
+import { inReadTransaction, inWriteTransaction } from '../storage/transactions';
+import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
 
-export interface EndpointOptions {
+interface EndpointOptions {
   db: Db;
   strict: boolean;
   now(): Date;
@@ -47,7 +48,9 @@ export async function callOperation(
     return respondText(415, 'Unsupported Media Type: send application/json');
   }
   const outcome = await outcomeOf(options, call, request);
-  return respondJson(200, { d: outcome.d }, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
+  // The envelope around the payload text, written straight out.
+  const envelope = `{"d":${JSON.stringify(outcome.d)}}`;
+  return respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
 }
 
 async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<Outcome> {
@@ -65,7 +68,16 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
   try {
     if (!('operation' in call)) return await signIn(options, read.members, request);
     const { operation } = call;
-    return options.db.transaction(() => run(options, operation, read.members, request))();
+    const { members } = read;
+    if (operation.writes) {
+      return await inWriteTransaction(options.db, () => {
+        const session = signedIn(options, request);
+        return session ? run(options, operation, members, session) : REFUSED;
+      });
+    }
+    // Outside the read's snapshot: renewing the session's idle clock may write.
+    const session = signedIn(options, request);
+    return session ? inReadTransaction(options.db, () => run(options, operation, members, session)) : REFUSED;
   } catch (error) {
     if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;
@@ -77,10 +89,11 @@ function signIn(options: EndpointOptions, members: Members, request: ServiceRequ
   return logIn({ db, members, now, sessions, throttle, address: options.clientAddress(request) });
 }
 
-function run(options: EndpointOptions, operation: Operation, members: Members, request: ServiceRequest): Outcome {
+const signedIn = (options: EndpointOptions, request: ServiceRequest) =>
+  findSession(options.db, request.headers?.cookie, options.now().getTime(), options.sessions);
+
+function run(options: EndpointOptions, operation: Operation, members: Members, session: Session): Outcome {
   const { db, now } = options;
-  const session = findSession(db, request.headers?.cookie, now().getTime(), options.sessions);
-  if (!session) return REFUSED;
   return { d: operation.run({ db, session, members, now }) };
 }
 

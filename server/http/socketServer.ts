@@ -14,12 +14,12 @@ export interface ClientTimeouts {
 
 export const DEFAULT_TIMEOUTS: ClientTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
 
-export interface SocketServer {
+interface SocketServer {
   listen(port: number, host: string): Promise<{ url: string; port: number }>;
   close(): Promise<void>;
 }
 
-export interface SocketOptions {
+interface SocketOptions {
   /** Largest body read; a longer one is answered 413 without reading the rest. */
   limit: number;
   /** Headers of the answers this layer writes itself (413 and 500). */

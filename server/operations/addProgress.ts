@@ -1,4 +1,5 @@
 import { changesBetween, recordAudit } from '../storage/auditTrail';
+import { statement } from '../storage/statements';
 import { categoryByCarePathway, type ItemMode } from './categories';
 import { checkEmployee, id, type Operation, payload, refuse, text } from './context';
 import { ITEM_BY_ID, itemValues } from './itemAudit';
@@ -11,6 +12,7 @@ const MODES: readonly ItemMode[] = ['symptom', 'Intervention', 'goal', 'Laborato
 
 /** Files a new item under the visit and the category its care pathway names; `Type` is the `Mode`. */
 export const addProgress: Operation = {
+  writes: true,
   members: [
     { name: 'Mode', kind: 'text' },
     { name: 'AgencyID', kind: 'text' },
@@ -45,31 +47,30 @@ export const addProgress: Operation = {
     if (!visitCategories(db, visit.id).includes(category.title)) refuse('the visit has no such category');
     if (!category.modes.includes(mode)) refuse(`a ${mode} does not belong to ${category.title}`);
     const wound = mode === 'wound' ? woundColumns(members) : undefined;
-    const result = db
-      .prepare(
-        `INSERT INTO progress_items (visit_id, category, type, description, notes, severity, reading, care_pathway,
+    const result = statement(
+      db,
+      `INSERT INTO progress_items (visit_id, category, type, description, notes, severity, reading, care_pathway,
             skill, wnd_type, wnd_location, wnd_stage, wnd_status, wnd_len1, wnd_len2, wnd_wid1, wnd_wid2, wnd_dep1,
             wnd_dep2, wnd_surr, wnd_chara, employee_id, updated_at)
          VALUES (@visit, @category, @type, @description, @notes, @severity, @reading, @carePath, @skill,
             @wnd_type, @wnd_location, @wnd_stage, @wnd_status, @wnd_len1, @wnd_len2, @wnd_wid1, @wnd_wid2, @wnd_dep1,
             @wnd_dep2, @wnd_surr, @wnd_chara, @employee, @now)`,
-      )
-      .run({
-        visit: visit.id,
-        category: category.title,
-        type: mode,
-        description: text(members, 'RadType'),
-        notes: text(members, 'Notes'),
-        severity: storedSeverity(text(members, 'Severity')),
-        reading: text(members, 'Reading1'),
-        carePath,
-        skill: text(members, 'Skill'),
-        ...(wound ?? emptyWound),
-        employee: session.employeeId,
-        now: context.now().toISOString(),
-      });
+    ).run({
+      visit: visit.id,
+      category: category.title,
+      type: mode,
+      description: text(members, 'RadType'),
+      notes: text(members, 'Notes'),
+      severity: storedSeverity(text(members, 'Severity')),
+      reading: text(members, 'Reading1'),
+      carePath,
+      skill: text(members, 'Skill'),
+      ...(wound ?? emptyWound),
+      employee: session.employeeId,
+      now: context.now().toISOString(),
+    });
     const itemId = Number(result.lastInsertRowid);
-    const stored = db.prepare(ITEM_BY_ID).get(itemId) as Record<string, unknown>;
+    const stored = statement(db, ITEM_BY_ID).get(itemId) as Record<string, unknown>;
     recordAudit(db, {
       at: context.now().toISOString(),
       employeeId: session.employeeId,

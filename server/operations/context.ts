@@ -18,6 +18,8 @@ export interface Outcome {
 
 export interface Operation {
   members: readonly MemberSpec[];
+  /** Changes data, so it runs as one write transaction that takes the lock at its start. */
+  writes?: true;
   run(context: OperationContext): string;
 }
 

@@ -1,5 +1,6 @@
 import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
 import { categoryByChecklistName } from './categories';
 import { readSelection } from './checklistSelection';
 import { id, type Operation, optionalText, payload, refuse, text } from './context';
@@ -8,6 +9,7 @@ import { findVisit, visitCategories } from './visitAccess';
 
 /** Ticks exactly the listed checklist items of the category for the visit and keeps its notes. */
 export const updateGeneralAssessment: Operation = {
+  writes: true,
   members: [
     { name: 'Notes', kind: 'text', optional: true, maxBytes: NOTE_LIMIT },
     { name: 'Skill', kind: 'text' },
@@ -19,7 +21,7 @@ export const updateGeneralAssessment: Operation = {
     const visit = findVisit(db, id(members, 'ScheduleItemID'), session.agencyId);
     const category = categoryByChecklistName(text(members, 'Catagery')) ?? refuse('Catagery names no checklist');
     if (!visitCategories(db, visit.id).includes(category.title)) refuse('the visit has no such category');
-    const items = db.prepare('SELECT id, text FROM checklist_items WHERE category = ?').all(category.title) as {
+    const items = statement(db, 'SELECT id, text FROM checklist_items WHERE category = ?').all(category.title) as {
       id: number;
       text: string;
     }[];
@@ -32,14 +34,15 @@ export const updateGeneralAssessment: Operation = {
     const before = checklistValues(db, visit.id, category.title);
     db.transaction(() => {
       const ids = items.map((item) => item.id);
-      db.prepare(`DELETE FROM visit_checks WHERE visit_id = ? AND item_id IN (SELECT value FROM json_each(?))`).run(
+      statement(db, `DELETE FROM visit_checks WHERE visit_id = ? AND item_id IN (SELECT value FROM json_each(?))`).run(
         visit.id,
         JSON.stringify(ids),
       );
-      const tick = db.prepare('INSERT INTO visit_checks (visit_id, item_id) VALUES (?, ?)');
+      const tick = statement(db, 'INSERT INTO visit_checks (visit_id, item_id) VALUES (?, ?)');
       for (const item of items) if (chosen.has(item.text)) tick.run(visit.id, item.id);
       if (notes !== undefined) {
-        db.prepare(
+        statement(
+          db,
           `INSERT INTO checklist_notes (visit_id, category, notes) VALUES (?, ?, ?)
            ON CONFLICT (visit_id, category) DO UPDATE SET notes = excluded.notes`,
         ).run(visit.id, category.title, notes);
@@ -58,14 +61,14 @@ export const updateGeneralAssessment: Operation = {
 
 /** The category's ticked items (in list order) and notes for the visit. */
 function checklistValues(db: Db, visitId: number, category: string): Record<string, AuditValue> {
-  const ticked = db
-    .prepare(
-      `SELECT c.text FROM checklist_items c JOIN visit_checks k ON k.item_id = c.id AND k.visit_id = ?
+  const ticked = statement(
+    db,
+    `SELECT c.text FROM checklist_items c JOIN visit_checks k ON k.item_id = c.id AND k.visit_id = ?
         WHERE c.category = ? ORDER BY c.position`,
-    )
-    .all(visitId, category) as { text: string }[];
-  const notes = db
-    .prepare('SELECT notes FROM checklist_notes WHERE visit_id = ? AND category = ?')
-    .get(visitId, category) as { notes: string } | undefined;
+  ).all(visitId, category) as { text: string }[];
+  const notes = statement(db, 'SELECT notes FROM checklist_notes WHERE visit_id = ? AND category = ?').get(
+    visitId,
+    category,
+  ) as { notes: string } | undefined;
   return { Asessment: ticked.map((row) => row.text), Notes: notes?.notes ?? null };
 }

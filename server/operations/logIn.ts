@@ -3,6 +3,8 @@ import { hashPassword, verifyPasswordAsync } from '../auth/passwords';
 import { openSession, type SessionPolicy } from '../auth/sessions';
 import { admitTry, recordSuccess, type ThrottleLimits } from '../auth/signInThrottle';
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
+import { inWriteTransaction } from '../storage/transactions';
 import type { Outcome } from './context';
 import { payload, REFUSED, text } from './context';
 import type { MemberSpec, Members } from './members';
@@ -12,7 +14,7 @@ export const LOG_IN_MEMBERS: readonly MemberSpec[] = [
   { name: 'Password', kind: 'text' },
 ];
 
-export interface LogInContext {
+interface LogInContext {
   db: Db;
   members: Members;
   now(): Date;
@@ -47,19 +49,18 @@ export async function logIn(context: LogInContext): Promise<Outcome> {
   const password = text(members, 'Password');
   const keys = { userName, address: context.address };
   if (!admitTry(db, keys, context.now().getTime(), context.throttle)) return REFUSED;
-  const employee = db
-    .prepare(
-      `SELECT e.id, e.password_hash AS passwordHash, e.first_name AS firstName, e.last_name AS lastName,
+  const employee = statement(
+    db,
+    `SELECT e.id, e.password_hash AS passwordHash, e.first_name AS firstName, e.last_name AS lastName,
               e.user_name AS userName, e.skill, a.id AS agencyId, a.name AS agencyName, a.login AS agencyLogin
          FROM employees e JOIN agencies a ON a.id = e.agency_id WHERE e.user_name = ?`,
-    )
-    .get(userName) as EmployeeRow | undefined;
+  ).get(userName) as EmployeeRow | undefined;
   const matches = await verifyPasswordAsync(password, employee?.passwordHash ?? DECOY_HASH);
   if (!matches || !employee) return { d: payload({ User: [] }) };
-  const session = db.transaction(() => {
+  const session = await inWriteTransaction(db, () => {
     recordSuccess(db, keys, context.throttle);
     return openSession(db, employee.id, context.now().getTime(), context.sessions);
-  })();
+  });
   const user = {
     Employee_ID: employee.id,
     Agency_ID: employee.agencyId,

@@ -21,12 +21,12 @@ export const SIGNATURE_LIMIT = 1.5 * 1024 * 1024;
 export type MemberValue = string | number | null | undefined;
 export type Members = Readonly<Record<string, MemberValue>>;
 
-export type ReadResult = { ok: true; members: Members } | { ok: false; reason: string };
+type ReadResult = { ok: true; members: Members } | { ok: false; reason: string };
 
 const ID_TEXT = /^\d{1,15}$/;
 
 /** An identifier: a whole number, or its decimal text. */
-export function readId(value: unknown): number | undefined {
+function readId(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
   if (typeof value === 'string' && ID_TEXT.test(value)) return Number(value);
   return undefined;
@@ -47,7 +47,7 @@ function readMember(spec: MemberSpec, value: unknown): MemberValue | typeof INVA
 
 const INVALID = Symbol('invalid');
 
-export function isPlainObject(body: unknown): body is Record<string, unknown> {
+function isPlainObject(body: unknown): body is Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 

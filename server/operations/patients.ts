@@ -1,4 +1,5 @@
 import { serviceDay } from '../calendar/serviceDates';
+import { statement } from '../storage/statements';
 import { checkEmployee, id, type Operation, payload } from './context';
 import { patientInAgency } from './visitAccess';
 
@@ -10,15 +11,14 @@ export const getPatientList: Operation = {
   members: [{ name: 'EmployeeID', kind: 'id' }],
   run(context) {
     checkEmployee(context);
-    const rows = context.db
-      .prepare(
-        `SELECT p.id, p.first_name, p.last_name FROM patients p
+    const rows = statement(
+      context.db,
+      `SELECT p.id, p.first_name, p.last_name FROM patients p
           WHERE p.agency_id = ? AND EXISTS (
             SELECT 1 FROM assessments a JOIN visits v ON v.assessment_id = a.id
              WHERE a.patient_id = p.id AND v.employee_id = ?)
           ORDER BY p.id`,
-      )
-      .all(context.session.agencyId, context.session.employeeId) as {
+    ).all(context.session.agencyId, context.session.employeeId) as {
       id: number;
       first_name: string;
       last_name: string;
@@ -37,12 +37,11 @@ export const getAssessmentList: Operation = {
     checkEmployee(context);
     const patientId = id(context.members, 'PatientID');
     patientInAgency(context.db, patientId, context.session.agencyId);
-    const rows = context.db
-      .prepare(
-        `SELECT id, tracker_id, reason, cert_start, cert_end FROM assessments
+    const rows = statement(
+      context.db,
+      `SELECT id, tracker_id, reason, cert_start, cert_end FROM assessments
           WHERE patient_id = ? ORDER BY cert_start DESC, id DESC`,
-      )
-      .all(patientId) as { id: number; tracker_id: number; reason: string; cert_start: string; cert_end: string }[];
+    ).all(patientId) as { id: number; tracker_id: number; reason: string; cert_start: string; cert_end: string }[];
     return payload({
       AssessmentList: rows.map((row) => ({
         Assessment_Id: row.id,

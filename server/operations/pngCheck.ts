@@ -1,7 +1,7 @@
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const IHDR_LENGTH = 13;
-export const PNG_LARGEST_SIDE = 4096;
+const PNG_LARGEST_SIDE = 4096;
 
 /**
  * The bytes of a bare Base64 PNG, or undefined when the text is not a whole one: the

@@ -1,5 +1,6 @@
 import { serviceDay } from '../calendar/serviceDates';
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
 import { categoryByTitle } from './categories';
 import { id, type Operation, payload, refuse, text } from './context';
 import { findPatientVisit, visitCategories } from './visitAccess';
@@ -42,12 +43,13 @@ export const getProgressList: Operation = {
     if (!visitCategories(db, visit.id).includes(title)) {
       return payload({ Title: title, ProgresList: [], GentralassesmentList: [] });
     }
-    const items = db
-      .prepare(
-        `SELECT * FROM progress_items WHERE visit_id = ? AND category = ?
+    const items = statement(
+      db,
+      `SELECT id, type, description, notes, severity, reading, care_pathway, skill, wnd_type, wnd_location, wnd_stage,
+              wnd_status, wnd_len1, wnd_len2, wnd_wid1, wnd_wid2, wnd_dep1, wnd_dep2, wnd_surr, wnd_chara, resolved_on
+         FROM progress_items WHERE visit_id = ? AND category = ?
           ORDER BY CASE WHEN type = 'care plan' THEN 0 ELSE 1 END, id`,
-      )
-      .all(visit.id, title) as ItemRow[];
+    ).all(visit.id, title) as ItemRow[];
     return payload({
       Title: title,
       ProgresList: items.map((row) => progressItem(row, session.agencyLogin)),
@@ -85,16 +87,15 @@ const progressItem = (row: ItemRow, agencyLogin: string) => ({
 function checklist(db: Db, visitId: number, category: string) {
   const notes =
     (
-      db.prepare('SELECT notes FROM checklist_notes WHERE visit_id = ? AND category = ?').get(visitId, category) as
+      statement(db, 'SELECT notes FROM checklist_notes WHERE visit_id = ? AND category = ?').get(visitId, category) as
         | { notes: string }
         | undefined
     )?.notes ?? '';
-  const rows = db
-    .prepare(
-      `SELECT c.text, EXISTS (SELECT 1 FROM visit_checks k WHERE k.visit_id = ? AND k.item_id = c.id) AS ticked
+  const rows = statement(
+    db,
+    `SELECT c.text, EXISTS (SELECT 1 FROM visit_checks k WHERE k.visit_id = ? AND k.item_id = c.id) AS ticked
          FROM checklist_items c WHERE c.category = ? ORDER BY c.position, c.id`,
-    )
-    .all(visitId, category) as { text: string; ticked: number }[];
+  ).all(visitId, category) as { text: string; ticked: number }[];
   return rows.map((row) => ({
     GentralAssesment: row.text,
     Result: row.ticked ? '1' : '0',

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { parseSigningTime } from '../calendar/serviceDates';
 import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
 import { id, type Operation, payload, refuse, text } from './context';
 import { SIGNATURE_LIMIT } from './members';
 import { decodePng } from './pngCheck';
@@ -9,6 +10,7 @@ import { findVisit } from './visitAccess';
 
 /** Every sign-off is kept; the latest one is the visit's signature. */
 export const updateSignatureSchedule: Operation = {
+  writes: true,
   members: [
     { name: 'ScheduleItems_ID', kind: 'id' },
     { name: 'signature', kind: 'text', maxBytes: SIGNATURE_LIMIT },
@@ -20,7 +22,8 @@ export const updateSignatureSchedule: Operation = {
     const png = decodePng(text(members, 'signature')) ?? refuse('signature is not a Base64 PNG');
     const signedDate = parseSigningTime(text(members, 'signed_date')) ?? refuse('signed_date is not a date and time');
     const before = latestSignature(db, visit.id);
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO signatures (visit_id, employee_id, png, location, signed_date, received_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(visit.id, session.employeeId, png, text(members, 'location'), signedDate, now().toISOString());
@@ -37,9 +40,10 @@ export const updateSignatureSchedule: Operation = {
 
 /** The visit's latest sign-off, the image by its SHA-256 only. */
 function latestSignature(db: Db, visitId: number): Record<string, AuditValue> | undefined {
-  const row = db
-    .prepare('SELECT png, location, signed_date FROM signatures WHERE visit_id = ? ORDER BY id DESC LIMIT 1')
-    .get(visitId) as { png: Buffer; location: string; signed_date: string } | undefined;
+  const row = statement(
+    db,
+    'SELECT png, location, signed_date FROM signatures WHERE visit_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(visitId) as { png: Buffer; location: string; signed_date: string } | undefined;
   if (!row) return undefined;
   const sha256 = createHash('sha256').update(row.png).digest('hex');
   return { signature: `sha256:${sha256}`, location: row.location, signed_date: row.signed_date };

@@ -1,5 +1,6 @@
 import { parseResolveDay, storedDay } from '../calendar/serviceDates';
 import { changesBetween, recordAudit } from '../storage/auditTrail';
+import { statement } from '../storage/statements';
 import { CARE_PLAN_TYPE } from './categories';
 import { checkEmployee, id, type Operation, payload, refuse, text } from './context';
 import { ITEM_BY_ID, itemValues } from './itemAudit';
@@ -15,6 +16,7 @@ interface StoredItem {
 
 /** Changes the item `DetailID` names and records its resolve date; the author stays, the editor is kept beside. */
 export const updateProgress: Operation = {
+  writes: true,
   members: [
     { name: 'Notes', kind: 'text', maxBytes: NOTE_LIMIT },
     ...WOUND_MEMBER_SPECS,
@@ -29,14 +31,15 @@ export const updateProgress: Operation = {
     checkEmployee(context);
     const { db, members, session } = context;
     const detailId = id(members, 'DetailID');
-    const item = db.prepare(ITEM_BY_ID).get(detailId) as (Record<string, unknown> & StoredItem) | undefined;
+    const item = statement(db, ITEM_BY_ID).get(detailId) as (Record<string, unknown> & StoredItem) | undefined;
     if (!item || item.type === CARE_PLAN_TYPE) refuse(`no recorded item ${detailId}`);
     findVisit(db, item.visit_id, session.agencyId);
     const resolveText = text(members, 'Resolve');
     const resolved = resolveText === '' ? null : parseResolveDay(resolveText);
     if (resolved === undefined) refuse('Resolve is not a date');
     const wound = item.type === 'wound' ? woundColumns(members) : undefined;
-    db.prepare(
+    statement(
+      db,
       `UPDATE progress_items SET notes = @notes, reading = @reading, severity = @severity,
           resolved_on = COALESCE(@resolved, resolved_on), edited_by = @employee, updated_at = @now
           ${wound ? woundAssignments : ''}
@@ -51,7 +54,7 @@ export const updateProgress: Operation = {
       now: context.now().toISOString(),
       ...wound,
     });
-    const stored = db.prepare(ITEM_BY_ID).get(detailId) as Record<string, unknown>;
+    const stored = statement(db, ITEM_BY_ID).get(detailId) as Record<string, unknown>;
     recordAudit(db, {
       at: context.now().toISOString(),
       employeeId: session.employeeId,

@@ -1,7 +1,8 @@
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
 import { refuse } from './context';
 
-export interface VisitRow {
+interface VisitRow {
   id: number;
   patientId: number;
   assessmentId: number;
@@ -12,14 +13,13 @@ export interface VisitRow {
 
 /** A visit of the signed-in clinician's agency, or a refusal. */
 export function findVisit(db: Db, scheduleItemId: number, agencyId: number): VisitRow {
-  const visit = db
-    .prepare(
-      `SELECT v.id, p.id AS patientId, a.id AS assessmentId, a.tracker_id AS trackerId,
+  const visit = statement(
+    db,
+    `SELECT v.id, p.id AS patientId, a.id AS assessmentId, a.tracker_id AS trackerId,
               v.start_at AS startAt, v.end_at AS endAt
          FROM visits v JOIN assessments a ON a.id = v.assessment_id JOIN patients p ON p.id = a.patient_id
         WHERE v.id = ? AND p.agency_id = ?`,
-    )
-    .get(scheduleItemId, agencyId) as VisitRow | undefined;
+  ).get(scheduleItemId, agencyId) as VisitRow | undefined;
   return visit ?? refuse(`no visit ${scheduleItemId} in the agency`);
 }
 
@@ -32,13 +32,13 @@ export function findPatientVisit(db: Db, scheduleItemId: number, patientId: numb
 
 export function visitCategories(db: Db, visitId: number): string[] {
   return (
-    db.prepare('SELECT title FROM visit_categories WHERE visit_id = ? ORDER BY position').all(visitId) as {
+    statement(db, 'SELECT title FROM visit_categories WHERE visit_id = ? ORDER BY position').all(visitId) as {
       title: string;
     }[]
   ).map((row) => row.title);
 }
 
 export function patientInAgency(db: Db, patientId: number, agencyId: number): void {
-  const found = db.prepare('SELECT 1 FROM patients WHERE id = ? AND agency_id = ?').get(patientId, agencyId);
+  const found = statement(db, 'SELECT 1 FROM patients WHERE id = ? AND agency_id = ?').get(patientId, agencyId);
   if (!found) refuse(`no patient ${patientId} in the agency`);
 }

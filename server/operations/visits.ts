@@ -1,6 +1,7 @@
 import { parseTimeOfDay, serviceDateTime, serviceDay, withTimeOfDay } from '../calendar/serviceDates';
 import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
 import type { Db } from '../storage/database';
+import { statement } from '../storage/statements';
 import { checkEmployee, id, type Operation, optionalText, payload, refuse, text } from './context';
 import { findPatientVisit, findVisit, patientInAgency, visitCategories } from './visitAccess';
 
@@ -29,18 +30,18 @@ export const getVisitList: Operation = {
     const patientId = id(members, 'PatientID');
     const assessmentId = id(members, 'AssessmentID');
     patientInAgency(db, patientId, session.agencyId);
-    const assessment = db
-      .prepare('SELECT 1 FROM assessments WHERE id = ? AND patient_id = ?')
-      .get(assessmentId, patientId);
+    const assessment = statement(db, 'SELECT 1 FROM assessments WHERE id = ? AND patient_id = ?').get(
+      assessmentId,
+      patientId,
+    );
     if (!assessment) refuse(`assessment ${assessmentId} is not patient ${patientId}'s`);
-    const rows = db
-      .prepare(
-        `SELECT v.id, v.visit_date, v.start_at, v.end_at, v.visit_type, v.notes, v.progress_note, v.units,
+    const rows = statement(
+      db,
+      `SELECT v.id, v.visit_date, v.start_at, v.end_at, v.visit_type, v.notes, v.progress_note, v.units,
                 e.first_name AS employee_first, e.last_name AS employee_last
            FROM visits v JOIN employees e ON e.id = v.employee_id
           WHERE v.assessment_id = ? ORDER BY v.start_at, v.id`,
-      )
-      .all(assessmentId) as VisitListRow[];
+    ).all(assessmentId) as VisitListRow[];
     return payload({ VistList: rows.map(visitRecord) });
   },
 };
@@ -74,6 +75,7 @@ export const getProgressTitle: Operation = {
 
 /** Stores the visit's times (on the visit's own start and end dates), note flag and units. */
 export const updateVisit: Operation = {
+  writes: true,
   members: [
     { name: 'ScheduleItems_ID', kind: 'id' },
     { name: 'starttime', kind: 'text' },
@@ -90,7 +92,8 @@ export const updateVisit: Operation = {
     const end = parseTimeOfDay(endText) ?? refuse('endtime is not a time of day');
     const note = optionalText(members, 'pnote');
     if (note !== undefined && !/^(yes|no)$/i.test(note)) refuse('pnote is neither yes nor no');
-    db.prepare(
+    statement(
+      db,
       `UPDATE visits SET start_at = ?, end_at = ?, start_text = ?, end_text = ?,
               progress_note = COALESCE(?, progress_note), units = ? WHERE id = ?`,
     ).run(
@@ -115,7 +118,7 @@ export const updateVisit: Operation = {
 
 /** The visit's saved values under the members that set them. */
 function visitValues(db: Db, visitId: number): Record<string, AuditValue> {
-  const row = db.prepare('SELECT start_at, end_at, progress_note, units FROM visits WHERE id = ?').get(visitId) as {
+  const row = statement(db, 'SELECT start_at, end_at, progress_note, units FROM visits WHERE id = ?').get(visitId) as {
     start_at: string;
     end_at: string;
     progress_note: string;

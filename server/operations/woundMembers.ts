@@ -18,7 +18,7 @@ export const WOUND_MEMBERS = [
 
 export const WOUND_MEMBER_SPECS: readonly MemberSpec[] = WOUND_MEMBERS.map(([name]) => ({ name, kind: 'text' }));
 
-export type WoundColumn = (typeof WOUND_MEMBERS)[number][1];
+type WoundColumn = (typeof WOUND_MEMBERS)[number][1];
 
 export function woundColumns(members: Members): Record<WoundColumn, string> {
   return Object.fromEntries(WOUND_MEMBERS.map(([name, column]) => [column, String(members[name] ?? '')])) as Record<

@@ -69,19 +69,19 @@ export const CHECKLISTS: Readonly<Record<string, readonly string[]>> = {
   Nutrition: ['Appetite good', 'Follows diabetic diet', 'Fluid intake adequate', 'Weight stable since last visit'],
 };
 
-export interface SymptomContent {
+interface SymptomContent {
   description: string;
   severity: string;
   reading: string;
   notes: string;
 }
 
-export interface FreeTextContent {
+interface FreeTextContent {
   description: string;
   notes: string;
 }
 
-export interface BodySystemContent {
+interface BodySystemContent {
   symptoms: readonly SymptomContent[];
   interventions: readonly FreeTextContent[];
   goals: readonly FreeTextContent[];
@@ -171,7 +171,7 @@ export const VITAL_SIGNS: readonly SymptomContent[] = [
   { description: '02 Saturation', severity: '0', reading: '95%', notes: 'Room air' },
 ];
 
-export interface WoundContent {
+interface WoundContent {
   type: string;
   location: string;
   stage: string;
@@ -205,7 +205,7 @@ export const WOUNDS: readonly WoundContent[] = [
   },
 ];
 
-export interface PlaceContent {
+interface PlaceContent {
   lat: number;
   lon: number;
   houseNumber: string;

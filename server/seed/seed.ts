@@ -3,22 +3,30 @@ import { endSessionsOf } from '../auth/sessions';
 import { addDays, type CalendarDay, dayOf } from '../calendar/serviceDates';
 import type { DemoAccount } from '../config';
 import type { Db } from '../storage/database';
+import { inWriteTransactionNow } from '../storage/transactions';
 import { CHECKLISTS, DEMO_AGENCY, DEMO_PATIENTS, DEMO_TOWN, PLACES } from './demoContent';
 import { addVisit, ensureDay, type SeedStaff } from './seedVisits';
 
 /** Days around today that always have visits. */
-export const SEEDED_DAYS = 7;
+const SEEDED_DAYS = 7;
+
+interface SeedOptions {
+  today: Date;
+  accounts: readonly DemoAccount[];
+  /** Give the demo accounts the passwords their settings give; off in the processes after the first. */
+  setPasswords?: boolean;
+}
 
 /**
  * Fills a new database with the demo agency and, on every start, tops the schedule up
  * so that today and the week on either side have visits. Never changes what exists,
  * except that the demo accounts take the passwords their settings give.
  */
-export function seedDemoData(db: Db, options: { today: Date; accounts: readonly DemoAccount[] }): void {
+export function seedDemoData(db: Db, options: SeedOptions): void {
   const today = dayOf(options.today);
-  db.transaction(() => {
+  inWriteTransactionNow(db, () => {
     const agencyId = ensureAgency(db);
-    const staff = ensureAccounts(db, agencyId, options.accounts);
+    const staff = ensureAccounts(db, agencyId, options.accounts, options.setPasswords ?? true);
     ensureChecklists(db);
     ensurePlaces(db);
     if (!hasPatients(db, agencyId)) {
@@ -34,7 +42,7 @@ export function seedDemoData(db: Db, options: { today: Date; accounts: readonly 
     for (let offset = -SEEDED_DAYS; offset <= SEEDED_DAYS; offset++) {
       ensureDay(db, agencyId, staff, addDays(today, offset), offset);
     }
-  })();
+  });
 }
 
 function ensureAgency(db: Db): number {
@@ -45,7 +53,7 @@ function ensureAgency(db: Db): number {
   return (db.prepare('SELECT id FROM agencies WHERE login = ?').get(DEMO_AGENCY.login) as { id: number }).id;
 }
 
-function ensureAccounts(db: Db, agencyId: number, accounts: readonly DemoAccount[]): SeedStaff {
+function ensureAccounts(db: Db, agencyId: number, accounts: readonly DemoAccount[], setPasswords: boolean): SeedStaff {
   const ids = accounts.map((account) => {
     const row = db.prepare('SELECT id, password_hash FROM employees WHERE user_name = ?').get(account.userName) as
       | { id: number; password_hash: string }
@@ -67,7 +75,7 @@ function ensureAccounts(db: Db, agencyId: number, accounts: readonly DemoAccount
           ).lastInsertRowid,
       );
     }
-    if (!verifyPassword(account.password, row.password_hash)) {
+    if (setPasswords && !verifyPassword(account.password, row.password_hash)) {
       db.prepare('UPDATE employees SET password_hash = ? WHERE id = ?').run(hashPassword(account.password), row.id);
       endSessionsOf(db, row.id);
     }

@@ -58,7 +58,7 @@ export function ensureDay(db: Db, agencyId: number, staff: SeedStaff, day: Calen
   });
 }
 
-export interface VisitPlan {
+interface VisitPlan {
   patientId: number;
   staff: StaffMember;
   day: CalendarDay;

@@ -1,10 +1,11 @@
 import type { Db } from './database';
+import { statement } from './statements';
 
 export type AuditValue = string | number | boolean | null | readonly string[];
 /** Member name to its old and new value; only the members whose value changed. */
-export type AuditChanges = Record<string, { old: AuditValue; new: AuditValue }>;
+type AuditChanges = Record<string, { old: AuditValue; new: AuditValue }>;
 
-export interface AuditEntry {
+interface AuditEntry {
   at: string;
   employeeId: number;
   operation: string;
@@ -15,7 +16,8 @@ export interface AuditEntry {
 
 /** Appends one row; the table's triggers refuse any change to rows already written. */
 export function recordAudit(db: Db, entry: AuditEntry): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO audit_trail (at, employee_id, operation, visit_id, item_id, changes)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -47,14 +49,13 @@ export interface AuditRow extends AuditEntry {
 }
 
 export function visitTrail(db: Db, visitId: number): AuditRow[] {
-  const rows = db
-    .prepare(
-      `SELECT t.id, t.at, t.employee_id AS employeeId, e.first_name || ' ' || e.last_name AS clinician,
+  const rows = statement(
+    db,
+    `SELECT t.id, t.at, t.employee_id AS employeeId, e.first_name || ' ' || e.last_name AS clinician,
               t.operation, t.visit_id AS visitId, t.item_id AS itemId, t.changes
          FROM audit_trail t JOIN employees e ON e.id = t.employee_id
         WHERE t.visit_id = ? ORDER BY t.id`,
-    )
-    .all(visitId) as (Omit<AuditRow, 'changes' | 'itemId'> & { itemId: number | null; changes: string })[];
+  ).all(visitId) as (Omit<AuditRow, 'changes' | 'itemId'> & { itemId: number | null; changes: string })[];
   return rows.map((row) => ({
     ...row,
     itemId: row.itemId ?? undefined,

@@ -1,14 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts, demoSignInNotice, readCommandLine } from '../config';
 
 describe('the command line', () => {
-  it('binds 127.0.0.1 on 8080 with the demo database unless told otherwise', () => {
+  it('binds 127.0.0.1 on 8080 with the demo database, one process a core, unless told otherwise', () => {
     expect(readCommandLine([], {})).toEqual({
       port: 8080,
       host: '127.0.0.1',
       dbPath: 'data/vesk.sqlite',
       strict: false,
       staticDir: undefined,
+      workers: availableParallelism(),
       idleMinutes: 90,
       behindTls: false,
       trustedProxies: [],
@@ -25,12 +27,13 @@ describe('the command line', () => {
     const args = ['--port', '0', '--host', '0.0.0.0', '--db', 'a.sqlite', '--strict', '--static', 'dist'];
     const limits = ['--idle-minutes', '30', '--tls', '--trust-proxy', '10.0.0.1', '--trust-proxy', '10.0.0.2'];
     const caps = ['--max-connections', '100', '--max-connections-per-address', '10'];
-    expect(readCommandLine([...args, ...limits, ...caps], {})).toEqual({
+    expect(readCommandLine([...args, ...limits, ...caps, '--workers', '3'], {})).toEqual({
       port: 0,
       host: '0.0.0.0',
       dbPath: 'a.sqlite',
       strict: true,
       staticDir: 'dist',
+      workers: 3,
       idleMinutes: 30,
       behindTls: true,
       trustedProxies: ['10.0.0.1', '10.0.0.2'],
@@ -53,6 +56,9 @@ describe('the command line', () => {
     [['--port', 'http']],
     [['--port', '70000']],
     [['--verbose']],
+    [['--workers', '0']],
+    [['--workers', '1.5']],
+    [['--workers']],
     [['--idle-minutes', '0']],
     [['--max-connections', 'many']],
   ])('refuses %j', (args) => {

@@ -97,6 +97,8 @@ describe('the built app', () => {
     expect(response.status).toBe(200);
     expect(response.headers['Content-Type']).toBe(type);
     expect(response.headers['Cache-Control']).toBe(cache);
+    expect(response.headers['Content-Security-Policy']).toMatch(/default-src 'self'/);
+    expect(response.headers['X-Content-Type-Options']).toBe('nosniff');
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%00index.html', '/missing.js'])(

@@ -71,12 +71,24 @@ describe('the demo seed', () => {
     expect(await todaysVisits(t, cookie, agencyId, eighthDay)).toHaveLength(5);
   });
 
+  const accounts = (password: string) => [
+    { userName: 'nurse', password, firstName: 'A', lastName: 'B', skill: 'SN' },
+    { userName: 'therapist', password, firstName: 'C', lastName: 'D', skill: 'PT' },
+  ];
+
+  it('leaves the passwords, and the sessions opened with them, to the first process', async () => {
+    const path = dbFile();
+    const first = testService({ dbPath: path, accounts: accounts('old secret') });
+    const { cookie, employeeId } = await first.signIn({ userName: 'nurse', password: 'old secret' });
+    const later = testService({ dbPath: path, accounts: accounts('new secret'), setsDemoPasswords: false });
+    const body = { EmployeeID: employeeId };
+    expect((await later.call('GetPatienListByAgencyID', body, cookie)).d).not.toBe('Failure');
+    expect((await later.signIn({ userName: 'nurse', password: 'old secret' })).employeeId).toBe(employeeId);
+    await Promise.all([first.service.close(), later.service.close()]);
+  });
+
   it('gives a restarted database the passwords the settings now give', async () => {
     const path = dbFile();
-    const accounts = (password: string) => [
-      { userName: 'nurse', password, firstName: 'A', lastName: 'B', skill: 'SN' },
-      { userName: 'therapist', password, firstName: 'C', lastName: 'D', skill: 'PT' },
-    ];
     await createService({ dbPath: path, accounts: accounts('old secret'), log: quiet }).close();
     const t = testService({ dbPath: path, accounts: accounts('new secret') });
     const old = await t.call('LogIn', { UserName: 'nurse', Password: 'old secret' });

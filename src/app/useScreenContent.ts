@@ -3,7 +3,7 @@ import type { ScreenId } from '../foundation/screenIds';
 import type { Screen } from './screenContext';
 import type { ScreenSource } from './screenSource';
 
-export type ScreenCode = { state: 'ready'; Content: Screen } | { state: 'loading' } | { state: 'failed' };
+type ScreenCode = { state: 'ready'; Content: Screen } | { state: 'loading' } | { state: 'failed' };
 
 /**
  * The showing's screen component: at once when its chunk is here, else once it has come. A chunk that

@@ -1,0 +1,91 @@
+import cluster, { type Worker } from 'node:cluster';
+import { type CommandLine, demoAccounts } from './config';
+import { seedDemoData } from './seed/seed';
+import { createService, type ServiceOptions, type VeskService } from './service';
+import { openDatabase } from './storage/database';
+
+const RESTART_PAUSE_MS = 1000;
+
+interface Started {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** The service's options as the command line gives them. */
+const serviceOptions = (options: CommandLine): ServiceOptions => ({
+  dbPath: options.dbPath,
+  strict: options.strict,
+  staticDir: options.staticDir,
+  idleMinutes: options.idleMinutes,
+  behindTls: options.behindTls,
+  trustedProxies: options.trustedProxies,
+  connections: { total: options.maxConnections, perAddress: options.maxConnectionsPerAddress },
+});
+
+/** One process: migrates, seeds, sets the demo passwords and serves. */
+export async function serveAlone(options: CommandLine): Promise<Started> {
+  const service = createService(serviceOptions(options));
+  const { url } = await service.listen(options.port, options.host);
+  return { url, stop: () => service.close() };
+}
+
+/**
+ * The first process: migrates and seeds the database and sets the demo passwords once, then
+ * starts `options.workers` processes that share its port (each keeps its own connection caps)
+ * and replaces any that ends while the service runs.
+ */
+export async function servePrimary(options: CommandLine, log: (line: string) => void): Promise<Started> {
+  const db = openDatabase(options.dbPath);
+  try {
+    seedDemoData(db, { today: new Date(), accounts: demoAccounts() });
+  } finally {
+    db.close();
+  }
+  let stopping = false;
+  const running = new Set<Worker>();
+  const start = () =>
+    new Promise<string>((listening, failed) => {
+      const worker = cluster.fork();
+      running.add(worker);
+      worker.once('listening', (address) => {
+        const host = address.address?.includes(':') ? `[${address.address}]` : address.address;
+        listening(`http://${host ?? options.host}:${address.port}`);
+      });
+      worker.once('exit', (code, signal) => {
+        running.delete(worker);
+        failed(new Error(`a worker ended before it listened (${signal ?? code})`));
+        if (stopping) return;
+        log(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+        // A moment's pause, so a worker that cannot start does not spin the machine.
+        setTimeout(() => {
+          if (!stopping) start().catch((error: unknown) => log(error instanceof Error ? error.message : String(error)));
+        }, RESTART_PAUSE_MS);
+      });
+    });
+  const stop = async () => {
+    stopping = true;
+    await Promise.all(
+      [...running].map(
+        (worker) =>
+          new Promise<void>((ended) => {
+            worker.once('exit', () => ended());
+            worker.process.kill('SIGTERM');
+          }),
+      ),
+    );
+  };
+  try {
+    const urls = await Promise.all(Array.from({ length: options.workers }, start));
+    return { url: urls[0] ?? '', stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** A later process: serves the database the first one prepared, leaving the demo passwords as they are. */
+export async function serveWorker(options: CommandLine): Promise<VeskService> {
+  const service = createService({ ...serviceOptions(options), setsDemoPasswords: false });
+  await service.listen(options.port, options.host);
+  return service;
+}

@@ -13,8 +13,9 @@ export default defineConfig({
     cssCodeSplit: false,
     // Browsers that run es2022 preload modules themselves.
     modulePreload: { polyfill: false },
-    // The sign-in pictures stay files outside the first screen's script; index.html preloads the start screen's two.
-    assetsInlineLimit: (file) => (/\/(welcome|logo|phone)\.svg$/.test(file) ? false : undefined),
+    // Pictures stay files, out of the scripts (where they would travel as poorly compressed text);
+    // index.html preloads the start screen's two, and the service worker keeps them all.
+    assetsInlineLimit: 0,
   },
   test: {
     restoreMocks: true,

@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import { E2E_DIST } from './distDir';
 
 /** Gzip sizes in kB (1000 bytes), at the default level a server compresses with. */
-const BUDGETS_KB = { firstScreenScript: 20, allScript: 46, css: 8 };
+const BUDGETS_KB = { firstScreenScript: 20, allScript: 45, css: 8 };
 
 const gzipKb = (files: readonly string[]) =>
   files.reduce((sum, file) => sum + gzipSync(readFileSync(join(E2E_DIST, file))).length, 0) / 1000;

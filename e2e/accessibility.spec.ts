@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { SCREEN_IDS } from '../src/foundation/screenIds';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFirstVisit, signIn, test } from './fixtures';
 
 // The page's clock lets the entry screens' load overlays fade at once.
 test.use({ clockAt: new Date() });
@@ -104,11 +104,7 @@ test('every screen passes the accessibility rules at a phone viewport', async ({
 
   // The day's first visit has every category, so every add and edit screen is in reach.
   await page.getByRole('button', { name: 'Schedule' }).click();
-  await page
-    .getByRole('link', { name: /Visit$/ })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
+  await openFirstVisit(page);
   await checkScreen(page, seen);
   const categories = await page.getByRole('main').getByRole('list').last().getByRole('button').allTextContents();
   expect(categories.length).toBeGreaterThanOrEqual(10);

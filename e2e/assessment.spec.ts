@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, openFirstVisit, signIn, test } from './fixtures';
 
 // The page's clock lets the editor's load overlay fade without waiting ten seconds.
 test.use({ clockAt: new Date() });
@@ -8,11 +8,7 @@ test.describe('assessment categories', () => {
     page,
   }) => {
     await signIn(page);
-    await page
-      .getByRole('link', { name: /Visit$/ })
-      .first()
-      .click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
+    await openFirstVisit(page);
     await page.getByRole('button', { name: 'Integumentary' }).click();
 
     await expect(page.getByRole('heading', { level: 1, name: 'Integumentary' })).toBeVisible();
@@ -57,10 +53,7 @@ test.describe('assessment categories', () => {
 
   test('lists lab results and vital signs of the visit', async ({ page }) => {
     await signIn(page);
-    await page
-      .getByRole('link', { name: /Visit$/ })
-      .first()
-      .click();
+    await openFirstVisit(page);
     await page.getByRole('button', { name: 'labwork' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'LabWork' })).toBeVisible();
     // The first list item is the heading row; recorded results follow it.

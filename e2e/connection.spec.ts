@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFirstVisit, signIn, test } from './fixtures';
 
 const OFFLINE = 'No connection: nothing is sent.';
 const NOT_SENT = 'Not sent: no answer from the service. Your entries are kept.';
 const TIMED_OUT = 'No answer in time: it may have arrived. Check the list before sending again.';
 
-async function openFirstVisit(page: Page) {
-  await page
-    .getByRole('link', { name: /Visit$/ })
-    .first()
-    .click();
+/** The visit screen once its times have come. */
+async function openVisitTimes(page: Page) {
+  await openFirstVisit(page);
   await expect(page.getByLabel('Start Time')).not.toHaveValue('');
 }
 
@@ -27,7 +25,7 @@ test.describe('the connection line', () => {
     context,
   }) => {
     await signIn(page);
-    await openFirstVisit(page);
+    await openVisitTimes(page);
     await expect(page.locator('.connection-line')).toHaveText('');
     await context.setOffline(true);
     await expectLine(page, OFFLINE);
@@ -41,7 +39,7 @@ test.describe('the connection line', () => {
 
   test('a failed write shows its line on that showing only; a completed exchange clears it', async ({ page }) => {
     await signIn(page);
-    await openFirstVisit(page);
+    await openVisitTimes(page);
     await page.route('**/UpdateVisit', (route) => route.abort('connectionfailed'));
     await page.getByLabel('Start Time').fill('07:45');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -68,7 +66,7 @@ test.describe('the connection line', () => {
       await route.fulfill({ json: { ...served, requestTimeoutMs: 700 } });
     });
     await signIn(page);
-    await openFirstVisit(page);
+    await openVisitTimes(page);
     // Never answered: the app gives up after its time-out.
     await page.route('**/UpdateVisit', () => undefined);
     await page.getByRole('button', { name: 'Save' }).click();

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, SECOND_USER, signIn, test } from './fixtures';
+import { expect, openFirstVisit, SECOND_USER, signIn, test } from './fixtures';
 import { waitOutOverlay } from './overlay';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
 const RESTORED = 'Restored what you had not sent.';
-
-async function openFirstVisit(page: Page) {
-  await page
-    .getByRole('link', { name: /Visit$/ })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
-}
 
 async function openCategory(page: Page, title: string) {
   await page.getByRole('button', { name: title, exact: true }).click();

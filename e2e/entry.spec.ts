@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFirstVisit, signIn, test } from './fixtures';
 import { waitOutOverlay } from './overlay';
 
 // A fixed day, so the resolve date is known; the page clock also lets the load overlays be skipped.
@@ -8,10 +8,7 @@ test.use({ clockAt: '2026-03-09T09:30:00' });
 /** Signs in and opens a category of the day's first visit, which has all ten categories. */
 async function openCategory(page: Page, title: string, screenTitle: string) {
   await signIn(page);
-  await page
-    .getByRole('link', { name: /Visit$/ })
-    .first()
-    .click();
+  await openFirstVisit(page);
   await openCategoryFromVisit(page, title, screenTitle);
 }
 

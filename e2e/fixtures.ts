@@ -87,3 +87,12 @@ export async function signIn(page: Page, account = DEMO_USER): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
   await day;
 }
+
+/** From the schedule, opens the day's first visit (it has every category) and waits for its screen. */
+export async function openFirstVisit(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /Visit$/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
+}

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { DEMO_USER, expect, signIn, test } from './fixtures';
+import { DEMO_USER, expect, openFirstVisit, signIn, test } from './fixtures';
 import { waitForWorker } from './serviceWorker';
 
 const cachedAddresses = (page: Page) =>
@@ -51,11 +51,7 @@ test.describe('installable app', () => {
     await page.goto('/');
     await waitForWorker(page);
     await signIn(page);
-    await page
-      .getByRole('link', { name: /Visit$/ })
-      .first()
-      .click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
+    await openFirstVisit(page);
 
     const cached = await cachedAddresses(page);
     expect(cached).toContain('/');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFirstVisit, signIn, test } from './fixtures';
 import { layoutFaults } from './layoutCheck';
 import { LONG_NOTE, seedLongestTexts } from './longestTexts';
 
@@ -41,11 +41,7 @@ async function settle(page: Page) {
 
 async function openVisit(page: Page) {
   await signIn(page);
-  await page
-    .getByRole('link', { name: /Visit$/ })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
+  await openFirstVisit(page);
 }
 
 const openCategory = (title: string) => async (page: Page) => {

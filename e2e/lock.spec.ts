@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, expect, signIn, test } from './fixtures';
+import { DEMO_USER, expect, openFirstVisit, signIn, test } from './fixtures';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
@@ -27,10 +27,7 @@ test.describe('automatic lock', () => {
     page,
   }) => {
     await signIn(page);
-    await page
-      .getByRole('link', { name: /Visit$/ })
-      .first()
-      .click();
+    await openFirstVisit(page);
     await expect(page.getByLabel('Start Time')).not.toHaveValue('');
     await page.getByLabel('YES').check();
     await page.clock.fastForward(14 * MINUTE);

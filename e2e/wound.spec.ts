@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFirstVisit, signIn, test } from './fixtures';
 import { waitOutOverlay } from './overlay';
 
 // A fixed day, so the resolve date is known; the page clock also lets the load overlay be skipped.
@@ -10,10 +10,7 @@ const STAGE_2 = '2-Partial thickness loss of derms presenting as a shallow open 
 /** Signs in and opens Integumentary of the day's first visit, which has all ten categories. */
 async function openIntegumentary(page: Page) {
   await signIn(page);
-  await page
-    .getByRole('link', { name: /Visit$/ })
-    .first()
-    .click();
+  await openFirstVisit(page);
   await page.getByRole('button', { name: 'Integumentary', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Integumentary' })).toBeVisible();
 }

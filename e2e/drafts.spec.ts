@@ -333,6 +333,29 @@ test.describe('unsent work', () => {
     await expect(page.getByLabel('Description')).toHaveValue('Zebra-unique goal text');
   });
 
+  test('a visit time changed while its save is on the way stays unsent', async ({ page }) => {
+    await signIn(page);
+    await openFirstVisit(page);
+    await expect(page.getByLabel('Start Time')).not.toHaveValue('');
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/UpdateVisit', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByLabel('Start Time').fill('07:45');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByLabel('Start Time').fill('08:15');
+    release();
+    await expect(page.getByRole('dialog')).toContainText('saved successfully');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await reloadAfterChange(page);
+    await expect(page.getByText(RESTORED)).toBeVisible();
+    await expect(page.getByLabel('Start Time')).toHaveValue('08:15');
+  });
+
   test('a closed page, then a new one: the row of unsent work opens the form filled', async ({ page, context }) => {
     await signIn(page);
     await openFirstVisit(page);

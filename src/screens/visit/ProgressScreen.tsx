@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
@@ -39,8 +39,11 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
   // Unsent times are offered back once both replies have filled what they fill.
   const [loadsEnded, setLoadsEnded] = useState(0);
   const loadEnded = () => setLoadsEnded((n) => n + 1);
+  const values = { start, end, note };
+  const shown = useRef(values);
+  shown.current = values;
   const draft = useDraft(ctx, {
-    values: { start, end, note },
+    values,
     ready: loadsEnded >= 2,
     apply(values) {
       setStart(values.start);
@@ -87,9 +90,12 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
       endDate: saveDate(ctx.store.get('endtime'), vistdate),
       note,
     });
+    const sent = values;
     ctx.service.send(request, {
       reply: () => {
-        draft.sent();
+        // A change made while the save was on its way is still unsent.
+        const now = shown.current;
+        if (now.start === sent.start && now.end === sent.end && now.note === sent.note) draft.sent();
         void ctx.dialogs.alert(SAVED);
       },
     });

@@ -148,7 +148,7 @@ async function main(): Promise<void> {
     console.log(
       `sign-in tries: ${counts.checked ?? 0} checked (${rate(counts.checked)}/s), ${counts.refused ?? 0} refused unchecked (${rate(counts.refused)}/s), ${counts.other ?? 0} other`,
     );
-    console.log(`passwords of the clinician's user name checked: ${counts.clinicianChecked ?? 0} in ${SECONDS} s`);
+    console.log(`sign-in tries checked for the clinician's user name: ${counts.clinicianChecked ?? 0} in ${SECONDS} s`);
     const p50 = percentile(loaded, 50);
     console.log(p50 < BUDGET_MS ? `within budget (p50 < ${BUDGET_MS} ms)` : `OVER BUDGET (p50 >= ${BUDGET_MS} ms)`);
     process.exitCode = p50 < BUDGET_MS ? 0 : 1;

@@ -1,4 +1,5 @@
 import type { CredentialStore } from '../foundation/deviceStore';
+import { openKeyValueDb } from './keyValueDb';
 
 const DB_NAME = 'vesk-credentials';
 const KEY_ID = 'device-key';
@@ -55,29 +56,12 @@ function forgettingStore(): CredentialStore {
   return { read: async () => undefined, write: async () => undefined };
 }
 
-function loadOrCreateKey(idb: IDBFactory, subtle: SubtleCrypto): Promise<CryptoKey> {
-  return new Promise((resolve, reject) => {
-    const open = idb.open(DB_NAME, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const get = db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID);
-      get.onerror = () => reject(get.error);
-      get.onsuccess = async () => {
-        if (get.result) {
-          resolve(get.result as CryptoKey);
-          return;
-        }
-        try {
-          const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-          const put = db.transaction(STORE, 'readwrite').objectStore(STORE).put(created, KEY_ID);
-          put.onsuccess = () => resolve(created);
-          put.onerror = () => reject(put.error);
-        } catch (error) {
-          reject(error);
-        }
-      };
-    };
-  });
+/** The device key, made on first use and kept in IndexedDB. */
+async function loadOrCreateKey(idb: IDBFactory, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const db = openKeyValueDb(idb, DB_NAME, [STORE]);
+  const stored = await db.get<CryptoKey>(STORE, KEY_ID);
+  if (stored) return stored;
+  const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await db.put(STORE, KEY_ID, created);
+  return created;
 }

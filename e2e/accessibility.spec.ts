@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { SCREEN_IDS } from '../src/foundation/screenIds';
 import { expect, openFirstVisit, signIn, test } from './fixtures';
+import { fadeOverlayAway } from './overlay';
 
 // The page's clock lets the entry screens' load overlays fade at once.
 test.use({ clockAt: new Date() });
@@ -16,11 +17,7 @@ function shownScreen(page: Page): string {
 async function checkScreen(page: Page, seen: Set<string>, state = '') {
   const id = shownScreen(page);
   // An overlay fades once the screen is set up and its pictures are in, which may wait for its code.
-  const overlay = page.getByRole('progressbar', { name: 'Loading' });
-  await expect(async () => {
-    await page.clock.runFor(11_000);
-    await expect(overlay).toBeHidden({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+  await fadeOverlayAway(page, { step: (ms: number) => page.clock.runFor(ms), stepMs: 11_000, timeoutMs: 15_000 });
   // Checked with its lists drawn: the request loader is gone once every reply is in.
   await expect(page.getByRole('status', { name: 'Loading', exact: true })).toBeHidden();
   seen.add(id);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openFirstVisit, SECOND_USER, signIn, test } from './fixtures';
+import { expect, openFirstVisit, SECOND_USER, sealDraft, signIn, test } from './fixtures';
 import { waitOutOverlay } from './overlay';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
@@ -12,8 +12,7 @@ async function openCategory(page: Page, title: string) {
 
 /** Gives the form its moment to seal the last change away, then reloads the page. */
 async function reloadAfterChange(page: Page) {
-  await page.clock.runFor(1_000);
-  await page.waitForTimeout(300);
+  await sealDraft(page);
   await page.reload();
 }
 
@@ -321,8 +320,7 @@ test.describe('unsent work', () => {
     await page.getByLabel('Notes', { exact: true }).fill('Quokka-unique note');
     await page.getByRole('button', { name: 'Add' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await page.clock.runFor(1_000);
-    await page.waitForTimeout(300);
+    await sealDraft(page);
     const stored = await everythingStored(page);
     expect(stored).toContain('LoginInfo');
     // The patient's name came with the visit; the screen's own name is in the app's code, so it is not looked for.
@@ -337,7 +335,7 @@ test.describe('unsent work', () => {
     await signIn(page);
     await openFirstVisit(page);
     await expect(page.getByLabel('Start Time')).not.toHaveValue('');
-    let release = () => undefined as void;
+    let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
@@ -363,8 +361,7 @@ test.describe('unsent work', () => {
     await page.getByRole('button', { name: 'Add Symptom' }).click();
     await waitOutOverlay(page);
     await page.getByLabel('Reading').fill('kept across a closed page');
-    await page.clock.runFor(1_000);
-    await page.waitForTimeout(300);
+    await sealDraft(page);
     await page.close();
 
     const again = await context.newPage();
@@ -387,8 +384,7 @@ test.describe('unsent work', () => {
     await page.getByRole('button', { name: 'Add Goals' }).click();
     await waitOutOverlay(page);
     await page.getByLabel('Description').fill('only for the first visit');
-    await page.clock.runFor(1_000);
-    await page.waitForTimeout(300);
+    await sealDraft(page);
 
     // Another visit's category screen writes that visit's ids into the device store.
     await page.evaluate(() => localStorage.setItem('scheduleitem', 'another-visit'));
@@ -413,9 +409,7 @@ test.describe('unsent work', () => {
       await openFirstVisit(page);
       await expect(page.getByLabel('Start Time')).not.toHaveValue('');
       await page.getByLabel('YES').check();
-      await page.clock.runFor(1_000);
-      await page.waitForTimeout(300);
-      await page.reload();
+      await reloadAfterChange(page);
       await expect(page.getByText(RESTORED)).toBeVisible();
       await page.evaluate(() => {
         location.hash = '#/schedule';

@@ -96,3 +96,40 @@ export async function openFirstVisit(page: Page): Promise<void> {
     .click();
   await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
 }
+
+/**
+ * Moves the page's clock past a form's save delay and waits until a sealed draft is there; the sealing
+ * and the database write run on real time, off the page's clock, so a moment more lets a rewrite of
+ * an earlier draft land too.
+ */
+export async function sealDraft(page: Page): Promise<void> {
+  await page.clock.runFor(1_000);
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        // Opening a database that is not there yet would make an empty one under the app's feet.
+        !(await indexedDB.databases()).some((db) => db.name === 'vesk-drafts')
+          ? 0
+          : new Promise<number>((resolve) => {
+              const open = indexedDB.open('vesk-drafts');
+              open.onerror = () => resolve(0);
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains('drafts')) {
+                  db.close();
+                  resolve(0);
+                  return;
+                }
+                const count = db.transaction('drafts').objectStore('drafts').count();
+                count.onsuccess = () => {
+                  db.close();
+                  resolve(count.result);
+                };
+                count.onerror = () => resolve(0);
+              };
+            }),
+      ),
+    )
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+}

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openFirstVisit, signIn, test } from './fixtures';
+import { expect, openFirstVisit, sealDraft, signIn, test } from './fixtures';
 import { layoutFaults } from './layoutCheck';
 import { LONG_NOTE, seedLongestTexts } from './longestTexts';
+import { fadeOverlayAway } from './overlay';
 
 /** Screenshots of every screen at both sizes, for people to look at (git-ignored). */
 const SHOTS_DIR = 'layout-screenshots';
@@ -72,9 +73,7 @@ const firstRow = (section: string) => (page: Page) =>
 async function draftSymptom(page: Page) {
   await from(INTEGUMENTARY, button('Add Symptom'))(page);
   await page.getByLabel('Reading').fill(LONG_NOTE);
-  await page.clock.runFor(1_000);
-  // The draft is sealed away off the page's clock.
-  await page.waitForTimeout(300);
+  await sealDraft(page);
 }
 
 const STOPS: readonly Stop[] = [
@@ -229,12 +228,7 @@ const STOPS: readonly Stop[] = [
     reach: async (page) => {
       await draftSymptom(page);
       await page.reload();
-      const overlay = page.getByRole('progressbar', { name: 'Loading' });
-      // After a reload the fade may start late: the clock moves on until the overlay has gone.
-      await expect(async () => {
-        await page.clock.fastForward(10_000);
-        await expect(overlay).toBeHidden({ timeout: 500 });
-      }).toPass({ timeout: 10_000 });
+      await fadeOverlayAway(page);
       await expect(page.getByText('Restored what you had not sent.')).toBeVisible();
     },
     main: button('Add'),

@@ -7,10 +7,24 @@ import { expect } from './fixtures';
  * so the clock is moved on until the overlay has gone.
  */
 export async function waitOutOverlay(page: Page, fadeMs = 10_000): Promise<void> {
-  const overlay = page.getByRole('progressbar', { name: 'Loading' });
-  await expect(overlay).toBeVisible();
+  await expect(overlayOf(page)).toBeVisible();
+  await fadeOverlayAway(page, { stepMs: fadeMs });
+}
+
+const overlayOf = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
+
+interface FadeSteps {
+  /** How the clock is moved on: skipping timers (the default) or running them. */
+  step?: (ms: number) => Promise<void>;
+  stepMs?: number;
+  timeoutMs?: number;
+}
+
+/** Moves the clock on until no load overlay is left, whether one is showing yet or not. */
+export async function fadeOverlayAway(page: Page, steps: FadeSteps = {}): Promise<void> {
+  const { step = (ms) => page.clock.fastForward(ms), stepMs = 10_000, timeoutMs = 10_000 } = steps;
   await expect(async () => {
-    await page.clock.fastForward(fadeMs);
-    await expect(overlay).toBeHidden({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+    await step(stepMs);
+    await expect(overlayOf(page)).toBeHidden({ timeout: 500 });
+  }).toPass({ timeout: timeoutMs });
 }

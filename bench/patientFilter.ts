@@ -10,12 +10,12 @@
  * main-thread time of the protocol's metrics, over interleaved rounds, and prints the medians, the
  * worst case and the ratios between the pages, all measured in this one run.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+import { chromiumPath } from '../e2e/chromium';
 
 const PATIENTS = Number(process.env.BENCH_PATIENTS ?? 5000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -44,11 +44,6 @@ interface Run {
 }
 
 const root = resolve(import.meta.dirname, '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** Runs in the page before its scripts: keeps every keyboard Event Timing entry. */
 function observeEventTiming(threshold: number) {

@@ -15,6 +15,11 @@ import { Agent, request } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { demoAccounts } from '../server/config';
+
+/** The clinician whose user name the flood guesses at, as the service's settings give it. */
+const [nurse] = demoAccounts();
+const clinician = { userName: nurse?.userName ?? '', password: nurse?.password ?? '' };
 
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 20), 120);
 const CLIENTS = Math.min(Number(process.env.BENCH_CLIENTS ?? 64), 250);
@@ -99,11 +104,12 @@ async function timeSchedule(base: URL, session: { cookie: string; agencyId: numb
 async function flood(base: URL, index: number, until: () => boolean, counts: Record<string, number>) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.0.${2 + index}` });
   for (let attempt = 0; !until(); attempt++) {
-    const UserName = index % 2 === 0 ? 'demo' : `guess-${index}-${attempt}`;
+    const UserName = index % 2 === 0 ? clinician.userName : `guess-${index}-${attempt}`;
     const reply = await post(base, 'VeskWebService.asmx/LogIn', { UserName, Password: `wrong${attempt}` }, { agent });
     const kind = reply.body === '{"d":"Failure"}' ? 'refused' : reply.body.includes('[]') ? 'checked' : 'other';
     counts[kind] = (counts[kind] ?? 0) + 1;
-    if (kind === 'checked' && UserName === 'demo') counts.clinicianChecked = (counts.clinicianChecked ?? 0) + 1;
+    if (kind === 'checked' && UserName === clinician.userName)
+      counts.clinicianChecked = (counts.clinicianChecked ?? 0) + 1;
   }
   agent.destroy();
 }
@@ -121,7 +127,7 @@ async function main(): Promise<void> {
     const signedIn = await post(
       base,
       'VeskWebService.asmx/LogIn',
-      { UserName: 'demo', Password: 'demo1234' },
+      { UserName: clinician.userName, Password: clinician.password },
       { agent },
     );
     const cookie = String(signedIn.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '';

@@ -8,13 +8,13 @@
  * "Home" button is visible and enabled, the largest contentful paint and the bytes that came over the
  * network. Loads are interleaved (run by run, page by page); it prints medians and the app's ratios.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
+import { chromiumPath } from '../e2e/chromium';
 import { type StaticServer, serveFolder } from './staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -39,11 +39,6 @@ interface Load {
 }
 
 const root = resolve(import.meta.dirname, '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
 
 const MARKS_SCRIPT = resolve(import.meta.dirname, 'startUpMarks.js');
 

@@ -32,22 +32,20 @@ export const updateGeneralAssessment: Operation = {
       ) ?? refuse('Asessment lists items the checklist does not have');
     const notes = optionalText(members, 'Notes');
     const before = checklistValues(db, visit.id, category.title);
-    db.transaction(() => {
-      const ids = items.map((item) => item.id);
-      statement(db, `DELETE FROM visit_checks WHERE visit_id = ? AND item_id IN (SELECT value FROM json_each(?))`).run(
-        visit.id,
-        JSON.stringify(ids),
-      );
-      const tick = statement(db, 'INSERT INTO visit_checks (visit_id, item_id) VALUES (?, ?)');
-      for (const item of items) if (chosen.has(item.text)) tick.run(visit.id, item.id);
-      if (notes !== undefined) {
-        statement(
-          db,
-          `INSERT INTO checklist_notes (visit_id, category, notes) VALUES (?, ?, ?)
-           ON CONFLICT (visit_id, category) DO UPDATE SET notes = excluded.notes`,
-        ).run(visit.id, category.title, notes);
-      }
-    })();
+    const ids = items.map((item) => item.id);
+    statement(db, `DELETE FROM visit_checks WHERE visit_id = ? AND item_id IN (SELECT value FROM json_each(?))`).run(
+      visit.id,
+      JSON.stringify(ids),
+    );
+    const tick = statement(db, 'INSERT INTO visit_checks (visit_id, item_id) VALUES (?, ?)');
+    for (const item of items) if (chosen.has(item.text)) tick.run(visit.id, item.id);
+    if (notes !== undefined) {
+      statement(
+        db,
+        `INSERT INTO checklist_notes (visit_id, category, notes) VALUES (?, ?, ?)
+         ON CONFLICT (visit_id, category) DO UPDATE SET notes = excluded.notes`,
+      ).run(visit.id, category.title, notes);
+    }
     recordAudit(db, {
       at: now().toISOString(),
       employeeId: session.employeeId,

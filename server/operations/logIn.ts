@@ -48,7 +48,9 @@ export async function logIn(context: LogInContext): Promise<Outcome> {
   const userName = text(members, 'UserName');
   const password = text(members, 'Password');
   const keys = { userName, address: context.address };
-  if (!admitTry(db, keys, context.now().getTime(), context.throttle)) return REFUSED;
+  // Taken like any write: while another process holds the lock this one waits without blocking.
+  const admitted = await inWriteTransaction(db, () => admitTry(db, keys, context.now().getTime(), context.throttle));
+  if (!admitted) return REFUSED;
   const employee = statement(
     db,
     `SELECT e.id, e.password_hash AS passwordHash, e.first_name AS firstName, e.last_name AS lastName,

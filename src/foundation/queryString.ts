@@ -51,16 +51,16 @@ export function encodeParamText(params: ParamList): string {
 }
 
 /** Reads a parameter text: split at "&", then at the first "=", "+" as space, lenient %XX decoding. */
+export function parseParamList(text: string): ParamList {
+  if (text === '') return [];
+  return text.split('&').map((piece) => {
+    const eq = piece.indexOf('=');
+    return eq < 0 ? [piece, ''] : [piece.slice(0, eq), decodeParamValue(piece.slice(eq + 1))];
+  });
+}
+
 export function parseQueryString(text: string): QueryString {
-  const map = new Map<string, string>();
-  if (text !== '') {
-    for (const piece of text.split('&')) {
-      const eq = piece.indexOf('=');
-      if (eq < 0) map.set(piece, '');
-      else map.set(piece.slice(0, eq), decodeParamValue(piece.slice(eq + 1)));
-    }
-  }
-  return queryStringOf(map);
+  return queryStringOf(new Map(parseParamList(text)));
 }
 
 export function queryStringFromList(params: ParamList): QueryString {

@@ -23,7 +23,7 @@ const TEST_SUPPORT = 'src/test/';
 // A program of its own, checked by its own configuration, never imported by the app.
 const SERVICE_WORKER = 'src/serviceWorker/';
 
-// Fixtures sit beside the tests that share them and count as test code.
+// A `*.fixture.ts` file is test code, wherever it sits.
 const isTestFile = (path: string) => /\.(test|fixture)\.tsx?$/.test(path);
 const isSource = (path: string) => SOURCE_EXTENSIONS.some((extension) => path.endsWith(extension));
 const isLeaf = (path: string) => path.startsWith('src/assets/') || path.endsWith('.css');

@@ -4,7 +4,7 @@ import { DraftHubContext } from '../../app/drafts/draftHub';
 import { screenHash } from '../../app/navigation';
 import type { ScreenContext } from '../../app/screenContext';
 import type { Link } from '../../app/screenParams';
-import { decodeParamValue } from '../../foundation/queryString';
+import { parseParamList } from '../../foundation/queryString';
 import { isScreenId, type ScreenId } from '../../foundation/screenIds';
 import type { Draft } from '../../platform/draftStore';
 
@@ -12,16 +12,7 @@ const NOT_SENT_HEADING = 'Not sent yet';
 const OPEN_THE_VISIT = 'Open the visit to continue';
 
 /** The link a form was opened with, in its order, from the parameter text kept with its draft. */
-function linkOf(paramText: string): Link<ScreenId> {
-  const pieces = paramText === '' ? [] : paramText.split('&');
-  const link: Record<string, string> = {};
-  for (const piece of pieces) {
-    const at = piece.indexOf('=');
-    if (at < 0) link[piece] = '';
-    else link[piece.slice(0, at)] = decodeParamValue(piece.slice(at + 1));
-  }
-  return link as Link<ScreenId>;
-}
+const linkOf = (paramText: string) => Object.fromEntries(parseParamList(paramText)) as Link<ScreenId>;
 
 /** The signed-in clinician's unsent forms, each to continue or to discard; nothing when there are none. */
 export function NotSentYet({ ctx }: { ctx: ScreenContext }) {

@@ -32,8 +32,9 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
       if (values.drawing) void pad.current?.show(values.drawing).catch(() => undefined);
     },
   });
-  const drawn = useRef(draft.changed);
-  drawn.current = () => {
+  // Read at each stroke's end, so the pad made once always reaches this drawing's state.
+  const onStroke = useRef<() => void>();
+  onStroke.current = () => {
     if (!pad.current) return;
     setDrawing(pad.current.toString());
     draft.changed();
@@ -42,7 +43,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   useEffect(() => {
     let created: SignatureCapture;
     try {
-      created = new SignatureCapture(CANVAS_ID, { onStrokeEnd: () => drawn.current() });
+      created = new SignatureCapture(CANVAS_ID, { onStrokeEnd: () => onStroke.current?.() });
     } catch {
       setPadProblem(true);
       return;

@@ -102,7 +102,7 @@ function BodyPictureMap({ picture, marked, onPick }: PictureProps) {
   );
 }
 
-export interface BodyMapProps {
+interface BodyMapProps {
   /** The location field's text; the region it names is marked. */
   location: string;
   /** Gets the location text of a tapped or chosen region. */

@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
-export interface SidewaysOverflow {
+interface SidewaysOverflow {
   left: boolean;
   right: boolean;
 }

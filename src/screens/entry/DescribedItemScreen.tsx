@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/requests';
 import { CheckOption } from '../forms/CheckOption';
 import { FormButtons } from '../forms/FormButtons';
-import { type AddSource, useAddProgress } from '../forms/useAddProgress';
+import { type AddSource, STORED_VISIT_KEYS, useAddProgress } from '../forms/useAddProgress';
 import { DESCRIBED_ITEM_MODES, type DescribedItemScreenId, NO_DESCRIPTION } from './describedItemKinds';
 import '../forms/forms.css';
 
@@ -22,9 +22,7 @@ export function DescribedItemScreen({ ctx }: { ctx: ScreenContext<DescribedItemS
   const [careplan, setCareplan] = useState(false);
   const { add, sending } = useAddProgress(ctx, mode, STORED_VISIT);
   // The add is sent for the visit the category screen stored, so the draft belongs to it.
-  const [binding] = useState(() =>
-    storeBinding(ctx.store, ['patient', 'AssignmentTracker', 'Assessment', 'scheduleitem']),
-  );
+  const [binding] = useState(() => storeBinding(ctx.store, STORED_VISIT_KEYS));
   const draft = useDraft(ctx, {
     values: { description, notes, resolved, careplan },
     binding,

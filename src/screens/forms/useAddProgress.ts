@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
 import type { ScreenQuery } from '../../app/screenParams';
-import type { DeviceStore } from '../../foundation/deviceStore';
+import type { DeviceStore, PlainKey } from '../../foundation/deviceStore';
 import { type AddMode, addProgress, type VisitIds, type WoundValues } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 
@@ -34,6 +34,9 @@ function linkedIds(params: ScreenQuery<AddScreenId>): VisitIds {
     ScheduleItemID: params.get('ScheduleItemid'),
   };
 }
+
+/** The keys where the category screen keeps the visit an add screen may send for. */
+export const STORED_VISIT_KEYS: readonly PlainKey[] = ['patient', 'AssignmentTracker', 'Assessment', 'scheduleitem'];
 
 /** An empty store key is sent as null. */
 function storedIds(store: DeviceStore): VisitIds {

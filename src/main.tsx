@@ -43,7 +43,6 @@ async function start(root: HTMLElement) {
     idleLockMinutes: settings.idleLockMinutes,
     clocks: { mono: () => performance.now(), wall: () => Date.now() },
     page: webSessionPage(),
-    drafts: draftStore,
     endServiceSession: () => endServiceSession(settings.sessionEndUrl),
     showIndex: () => navigation.open('index'),
   });
@@ -55,6 +54,8 @@ async function start(root: HTMLElement) {
       return session.lockedAfter() === undefined && now.kind === 'screen' && now.showing.arrival !== 'address';
     },
     patients: new Map(),
+    left: new Set(),
+    pending: new Set(),
   };
   const connection = createConnectionStatus(navigator.onLine);
   const onlineChanged = () => connection.setOnline(navigator.onLine);

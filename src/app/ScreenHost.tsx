@@ -9,6 +9,7 @@ import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
 import type { ConnectionStatus } from './connectionStatus';
 import { type DraftHub, ShowingContext } from './drafts/draftHub';
+import { confirmSignOut } from './drafts/signOutQuestion';
 import { Frame } from './Frame';
 import type { Showing } from './navigation';
 import { ConnectionLine, LockedLine } from './ShellLines';
@@ -17,6 +18,7 @@ import type { ScreenRegistry } from './screenEntry';
 import type { Link } from './screenParams';
 import { SCREEN_UNAVAILABLE, screenSourceFor } from './screenSource';
 import type { Session } from './session';
+import { opensWhileLocked } from './shellContexts';
 import { useScreenContent } from './useScreenContent';
 
 /** What every showing shares: the app-wide services. */
@@ -59,13 +61,22 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     return {
       back: () => shell.nav.back(),
       exitApp: () => shell.nav.exitApp(),
+      replaceEntryParams: (params) => shell.nav.replaceEntryParams(params),
       open(id: ScreenId, params?: Link<ScreenId>) {
-        if (loggingOut.current && id === 'index') shell.session?.loggedOut();
+        const signingOut = loggingOut.current && id === 'index';
         loggingOut.current = false;
-        openAny(id, params);
+        if (!signingOut) return openAny(id, params);
+        const signOut = () => {
+          shell.session?.loggedOut();
+          openAny(id, params);
+        };
+        // Before sign-in and after the lock there is no one to ask.
+        const signedIn = !opensWhileLocked(showing.id) && shell.session?.lockedAfter() === undefined;
+        if (!signedIn || !shell.drafts) return signOut();
+        void confirmSignOut(shell.drafts, shell.dialogs).then((goOn) => goOn && signOut());
       },
     };
-  }, [shell]);
+  }, [shell, showing]);
   const service = useMemo(
     () =>
       createScreenService({

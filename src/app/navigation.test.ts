@@ -200,6 +200,24 @@ describe('navigation over the browser history', () => {
     expect(current(reloaded)).toBe('index?');
   });
 
+  it('rewrites the current entry in place: the showing stays, coming back and a reload read the new text', async () => {
+    const win = fakeWindow();
+    const nav = createAppNavigation(win);
+    nav.open('schedule');
+    openLink(nav, 'progress', { ScheduleItemid: '12', progresnote: 'No' });
+    const before = nav.state();
+    const entries = win.entries.length;
+    nav.replaceEntryParams({ ScheduleItemid: '12', progresnote: 'yes', skipped: undefined } as never);
+    expect(nav.state()).toBe(before);
+    expect(win.entries).toHaveLength(entries);
+    expect(win.location.hash).toBe('#/progress?ScheduleItemid=12&progresnote=yes');
+    openLink(nav, 'Endocrine', {});
+    await win.pressBack();
+    expect(current(nav)).toBe('progress?ScheduleItemid=12&progresnote=yes');
+    nav.dispose();
+    expect(current(createAppNavigation(win))).toBe('progress?ScheduleItemid=12&progresnote=yes');
+  });
+
   it('re-opens a screen when the browser goes forward', async () => {
     const win = fakeWindow();
     const nav = createAppNavigation(win);

@@ -187,6 +187,12 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
       win.history.back();
     },
     exitApp,
+    replaceEntryParams(params: Link<ScreenId>) {
+      if (shell.kind !== 'screen') return;
+      const { id } = shell.showing;
+      const paramText = encodeParamText(linkParamList(params));
+      win.history.replaceState(entry(id, paramText, depth), '', screenHash(id, paramText));
+    },
     hold(onBack) {
       holds.push(onBack);
       return () => {

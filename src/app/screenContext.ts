@@ -8,12 +8,17 @@ import type { ScreenService } from '../service/serviceClient';
 import type { NavButton } from './catalogue';
 import type { Link, ParamlessScreenId, ScreenQuery } from './screenParams';
 
-export interface Navigator {
+export interface Navigator<Current extends ScreenId = ScreenId> {
   open(id: ParamlessScreenId): void;
   /** Opens `id` with its link: the parameters in the order written, undefined ones left off. */
   open<Id extends ScreenId>(id: Id, params: Link<Id>): void;
   back(): void;
   exitApp(): void;
+  /**
+   * Rewrites the parameter text of the current history entry, so coming back and a reload show it;
+   * the current showing keeps its own and no entry is added.
+   */
+  replaceEntryParams(params: Link<Current>): void;
 }
 
 export interface Dialogs {
@@ -45,7 +50,7 @@ export interface ScreenContext<Id extends ScreenId = ScreenId> {
   params: ScreenQuery<Id>;
   store: DeviceStore;
   service: ScreenService;
-  nav: Navigator;
+  nav: Navigator<Id>;
   dialogs: Dialogs;
   settings: Settings;
   clock: Clock;

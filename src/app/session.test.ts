@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { DraftStore } from '../platform/draftStore';
 import { createSession, type SessionPage, type SessionRecord } from './session';
 
 const MINUTE = 60_000;
@@ -67,7 +66,6 @@ function start(fake: ReturnType<typeof fakePage>, record: SessionRecord = { arme
     idleLockMinutes: 15,
     clocks: fake.clocks,
     page: fake.page,
-    drafts: undefined,
     endServiceSession: () => events.push('end'),
     showIndex: () => events.push('index'),
   });
@@ -78,7 +76,7 @@ describe('automatic lock', () => {
   it('fires after the limit without use, each use starting the count again', () => {
     const fake = fakePage();
     const { session, events } = start(fake);
-    session.signedIn('7');
+    session.signedIn();
     fake.pass(14 * MINUTE);
     fake.use();
     fake.pass(14 * MINUTE);
@@ -92,7 +90,7 @@ describe('automatic lock', () => {
   it('ignores a wall-clock jump while visible but counts hidden time by the wall clock', () => {
     const fake = fakePage();
     const { session, events } = start(fake);
-    session.signedIn('7');
+    session.signedIn();
     fake.jumpWall(60 * MINUTE);
     fake.pass(MINUTE);
     expect(events).toEqual([]);
@@ -104,7 +102,7 @@ describe('automatic lock', () => {
 
   it('stays armed across a restart, from the idle time saved before it', () => {
     const fake = fakePage();
-    start(fake).session.signedIn('7');
+    start(fake).session.signedIn();
     fake.pass(10 * MINUTE);
     fake.setVisible(false);
     const saved = fake.written.at(-1);
@@ -120,43 +118,23 @@ describe('automatic lock', () => {
   it('is lifted by a sign-in only, not by Power or Logout after it', () => {
     const fake = fakePage();
     const { session } = start(fake);
-    session.signedIn('7');
+    session.signedIn();
     fake.pass(15 * MINUTE);
     session.loggedOut();
     expect(session.lockedAfter()).toBe(15);
-    session.signedIn('7');
+    session.signedIn();
     expect(session.lockedAfter()).toBeUndefined();
-  });
-
-  it('keeps the drafts through Power or Logout while locked, and deletes them at a Logout after a sign-in', () => {
-    const fake = fakePage();
-    const kept: (string | undefined)[] = [];
-    const drafts: DraftStore = {
-      save: async () => undefined,
-      load: async () => undefined,
-      remove: async () => undefined,
-      list: async () => [],
-      keepOnly: async (employee) => void kept.push(employee),
-    };
-    const session = createSession({ ...baseOptions(fake), drafts });
-    session.signedIn('7');
-    fake.pass(15 * MINUTE);
-    session.loggedOut();
-    expect(kept).toEqual(['7']);
-    session.signedIn('7');
-    session.loggedOut();
-    expect(kept).toEqual(['7', '7', undefined]);
   });
 
   it('is disarmed by Logout, and never armed with the limit at 0', () => {
     const fake = fakePage();
     const { session, events } = start(fake);
-    session.signedIn('7');
+    session.signedIn();
     session.loggedOut();
     fake.pass(60 * MINUTE);
     expect(events).toEqual(['end']);
     const off = createSession({ ...baseOptions(fake), idleLockMinutes: 0 });
-    off.signedIn('7');
+    off.signedIn();
     fake.pass(60 * MINUTE);
     expect(off.lockedAfter()).toBeUndefined();
     expect(fake.written.at(-1)?.armed).toBe(false);
@@ -170,7 +148,6 @@ function baseOptions(fake: ReturnType<typeof fakePage>) {
     idleLockMinutes: 15,
     clocks: fake.clocks,
     page: fake.page,
-    drafts: undefined,
     endServiceSession: () => undefined,
     showIndex: () => undefined,
   };

@@ -1,4 +1,3 @@
-import type { DraftStore } from '../platform/draftStore';
 import { openKeyValueDb } from '../platform/keyValueDb';
 import { type IdleClocks, IdleMeter, type IdleSnapshot } from './idleMeter';
 
@@ -47,7 +46,6 @@ interface SessionOptions {
   idleLockMinutes: number;
   clocks: IdleClocks;
   page: SessionPage;
-  drafts: DraftStore | undefined;
   /** Tells the service the session is over; nothing waits for it. */
   endServiceSession(): void;
   /** Shows the start screen after the lock. */
@@ -57,7 +55,7 @@ interface SessionOptions {
 export interface Session {
   /** Minutes of the automatic lock that signed the clinician out, until the next sign-in. */
   lockedAfter(): number | undefined;
-  signedIn(employee: string): void;
+  signedIn(): void;
   loggedOut(): void;
   subscribe(listener: () => void): () => void;
 }
@@ -114,16 +112,13 @@ export function createSession(options: SessionOptions): Session {
 
   return {
     lockedAfter: () => record.lockedAfter,
-    signedIn(employee) {
+    signedIn() {
       meter.used();
       replace({ armed: limitMs > 0 });
       check();
-      void options.drafts?.keepOnly(employee);
     },
     loggedOut() {
       options.endServiceSession();
-      // Locked out, the clinician's unsent work waits for the next sign-in.
-      if (record.lockedAfter === undefined) void options.drafts?.keepOnly(undefined);
       // Only a sign-in lifts the lock: Power on an information screen does not.
       if (record.armed) replace({ armed: false, lockedAfter: record.lockedAfter });
       check();

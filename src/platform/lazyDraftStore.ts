@@ -21,6 +21,7 @@ export function createLazyDraftStore(idb: IDBFactory, crypto: Crypto): DraftStor
     load: async (key) => (await store()).load(key),
     remove: async (key) => (await store()).remove(key),
     list: async (employee) => (await store()).list(employee),
-    keepOnly: async (employee) => (await store()).keepOnly(employee),
+    move: async (from, to) => (await store()).move(from, to),
+    removeAll: async (employee) => (await store()).removeAll(employee),
   };
 }

@@ -1,16 +1,25 @@
 import type { DraftControl } from './useDraft';
 
 const RESTORED_LINE = 'Restored what you had not sent.';
+const LEFT_LINE = 'You left this form with changes not sent.';
 
-/** Says that the form holds unsent work from before, with the way back to the form as it opened. */
+/** Says that the form holds, or can take back, unsent work from before, with the ways out. */
 export function RestoredLine({ draft }: { draft: DraftControl }) {
-  if (!draft.restored) return null;
+  if (draft.shown === 'none') return null;
+  const offered = draft.shown === 'offered';
   return (
     <p class="restored-line">
-      <span>{RESTORED_LINE}</span>
-      <button type="button" class="button" onClick={draft.discard}>
-        Discard
-      </button>
+      <span>{offered ? LEFT_LINE : RESTORED_LINE}</span>
+      <span class="restored-actions">
+        {offered && (
+          <button type="button" class="button" onClick={draft.restore}>
+            Restore
+          </button>
+        )}
+        <button type="button" class="button" onClick={draft.discard}>
+          Discard
+        </button>
+      </span>
     </p>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import type { DraftStore } from '../../platform/draftStore';
+import type { DraftKey, DraftStore } from '../../platform/draftStore';
 
 /** What the form screens share about drafts: the sealed store and who is signed in. */
 export interface DraftHub {
@@ -7,10 +7,15 @@ export interface DraftHub {
   /** The signed-in clinician's `Employee_ID` as text; no drafts without one. */
   employee(): string | undefined;
   /**
-   * Whether the form just left was left on purpose (a button, the back key), which ends its draft;
-   * the automatic lock and a typed address keep it.
+   * Whether the form just left was left on purpose (a button, the back key): its draft is then
+   * offered, not put back at once, when the form opens again; the automatic lock and a typed
+   * address are no such leave.
    */
   leftOnPurpose(): boolean;
+  /** The drafts whose forms were left on purpose while this page lives, by `draftId`. */
+  left: Set<string>;
+  /** Seals at once what the shown form still holds back; the shell calls it before counting drafts. */
+  pending: Set<() => void>;
   /** Patient names met on the way, by schedule item, for the list of unsent work. */
   patients: Map<string, string>;
 }
@@ -25,3 +30,6 @@ interface ShowingInfo {
 }
 
 export const ShowingContext = createContext<ShowingInfo>({ paramText: '', covered: false });
+
+/** One form's draft as a text, the same for the same key. */
+export const draftId = (key: DraftKey) => JSON.stringify([key.employee, key.screenId, key.paramText, key.binding]);

@@ -3,7 +3,7 @@ import { parseQueryString } from '../../foundation/queryString';
 import type { DraftKey } from '../../platform/draftStore';
 import { CATALOGUE } from '../catalogue';
 import type { ScreenContext } from '../screenContext';
-import { DraftHubContext, ShowingContext } from './draftHub';
+import { DraftHubContext, draftId, ShowingContext } from './draftHub';
 
 /** The longest a change waits before it is sealed away. */
 const SAVE_DELAY_MS = 300;
@@ -19,6 +19,12 @@ interface DraftOptions<V> {
   binding?: Readonly<Record<string, string | null>>;
 }
 
+/**
+ * What the form shows of its draft: nothing, the draft put back at once (after a reload or the
+ * lock), or the draft of a form left on purpose, waiting for Restore or Discard.
+ */
+export type DraftShown = 'none' | 'restored' | 'offered';
+
 export interface DraftControl {
   /** Call on every change the clinician makes. */
   changed(): void;
@@ -26,47 +32,61 @@ export interface DraftControl {
   edit<T>(set: (value: T) => void): (value: T) => void;
   /** The send was not refused: the draft is done with. */
   sent(): void;
-  /** The next leave is part of the work (not a deliberate leave): keep the draft. */
+  /** The next leave is part of the work (not a deliberate leave): the draft comes back at once. */
   keepOnLeave(): void;
-  restored: boolean;
+  /** The form's parameter text was rewritten: its draft goes with it. */
+  moveTo(paramText: string): void;
+  shown: DraftShown;
+  /** Puts the offered draft into the form. */
+  restore(): void;
   /** Back to the form as it opened; the draft is deleted. */
   discard(): void;
 }
 
 /**
- * Keeps what the clinician changed on a form, sealed, at most a moment behind; offers it back
- * when the same form opens again. Leaving the form on purpose deletes it.
+ * Keeps what the clinician changed on a form, sealed, at most a moment behind, through every way
+ * of leaving it. When the same form opens again the draft comes back: at once after a reload or the
+ * lock, as an offer after a deliberate leave.
  */
 export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): DraftControl {
   const hub = useContext(DraftHubContext);
   const showing = useContext(ShowingContext);
   const latest = useRef(options);
   latest.current = options;
-  const [restored, setRestored] = useState(false);
-  const state = useRef({ dirty: false, decided: false, keep: false, opened: undefined as V | undefined });
+  const [shown, setShown] = useState<DraftShown>('none');
+  const state = useRef({
+    dirty: false,
+    decided: false,
+    keep: false,
+    opened: undefined as V | undefined,
+    offer: undefined as V | undefined,
+  });
   const timer = useRef<ReturnType<typeof setTimeout>>();
-  const [loaded, setLoaded] = useState<{ values: V } | null | undefined>(undefined);
+  const [loaded, setLoaded] = useState<{ values: V; offered: boolean } | null | undefined>(undefined);
   const keptPatient = useRef('');
 
   // Read untyped: a visit's id and patient name, whichever form carries them.
   const query = useMemo(() => parseQueryString(showing.paramText), [showing.paramText]);
   const employee = hub?.employee();
   const bindingText = JSON.stringify(options.binding ?? {});
-  const key = useMemo<DraftKey | undefined>(
+  const openedKey = useMemo<DraftKey | undefined>(
     () =>
       employee === undefined
         ? undefined
         : { employee, screenId: ctx.screenId, paramText: showing.paramText, binding: JSON.parse(bindingText) },
     [employee, ctx.screenId, showing.paramText, bindingText],
   );
+  // Where the draft lives now: the opened key, or the one it moved to.
+  const key = useRef(openedKey);
 
   const save = () => {
     timer.current = undefined;
-    if (!hub || !key) return;
-    const scheduleItem = query.get('ScheduleItemid') ?? key.binding.scheduleitem ?? undefined;
+    const at = key.current;
+    if (!hub || !at) return;
+    const scheduleItem = query.get('ScheduleItemid') ?? at.binding.scheduleitem ?? undefined;
     const patient = query.get('patientname') || (scheduleItem && hub.patients.get(scheduleItem)) || keptPatient.current;
     void hub.store.save({
-      ...key,
+      ...at,
       title: CATALOGUE[ctx.screenId].title,
       patient,
       values: latest.current.values,
@@ -80,11 +100,13 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
   const remove = () => {
     cancelSave();
     state.current.dirty = false;
-    if (hub && key) void hub.store.remove(key);
+    const at = key.current;
+    if (hub && at) void hub.store.remove(at);
   };
 
   useEffect(() => {
-    if (!hub || !key) {
+    key.current = openedKey;
+    if (!hub || !openedKey) {
       setLoaded(null);
       return;
     }
@@ -92,11 +114,12 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     const scheduleItem = query.get('ScheduleItemid');
     const patientName = query.get('patientname');
     if (scheduleItem && patientName) hub.patients.set(scheduleItem, patientName);
-    void hub.store.load(key).then(
+    const offered = hub.left.has(draftId(openedKey));
+    void hub.store.load(openedKey).then(
       (draft) => {
         if (!live) return;
         keptPatient.current = draft?.patient ?? '';
-        setLoaded(draft ? { values: draft.values as V } : null);
+        setLoaded(draft ? { values: draft.values as V, offered } : null);
       },
       () => live && setLoaded(null),
     );
@@ -109,15 +132,20 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     const onHidden = () => document.visibilityState === 'hidden' && flush();
     window.addEventListener('pagehide', flush);
     document.addEventListener('visibilitychange', onHidden);
+    hub.pending.add(flush);
     return () => {
       live = false;
+      hub.pending.delete(flush);
       window.removeEventListener('pagehide', flush);
       document.removeEventListener('visibilitychange', onHidden);
-      if (state.current.keep || !hub.leftOnPurpose()) flush();
-      else remove();
+      flush();
+      const at = key.current;
+      if (!at) return;
+      if (!state.current.keep && hub.leftOnPurpose()) hub.left.add(draftId(at));
+      else hub.left.delete(draftId(at));
     };
     // The key is fixed for a showing; save and remove read it through this closure.
-  }, [key]);
+  }, [openedKey]);
 
   const ready = (options.ready ?? true) && !showing.covered;
   useEffect(() => {
@@ -126,9 +154,14 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     s.decided = true;
     // A change made before the draft could be offered is newer than the draft.
     if (!loaded || s.dirty) return;
+    if (loaded.offered) {
+      s.offer = loaded.values;
+      setShown('offered');
+      return;
+    }
     s.opened = latest.current.values;
     latest.current.apply(loaded.values);
-    setRestored(true);
+    setShown('restored');
   }, [ready, loaded]);
 
   const changed = () => {
@@ -143,17 +176,38 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     },
     sent() {
       remove();
-      setRestored(false);
+      setShown('none');
     },
     keepOnLeave() {
       state.current.keep = true;
     },
-    restored,
+    moveTo(paramText) {
+      const from = key.current;
+      if (!hub || !from || from.paramText === paramText) return;
+      key.current = { ...from, paramText };
+      void hub.store.move(from, key.current);
+    },
+    shown,
+    restore() {
+      const s = state.current;
+      if (s.offer === undefined) return;
+      s.opened = latest.current.values;
+      latest.current.apply(s.offer);
+      s.offer = undefined;
+      // Sealed again: what the form shows now is the draft, whatever was typed since it opened.
+      changed();
+      setShown('restored');
+    },
     discard() {
-      remove();
-      const opened = state.current.opened;
-      if (opened !== undefined) latest.current.apply(opened);
-      setRestored(false);
+      const s = state.current;
+      // Offered and passed over: what was typed since the form opened is the draft now.
+      const passedOver = s.offer !== undefined && s.dirty;
+      s.offer = undefined;
+      if (!passedOver) {
+        remove();
+        if (s.opened !== undefined) latest.current.apply(s.opened);
+      }
+      setShown('none');
     },
   };
 }

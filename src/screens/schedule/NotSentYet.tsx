@@ -10,6 +10,8 @@ import type { Draft } from '../../platform/draftStore';
 
 const NOT_SENT_HEADING = 'Not sent yet';
 const OPEN_THE_VISIT = 'Open the visit to continue';
+/** How many stand in sight before "Show all". */
+const FIRST_SHOWN = 3;
 
 /** The link a form was opened with, in its order, from the parameter text kept with its draft. */
 const linkOf = (paramText: string) => Object.fromEntries(parseParamList(paramText)) as Link<ScreenId>;
@@ -18,6 +20,7 @@ const linkOf = (paramText: string) => Object.fromEntries(parseParamList(paramTex
 export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
   const hub = useContext(DraftHubContext);
   const [drafts, setDrafts] = useState<readonly Draft[]>([]);
+  const [showAll, setShowAll] = useState(false);
   useEffect(() => {
     const employee = hub?.employee();
     if (!hub || employee === undefined) return;
@@ -40,7 +43,7 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
         {NOT_SENT_HEADING}
       </h2>
       <ul class="list">
-        {drafts.map((draft, index) => {
+        {(showAll ? drafts : drafts.slice(0, FIRST_SHOWN)).map((draft, index) => {
           const id = draft.screenId;
           const rowId = `not-sent-${index}`;
           const what = `${draft.title}${draft.patient ? ` – ${draft.patient}` : ''}`;
@@ -72,6 +75,11 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
           );
         })}
       </ul>
+      {!showAll && drafts.length > FIRST_SHOWN && (
+        <button type="button" class="button" onClick={() => setShowAll(true)}>
+          {`Show all (${drafts.length})`}
+        </button>
+      )}
     </section>
   );
 }

@@ -158,4 +158,29 @@ describe('schedule list', () => {
     await view.reply('GetScheduleByAgencyID', schedules({ ...ENTRY, Visit_Type: 'again' }));
     expect(rowTexts().map((text) => text?.includes('again'))).toEqual([true]);
   });
+
+  it('keeps rows of another day than the label dimmed under their own day, opening nothing', async () => {
+    const view = await openSchedule();
+    await view.reply('GetScheduleByAgencyID', schedules(ENTRY));
+    press('Next Date');
+    const link = screen.getByRole('link', { name: 'Skilled Nursing' });
+    expect(link.getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByText('Visits of March-7-2027')).toBeTruthy();
+    fireEvent.click(link);
+    expect(view.nav.opened).toEqual([]);
+    await view.reply('GetScheduleByAgencyID', 'Failure');
+    expect(screen.getByText('Visits of March-7-2027')).toBeTruthy();
+
+    // Back on the first day by a step: another date form, the same calendar day.
+    press('Previous Date');
+    await view.reply('GetScheduleByAgencyID', '');
+    expect(screen.queryByText(/^Visits of/)).toBeNull();
+    press('Next Date');
+    expect(rowTexts()).toEqual(['No Schedule Found']);
+    expect(screen.getByText('Visits of March-7-2027')).toBeTruthy();
+    await view.reply('GetScheduleByAgencyID', schedules({ ...ENTRY, Visit_Type: 'next day' }));
+    expect(screen.queryByText(/^Visits of/)).toBeNull();
+    fireEvent.click(screen.getByRole('link', { name: 'next day' }));
+    expect(view.nav.opened).toHaveLength(1);
+  });
 });

@@ -1,18 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { linkParamList, screenHash } from '../../app/navigation';
 import type { ScreenContext } from '../../app/screenContext';
-import { encodeParamText } from '../../foundation/queryString';
 import { openingDate, steppedDate } from '../../foundation/wireDates';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
 import { getScheduleByAgencyId, type ReplyValue } from '../../service/requests';
+import { DayList, type DayListing, type Listing } from './DayList';
 import { NotSentYet } from './NotSentYet';
 import { dayAt, dayLabel, readOffset } from './scheduleDay';
-import { type ScheduleRow, scheduleRow } from './scheduleRow';
+import { scheduleRow } from './scheduleRow';
 import './schedule.css';
-
-const NO_SCHEDULE = 'No Schedule Found';
-
-type Listing = { kind: 'rows'; rows: readonly ScheduleRow[] } | { kind: 'none' };
 
 /** What a reply does to the list: replace it, or leave it as it was (undefined). */
 function readSchedule(d: string | undefined): Listing | undefined {
@@ -32,18 +27,19 @@ function agencyId(stored: string | undefined): ReplyValue {
 /** The agency's visits of one day, stepping a day at a time; a visit's type opens the visit screen. */
 export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
   const [label, setLabel] = useState('');
-  const [listing, setListing] = useState<Listing>({ kind: 'rows', rows: [] });
+  const [listing, setListing] = useState<DayListing>({ kind: 'rows', rows: [], day: '' });
   // Serial of the latest request: a late reply for a day no longer shown must not fill the list.
   const latest = useRef(0);
 
-  const request = (date: string) => {
+  const request = (day: Date, date: string) => {
     const serial = ++latest.current;
+    const asked = dayLabel(day);
     ctx.service.send(getScheduleByAgencyId(agencyId(ctx.store.get('Agency')), date), {
       failure: () => undefined,
       reply(d) {
         if (serial !== latest.current) return;
         const read = readSchedule(d);
-        if (read) setListing(read);
+        if (read) setListing({ ...read, day: asked });
       },
     });
   };
@@ -52,7 +48,7 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
     ctx.store.set('nextitem', '0');
     const today = dayAt(ctx.clock.now(), 0);
     setLabel(dayLabel(today));
-    request(openingDate(today));
+    request(today, openingDate(today));
   }, [ctx]);
 
   const step = (by: 1 | -1) => {
@@ -60,11 +56,12 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
     const day = dayAt(ctx.clock.now(), offset);
     ctx.store.set('nextitem', String(offset));
     setLabel(dayLabel(day));
-    request(steppedDate(day));
+    request(day, steppedDate(day));
   };
 
   return (
     <div class="schedule-screen">
+      <NotSentYet ctx={ctx} />
       <div class="button-row day-steps">
         <button type="button" class="button" onClick={() => step(-1)}>
           Previous Date
@@ -76,30 +73,7 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
       <p class="day-label" aria-live="polite">
         {label}
       </p>
-      <ul class="list schedule-list">
-        {listing.kind === 'none' ? (
-          <li class="no-record">{NO_SCHEDULE}</li>
-        ) : (
-          listing.rows.map((row, index) => (
-            <li key={index} class="schedule-entry">
-              <span class="schedule-line">{row.clinician}</span>
-              <span class="schedule-line">{row.patient}</span>
-              <a
-                class="list-link schedule-link"
-                href={screenHash('progress', encodeParamText(linkParamList(row.link)))}
-                onClick={(event) => {
-                  event.preventDefault();
-                  ctx.nav.open('progress', row.link);
-                }}
-              >
-                {row.visitType}
-              </a>
-              <span class="schedule-line">{row.times}</span>
-            </li>
-          ))
-        )}
-      </ul>
-      <NotSentYet ctx={ctx} />
+      <DayList listing={listing} shownDay={label} onOpen={(link) => ctx.nav.open('progress', link)} />
     </div>
   );
 }

@@ -63,7 +63,7 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
                 setUsername('');
                 setPassword('');
               },
-              signedIn: (employeeId) => session?.signedIn(employeeId),
+              signedIn: () => session?.signedIn(),
             })
           }
           onCancel={() => ctx.nav.open('index')}

@@ -9,7 +9,7 @@ interface SignInHooks {
   busy(delta: 1 | -1): void;
   clearFields(): void;
   /** A sign-in succeeded, before the schedule opens. */
-  signedIn?(employeeId: string): void;
+  signedIn?(): void;
 }
 
 /**
@@ -62,7 +62,7 @@ export function signIn(ctx: ScreenContext, username: string, password: string, h
         const text = replyText(value);
         if (text !== undefined) store.set(key, text);
       }
-      hooks.signedIn?.(replyText(user.Employee_ID) ?? '');
+      hooks.signedIn?.();
       ctx.nav.open('schedule');
     },
   });

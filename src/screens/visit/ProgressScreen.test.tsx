@@ -224,6 +224,35 @@ describe('progress save', () => {
     ]);
   });
 
+  it('rewrites its history entry with the note a taken save sent, the other parameters as they came', async () => {
+    const view = await openVisit();
+    await view.reply('GetVisitListByAgencyID', visits(VISIT));
+    fireEvent.click(screen.getByLabelText('NO'));
+    press('Save');
+    await view.reply('UpdateVisit', 'Failure');
+    await answerOk();
+    expect(view.nav.entryParams).toEqual([]);
+    press('Save');
+    await view.reply('UpdateVisit', '{}');
+    expect(view.nav.entryParams).toEqual([
+      'ScheduleItemid=501&patientId=12&Assessmentid=40&AssignmentTrackerid=7&progresnote=No' +
+        '&vistdate=12%2F22%2F2026&patientname=Lee%20%20Ann%20%26%20Bo',
+    ]);
+  });
+
+  it('leaves the entry alone for a save without a choice, and adds the note a later one sent', async () => {
+    const view = await openVisit({ params: without('progresnote') });
+    await view.reply('GetVisitListByAgencyID', visits(VISIT));
+    press('Save');
+    await view.reply('UpdateVisit', '{}');
+    await answerOk();
+    expect(view.nav.entryParams).toEqual([]);
+    fireEvent.click(screen.getByLabelText('YES'));
+    press('Save');
+    await view.reply('UpdateVisit', '{}');
+    expect(view.nav.entryParams.at(-1)).toMatch(/&patientname=Lee%20%20Ann%20%26%20Bo&progresnote=yes$/);
+  });
+
   it('shows only "Data Conflict" on a refusal, and keeps the signature button enabled', async () => {
     const view = await openVisit();
     press('Save');

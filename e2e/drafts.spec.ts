@@ -404,7 +404,7 @@ test.describe('unsent work', () => {
     await expect(section).toHaveCount(0);
   });
 
-  test('Logout, and another clinician signing in, delete the drafts', async ({ page }) => {
+  test('a confirmed Logout deletes the drafts; another clinician signing in does not see them', async ({ page }) => {
     const keepDraft = async () => {
       await openFirstVisit(page);
       await expect(page.getByLabel('Start Time')).not.toHaveValue('');
@@ -419,6 +419,8 @@ test.describe('unsent work', () => {
     await signIn(page);
     await keepDraft();
     await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Home Care Software' })).toBeVisible();
     await signIn(page);
     await expect(page.getByRole('link', { name: /Visit$/ }).first()).toBeVisible();
     await expect(page.getByRole('region', { name: 'Not sent yet' })).toHaveCount(0);
@@ -427,6 +429,8 @@ test.describe('unsent work', () => {
     await signIn(page, SECOND_USER);
     await expect(page.getByRole('link', { name: /Visit$/ }).first()).toBeVisible();
     await expect(page.getByRole('region', { name: 'Not sent yet' })).toHaveCount(0);
+    await signIn(page);
+    await expect(page.getByRole('region', { name: 'Not sent yet' })).toBeVisible();
   });
 });
 

@@ -50,7 +50,7 @@ for (const viewport of PHONE_SIZES) {
 
       const leaves: [string, () => Promise<void>][] = [
         ['Cancel', () => button(page, 'Cancel').click()],
-        ['the back key', () => page.goBack()],
+        ['the back key', async () => void (await page.goBack())],
         [
           'a send without an answer',
           async () => {

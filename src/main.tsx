@@ -55,7 +55,6 @@ async function start(root: HTMLElement) {
     },
     patients: new Map(),
     left: new Set(),
-    pending: new Set(),
   };
   const connection = createConnectionStatus(navigator.onLine);
   const onlineChanged = () => connection.setOnline(navigator.onLine);

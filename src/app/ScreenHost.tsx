@@ -70,9 +70,8 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
           shell.session?.loggedOut();
           openAny(id, params);
         };
-        // Before sign-in and after the lock there is no one to ask.
-        const signedIn = !opensWhileLocked(showing.id) && shell.session?.lockedAfter() === undefined;
-        if (!signedIn || !shell.drafts) return signOut();
+        // No one to ask before sign-in; after the lock only those screens show.
+        if (opensWhileLocked(showing.id) || !shell.drafts) return signOut();
         void confirmSignOut(shell.drafts, shell.dialogs).then((goOn) => goOn && signOut());
       },
     };

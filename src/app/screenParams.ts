@@ -1,3 +1,4 @@
+import { parseParamList } from '../foundation/queryString';
 import type { CategoryScreenId, ScreenId } from '../foundation/screenIds';
 
 /** A link parameter's value; undefined leaves it off the link. */
@@ -103,6 +104,12 @@ export interface ScreenParams extends Record<CategoryScreenId, CategoryParams> {
 
 /** The parameters of a link to `Id`, written in the order the link passes them. */
 export type Link<Id extends ScreenId> = ScreenParams[Id];
+
+/** The link a showing was opened with, in its order, read back from its parameter text. */
+export function linkOf<Id extends ScreenId>(paramText: string): Link<Id> {
+  // Whatever names the text holds: the screen reads only its own.
+  return Object.fromEntries(parseParamList(paramText)) as Link<Id>;
+}
 
 export type ParamName<Id extends ScreenId> = keyof ScreenParams[Id] & string;
 

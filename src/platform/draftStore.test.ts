@@ -98,18 +98,6 @@ describe('draft store', () => {
     expect(await store.list('8')).toHaveLength(1);
   });
 
-  it('moves a draft to a rewritten parameter text, and a save queued after the move lands on top', async () => {
-    const store = createDraftStore(new IDBFactory(), globalThis.crypto, () => 2_000);
-    const moved = { ...KEY, paramText: 'ScheduleItemid=S-1&progresnote=yes' };
-    await store.save(draft());
-    void store.move(KEY, moved);
-    await store.save(draft({ ...moved, values: { description: 'newer' }, savedAt: 1_900 }));
-    expect(await store.load(KEY)).toBeUndefined();
-    expect(await store.list('7')).toEqual([draft({ ...moved, values: { description: 'newer' }, savedAt: 1_900 })]);
-    await store.move(KEY, { ...KEY, paramText: 'nothing there' });
-    expect(await store.list('7')).toHaveLength(1);
-  });
-
   it('keeps nothing and throws nothing where the device refuses storage', async () => {
     const refusing = {
       open: () => {
@@ -121,6 +109,5 @@ describe('draft store', () => {
     await expect(store.load(KEY)).resolves.toBeUndefined();
     await expect(store.list('7')).resolves.toEqual([]);
     await expect(store.removeAll('7')).resolves.toBeUndefined();
-    await expect(store.move(KEY, { ...KEY, paramText: 'x' })).resolves.toBeUndefined();
   });
 });

@@ -23,8 +23,6 @@ export interface DraftStore {
   remove(key: DraftKey): Promise<void>;
   /** Every live draft of one clinician, oldest first; expired ones are deleted on the way. */
   list(employee: string): Promise<Draft[]>;
-  /** Puts a draft under another key (its form's parameters were rewritten); nothing when there is none. */
-  move(from: DraftKey, to: DraftKey): Promise<void>;
   /** Deletes every draft of one clinician; the others' stay. */
   removeAll(employee: string): Promise<void>;
 }
@@ -98,13 +96,6 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
     }
   }
 
-  async function seal(draft: Draft): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(JSON.stringify(draft));
-    const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, (await keys()).seal, plain);
-    await db.put(DRAFTS, await recordName(draft), { iv, sealed, savedAt: draft.savedAt } satisfies SealedRecord);
-  }
-
   const expired = (savedAt: number) => now() - savedAt >= DRAFT_LIFETIME_MS || savedAt > now() + DRAFT_LIFETIME_MS;
 
   /** All records that open and are still live; the others are deleted. */
@@ -119,7 +110,13 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
   }
 
   return {
-    save: (draft) => serial(() => seal(draft), undefined),
+    save: (draft) =>
+      serial(async () => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const plain = new TextEncoder().encode(JSON.stringify(draft));
+        const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, (await keys()).seal, plain);
+        await db.put(DRAFTS, await recordName(draft), { iv, sealed, savedAt: draft.savedAt } satisfies SealedRecord);
+      }, undefined),
     load: (key) =>
       serial(async () => {
         const name = await recordName(key);
@@ -142,14 +139,6 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
             .sort((a, b) => a.savedAt - b.savedAt),
         [],
       ),
-    move: (from, to) =>
-      serial(async () => {
-        const name = await recordName(from);
-        const record = await db.get<SealedRecord>(DRAFTS, name);
-        const draft = record && !expired(record.savedAt) ? await open(record) : undefined;
-        await db.delete(DRAFTS, name);
-        if (draft) await seal({ ...draft, ...to });
-      }, undefined),
     removeAll: (employee) =>
       serial(async () => {
         for (const [name, draft] of await liveDrafts()) if (draft.employee === employee) await db.delete(DRAFTS, name);

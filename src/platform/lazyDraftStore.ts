@@ -21,7 +21,6 @@ export function createLazyDraftStore(idb: IDBFactory, crypto: Crypto): DraftStor
     load: async (key) => (await store()).load(key),
     remove: async (key) => (await store()).remove(key),
     list: async (employee) => (await store()).list(employee),
-    move: async (from, to) => (await store()).move(from, to),
     removeAll: async (employee) => (await store()).removeAll(employee),
   };
 }

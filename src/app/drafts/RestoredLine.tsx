@@ -10,16 +10,14 @@ export function RestoredLine({ draft }: { draft: DraftControl }) {
   return (
     <p class="restored-line">
       <span>{offered ? LEFT_LINE : RESTORED_LINE}</span>
-      <span class="restored-actions">
-        {offered && (
-          <button type="button" class="button" onClick={draft.restore}>
-            Restore
-          </button>
-        )}
-        <button type="button" class="button" onClick={draft.discard}>
-          Discard
+      {offered && (
+        <button type="button" class="button" onClick={draft.restore}>
+          Restore
         </button>
-      </span>
+      )}
+      <button type="button" class="button" onClick={draft.discard}>
+        Discard
+      </button>
     </p>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import type { DraftKey, DraftStore } from '../../platform/draftStore';
+import type { DraftStore } from '../../platform/draftStore';
 
 /** What the form screens share about drafts: the sealed store and who is signed in. */
 export interface DraftHub {
@@ -12,10 +12,8 @@ export interface DraftHub {
    * address are no such leave.
    */
   leftOnPurpose(): boolean;
-  /** The drafts whose forms were left on purpose while this page lives, by `draftId`. */
+  /** The drafts whose forms were left on purpose while this page lives, each key as JSON text. */
   left: Set<string>;
-  /** Seals at once what the shown form still holds back; the shell calls it before counting drafts. */
-  pending: Set<() => void>;
   /** Patient names met on the way, by schedule item, for the list of unsent work. */
   patients: Map<string, string>;
 }
@@ -30,6 +28,3 @@ interface ShowingInfo {
 }
 
 export const ShowingContext = createContext<ShowingInfo>({ paramText: '', covered: false });
-
-/** One form's draft as a text, the same for the same key. */
-export const draftId = (key: DraftKey) => JSON.stringify([key.employee, key.screenId, key.paramText, key.binding]);

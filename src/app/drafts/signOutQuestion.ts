@@ -3,9 +3,8 @@ import type { DraftHub } from './draftHub';
 
 /** The question before a sign-out that would delete unsent work. */
 export function unsentQuestion(count: number): string {
-  return count === 1
-    ? 'You have 1 entry not sent. Sign out and delete it?'
-    : `You have ${count} entries not sent. Sign out and delete them?`;
+  const one = count === 1;
+  return `You have ${count} ${one ? 'entry' : 'entries'} not sent. Sign out and delete ${one ? 'it' : 'them'}?`;
 }
 
 /**
@@ -15,7 +14,6 @@ export function unsentQuestion(count: number): string {
 export async function confirmSignOut(hub: DraftHub, dialogs: Dialogs): Promise<boolean> {
   const employee = hub.employee();
   if (employee === undefined) return true;
-  for (const flush of hub.pending) flush();
   const drafts = await hub.store.list(employee);
   if (drafts.length === 0) return true;
   if (!(await dialogs.confirm(unsentQuestion(drafts.length)))) return false;

@@ -3,7 +3,7 @@ import { parseQueryString } from '../../foundation/queryString';
 import type { DraftKey } from '../../platform/draftStore';
 import { CATALOGUE } from '../catalogue';
 import type { ScreenContext } from '../screenContext';
-import { DraftHubContext, draftId, ShowingContext } from './draftHub';
+import { DraftHubContext, ShowingContext } from './draftHub';
 
 /** The longest a change waits before it is sealed away. */
 const SAVE_DELAY_MS = 300;
@@ -62,7 +62,7 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     offer: undefined as V | undefined,
   });
   const timer = useRef<ReturnType<typeof setTimeout>>();
-  const [loaded, setLoaded] = useState<{ values: V; offered: boolean } | null | undefined>(undefined);
+  const [loaded, setLoaded] = useState<{ values: V } | null | undefined>(undefined);
   const keptPatient = useRef('');
 
   // Read untyped: a visit's id and patient name, whichever form carries them.
@@ -114,12 +114,11 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     const scheduleItem = query.get('ScheduleItemid');
     const patientName = query.get('patientname');
     if (scheduleItem && patientName) hub.patients.set(scheduleItem, patientName);
-    const offered = hub.left.has(draftId(openedKey));
     void hub.store.load(openedKey).then(
       (draft) => {
         if (!live) return;
         keptPatient.current = draft?.patient ?? '';
-        setLoaded(draft ? { values: draft.values as V, offered } : null);
+        setLoaded(draft ? { values: draft.values as V } : null);
       },
       () => live && setLoaded(null),
     );
@@ -132,17 +131,15 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     const onHidden = () => document.visibilityState === 'hidden' && flush();
     window.addEventListener('pagehide', flush);
     document.addEventListener('visibilitychange', onHidden);
-    hub.pending.add(flush);
     return () => {
       live = false;
-      hub.pending.delete(flush);
       window.removeEventListener('pagehide', flush);
       document.removeEventListener('visibilitychange', onHidden);
       flush();
-      const at = key.current;
-      if (!at) return;
-      if (!state.current.keep && hub.leftOnPurpose()) hub.left.add(draftId(at));
-      else hub.left.delete(draftId(at));
+      // A key is built in one order, so its JSON text names it.
+      const at = JSON.stringify(key.current);
+      if (!state.current.keep && hub.leftOnPurpose()) hub.left.add(at);
+      else hub.left.delete(at);
     };
     // The key is fixed for a showing; save and remove read it through this closure.
   }, [openedKey]);
@@ -154,15 +151,19 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     s.decided = true;
     // A change made before the draft could be offered is newer than the draft.
     if (!loaded || s.dirty) return;
-    if (loaded.offered) {
+    // The form just left is cleared up before this one opens, so the set already holds its leave.
+    if (hub?.left.has(JSON.stringify(key.current))) {
       s.offer = loaded.values;
       setShown('offered');
-      return;
-    }
-    s.opened = latest.current.values;
-    latest.current.apply(loaded.values);
-    setShown('restored');
+    } else putBack(loaded.values);
   }, [ready, loaded]);
+
+  /** Puts a draft's values into the form, remembering what it showed before. */
+  const putBack = (values: V) => {
+    state.current.opened = latest.current.values;
+    latest.current.apply(values);
+    setShown('restored');
+  };
 
   const changed = () => {
     state.current.dirty = true;
@@ -183,20 +184,23 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     },
     moveTo(paramText) {
       const from = key.current;
-      if (!hub || !from || from.paramText === paramText) return;
+      if (!hub || !from) return;
       key.current = { ...from, paramText };
-      void hub.store.move(from, key.current);
+      void hub.store.remove(from);
+      // A draft left after a send holds what changed since, which the form shows.
+      if (state.current.dirty) {
+        cancelSave();
+        save();
+      }
     },
     shown,
     restore() {
       const s = state.current;
       if (s.offer === undefined) return;
-      s.opened = latest.current.values;
-      latest.current.apply(s.offer);
+      putBack(s.offer);
       s.offer = undefined;
       // Sealed again: what the form shows now is the draft, whatever was typed since it opened.
       changed();
-      setShown('restored');
     },
     discard() {
       const s = state.current;

@@ -3,8 +3,7 @@ import { bindingHolds } from '../../app/drafts/binding';
 import { DraftHubContext } from '../../app/drafts/draftHub';
 import { screenHash } from '../../app/navigation';
 import type { ScreenContext } from '../../app/screenContext';
-import type { Link } from '../../app/screenParams';
-import { parseParamList } from '../../foundation/queryString';
+import { linkOf } from '../../app/screenParams';
 import { isScreenId, type ScreenId } from '../../foundation/screenIds';
 import type { Draft } from '../../platform/draftStore';
 
@@ -13,14 +12,11 @@ const OPEN_THE_VISIT = 'Open the visit to continue';
 /** How many stand in sight before "Show all". */
 const FIRST_SHOWN = 3;
 
-/** The link a form was opened with, in its order, from the parameter text kept with its draft. */
-const linkOf = (paramText: string) => Object.fromEntries(parseParamList(paramText)) as Link<ScreenId>;
-
 /** The signed-in clinician's unsent forms, each to continue or to discard; nothing when there are none. */
 export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
   const hub = useContext(DraftHubContext);
   const [drafts, setDrafts] = useState<readonly Draft[]>([]);
-  const [showAll, setShowAll] = useState(false);
+  const [inSight, setInSight] = useState(FIRST_SHOWN);
   useEffect(() => {
     const employee = hub?.employee();
     if (!hub || employee === undefined) return;
@@ -43,7 +39,7 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
         {NOT_SENT_HEADING}
       </h2>
       <ul class="list">
-        {(showAll ? drafts : drafts.slice(0, FIRST_SHOWN)).map((draft, index) => {
+        {drafts.slice(0, inSight).map((draft, index) => {
           const id = draft.screenId;
           const rowId = `not-sent-${index}`;
           const what = `${draft.title}${draft.patient ? ` – ${draft.patient}` : ''}`;
@@ -57,7 +53,7 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
                   href={screenHash(id, draft.paramText)}
                   onClick={(event) => {
                     event.preventDefault();
-                    ctx.nav.open(id, linkOf(draft.paramText));
+                    ctx.nav.open(id, linkOf<ScreenId>(draft.paramText));
                   }}
                 >
                   {what}
@@ -75,8 +71,8 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
           );
         })}
       </ul>
-      {!showAll && drafts.length > FIRST_SHOWN && (
-        <button type="button" class="button" onClick={() => setShowAll(true)}>
+      {drafts.length > inSight && (
+        <button type="button" class="button" onClick={() => setInSight(drafts.length)}>
           {`Show all (${drafts.length})`}
         </button>
       )}

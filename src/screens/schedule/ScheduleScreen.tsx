@@ -1,13 +1,18 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { linkParamList, screenHash } from '../../app/navigation';
 import type { ScreenContext } from '../../app/screenContext';
+import { encodeParamText } from '../../foundation/queryString';
 import { openingDate, steppedDate } from '../../foundation/wireDates';
 import { isEmptyPayload, parsePayload, recordsOf } from '../../service/reply';
 import { getScheduleByAgencyId, type ReplyValue } from '../../service/requests';
-import { DayList, type DayListing, type Listing } from './DayList';
 import { NotSentYet } from './NotSentYet';
 import { dayAt, dayLabel, readOffset } from './scheduleDay';
-import { scheduleRow } from './scheduleRow';
+import { type ScheduleRow, scheduleRow } from './scheduleRow';
 import './schedule.css';
+
+const NO_SCHEDULE = 'No Schedule Found';
+
+type Listing = { kind: 'rows'; rows: readonly ScheduleRow[] } | { kind: 'none' };
 
 /** What a reply does to the list: replace it, or leave it as it was (undefined). */
 function readSchedule(d: string | undefined): Listing | undefined {
@@ -27,7 +32,7 @@ function agencyId(stored: string | undefined): ReplyValue {
 /** The agency's visits of one day, stepping a day at a time; a visit's type opens the visit screen. */
 export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
   const [label, setLabel] = useState('');
-  const [listing, setListing] = useState<DayListing>({ kind: 'rows', rows: [], day: '' });
+  const [listing, setListing] = useState<Listing & { day: string }>({ kind: 'rows', rows: [], day: '' });
   // Serial of the latest request: a late reply for a day no longer shown must not fill the list.
   const latest = useRef(0);
 
@@ -59,6 +64,9 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
     request(day, steppedDate(day));
   };
 
+  // Rows of another day than the label's (a step on its way, or one that failed) stay in sight, inert.
+  const stale = listing.day !== label;
+
   return (
     <div class="schedule-screen">
       <NotSentYet ctx={ctx} />
@@ -73,7 +81,31 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
       <p class="day-label" aria-live="polite">
         {label}
       </p>
-      <DayList listing={listing} shownDay={label} onOpen={(link) => ctx.nav.open('progress', link)} />
+      {stale && <p class="other-day-line">{`Visits of ${listing.day}`}</p>}
+      <ul class="list schedule-list">
+        {listing.kind === 'none' ? (
+          <li class="no-record">{NO_SCHEDULE}</li>
+        ) : (
+          listing.rows.map((row, index) => (
+            <li key={index} class="schedule-entry">
+              <span class="schedule-line">{row.clinician}</span>
+              <span class="schedule-line">{row.patient}</span>
+              <a
+                class="list-link schedule-link"
+                href={screenHash('progress', encodeParamText(linkParamList(row.link)))}
+                aria-disabled={stale}
+                onClick={(event) => {
+                  event.preventDefault();
+                  if (!stale) ctx.nav.open('progress', row.link);
+                }}
+              >
+                {row.visitType}
+              </a>
+              <span class="schedule-line">{row.times}</span>
+            </li>
+          ))
+        )}
+      </ul>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import { linkParamList } from '../../app/navigation';
 import type { ScreenContext } from '../../app/screenContext';
-import { categoryLink } from '../../app/screenParams';
+import { categoryLink, linkOf } from '../../app/screenParams';
 import { encodeParamText } from '../../foundation/queryString';
 import type { ScreenId } from '../../foundation/screenIds';
 import { parsePayload, recordsOf } from '../../service/reply';
@@ -15,7 +15,6 @@ import { type Categories, CategoryList } from './CategoryList';
 import { exitGuard } from './exitGuard';
 import { NotePair } from './NotePair';
 import { type NoteChoice, noteChoiceFor } from './progressNote';
-import { withProgressNote } from './savedNote';
 import { TimePicker } from './TimePicker';
 import { matchingVisits, visitEnd } from './visitRecord';
 import { saveDate, visitUpdate } from './visitUpdate';
@@ -46,9 +45,9 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
   const values = { start, end, note };
   const shown = useRef(values);
   shown.current = values;
-  // The history entry's parameter text, rewritten by each save the service took.
-  const entryText = useRef(useContext(ShowingContext).paramText);
-  const saves = useRef({ sent: 0, applied: 0 });
+  // Saves sent, and the latest the service took with its choice: the history entry's parameter text then.
+  const saves = useRef(0);
+  const taken = useRef({ serial: 0, text: useContext(ShowingContext).paramText });
   const draft = useDraft(ctx, {
     values,
     ready: loadsEnded >= 2,
@@ -98,26 +97,23 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
       note,
     });
     const sent = values;
-    const serial = ++saves.current.sent;
+    const serial = ++saves.current;
     ctx.service.send(request, {
       reply: () => {
         // A change made while the save was on its way is still unsent.
         const now = shown.current;
         if (now.start === sent.start && now.end === sent.end && now.note === sent.note) draft.sent();
-        if (sent.note !== undefined && serial > saves.current.applied) noteSaved(serial, sent.note);
+        if (sent.note !== undefined && serial > taken.current.serial) {
+          // The way back and a reload show the taken choice; the other parameters stay as they came.
+          const link = { ...linkOf<'progress'>(taken.current.text), progresnote: sent.note };
+          taken.current = { serial, text: encodeParamText(linkParamList(link)) };
+          ctx.nav.replaceEntryParams(link);
+          draft.moveTo(taken.current.text);
+        }
         void ctx.dialogs.alert(SAVED);
       },
     });
     ctx.store.set('saveclickcount', '1');
-  };
-
-  /** The way back to this screen, and a reload, show the choice the service took last. */
-  const noteSaved = (serial: number, saved: NoteChoice) => {
-    saves.current.applied = serial;
-    const link = withProgressNote(entryText.current, saved);
-    entryText.current = encodeParamText(linkParamList(link));
-    ctx.nav.replaceEntryParams(link);
-    draft.moveTo(entryText.current);
   };
 
   const openCategory = (id: ScreenId, title: string) => ctx.nav.open(id, categoryLink(params, title));

@@ -235,6 +235,18 @@ const STOPS: readonly Stop[] = [
     sticks: true,
   },
   {
+    name: 'add problem left with changes',
+    reach: async (page) => {
+      await draftSymptom(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Add Symptom' }).click();
+      await fadeOverlayAway(page);
+      await expect(page.getByText('You left this form with changes not sent.')).toBeVisible();
+    },
+    main: button('Add'),
+    sticks: true,
+  },
+  {
     name: 'addIntervention',
     reach: from(INTEGUMENTARY, button('Add Intervention')),
     main: button('Add'),

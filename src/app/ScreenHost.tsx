@@ -72,7 +72,8 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         };
         // No one to ask before sign-in; after the lock only those screens show.
         if (opensWhileLocked(showing.id) || !shell.drafts) return signOut();
-        void confirmSignOut(shell.drafts, shell.dialogs).then((goOn) => goOn && signOut());
+        // A store that cannot be read deletes nothing, so nothing stands in the way.
+        void confirmSignOut(shell.drafts, shell.dialogs).then((goOn) => goOn && signOut(), signOut);
       },
     };
   }, [shell, showing]);

@@ -141,7 +141,7 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       if (!state.current.keep && hub.leftOnPurpose()) hub.left.add(at);
       else hub.left.delete(at);
     };
-    // The key is fixed for a showing; save and remove read it through this closure.
+    // The opened key is fixed for a showing; save and remove find the draft where it lives now, in `key`.
   }, [openedKey]);
 
   const ready = (options.ready ?? true) && !showing.covered;

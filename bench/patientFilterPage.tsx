@@ -37,7 +37,7 @@ const shell: ShellServices = {
   clock: { now: () => new Date() },
   platform: { position: undefined, geocoder: undefined },
   dialogs: dialogQueue.dialogs,
-  nav: { open: () => undefined, back: () => undefined, exitApp: () => undefined },
+  nav: { open: () => undefined, back: () => undefined, exitApp: () => undefined, replaceEntryParams: () => undefined },
   backKey: { hold: () => () => undefined },
   transport: async () => new Response(reply, { headers: { 'Content-Type': 'application/json' } }),
   screens: { ...SCREEN_REGISTRY, patientlist: list },

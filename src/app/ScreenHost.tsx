@@ -59,6 +59,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     return {
       back: () => shell.nav.back(),
       exitApp: () => shell.nav.exitApp(),
+      replaceEntryParams: (params) => shell.nav.replaceEntryParams(params),
       open(id: ScreenId, params?: Link<ScreenId>) {
         if (loggingOut.current && id === 'index') shell.session?.loggedOut();
         loggingOut.current = false;

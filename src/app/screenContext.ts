@@ -14,6 +14,8 @@ export interface Navigator {
   open<Id extends ScreenId>(id: Id, params: Link<Id>): void;
   back(): void;
   exitApp(): void;
+  /** Rewrites the parameter text the current history entry opens with; the showing stays as it is. */
+  replaceEntryParams<Id extends ScreenId>(params: Link<Id>): void;
 }
 
 export interface Dialogs {

@@ -69,6 +69,7 @@ function start(fake: ReturnType<typeof fakePage>, record: SessionRecord = { arme
     page: fake.page,
     drafts: undefined,
     endServiceSession: () => events.push('end'),
+    forgetAddresses: () => undefined,
     showIndex: () => events.push('index'),
   });
   return { session, events };
@@ -148,6 +149,26 @@ describe('automatic lock', () => {
     expect(kept).toEqual(['7', '7', undefined]);
   });
 
+  it('forgets the kept addresses at the lock, at every Logout or Power, and at every sign-in', () => {
+    const fake = fakePage();
+    const steps: string[] = [];
+    const session = createSession({
+      ...baseOptions(fake),
+      endServiceSession: () => steps.push('end'),
+      forgetAddresses: () => steps.push('forget'),
+      showIndex: () => steps.push('index'),
+    });
+    session.signedIn('7');
+    expect(steps).toEqual(['forget']);
+    fake.pass(15 * MINUTE);
+    // Gone before the start screen shows.
+    expect(steps).toEqual(['forget', 'end', 'forget', 'index']);
+    session.loggedOut();
+    session.signedIn('8');
+    session.loggedOut();
+    expect(steps.slice(4)).toEqual(['end', 'forget', 'forget', 'end', 'forget']);
+  });
+
   it('is disarmed by Logout, and never armed with the limit at 0', () => {
     const fake = fakePage();
     const { session, events } = start(fake);
@@ -172,6 +193,7 @@ function baseOptions(fake: ReturnType<typeof fakePage>) {
     page: fake.page,
     drafts: undefined,
     endServiceSession: () => undefined,
+    forgetAddresses: () => undefined,
     showIndex: () => undefined,
   };
 }

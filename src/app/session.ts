@@ -50,6 +50,8 @@ interface SessionOptions {
   drafts: DraftStore | undefined;
   /** Tells the service the session is over; nothing waits for it. */
   endServiceSession(): void;
+  /** Deletes the parameter texts behind the session's addresses. */
+  forgetAddresses(): void;
   /** Shows the start screen after the lock. */
   showIndex(): void;
 }
@@ -91,9 +93,14 @@ export function createSession(options: SessionOptions): Session {
     if (left <= 0) lock();
     else if (page.visible()) cancelTimer = page.setTimer(check, left);
   };
+  /** Every way a session ends, and a new one begins, goes through here. */
+  const endSession = () => {
+    options.endServiceSession();
+    options.forgetAddresses();
+  };
   const lock = () => {
     replace({ armed: false, lockedAfter: options.idleLockMinutes });
-    options.endServiceSession();
+    endSession();
     options.showIndex();
   };
 
@@ -118,10 +125,11 @@ export function createSession(options: SessionOptions): Session {
       meter.used();
       replace({ armed: limitMs > 0 });
       check();
+      options.forgetAddresses();
       void options.drafts?.keepOnly(employee);
     },
     loggedOut() {
-      options.endServiceSession();
+      endSession();
       // Locked out, the clinician's unsent work waits for the next sign-in.
       if (record.lockedAfter === undefined) void options.drafts?.keepOnly(undefined);
       // Only a sign-in lifts the lock: Power on an information screen does not.

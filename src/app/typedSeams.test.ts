@@ -21,7 +21,12 @@ describe('typed seams', () => {
   // The expect-error lines are checked by the type check: each must stay a compile error.
   it('does not compile a link a screen does not take, nor a body of another operation', () => {
     const opened: ScreenId[] = [];
-    const nav: Navigator = { open: (id: ScreenId) => void opened.push(id), back() {}, exitApp() {} };
+    const nav: Navigator = {
+      open: (id: ScreenId) => void opened.push(id),
+      back() {},
+      exitApp() {},
+      replaceEntryParams() {},
+    };
     // @ts-expect-error `schedule` takes no parameters.
     nav.open('schedule', { patientId: '1' });
     // @ts-expect-error `assessmentlist` is opened with its link.

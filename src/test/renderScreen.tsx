@@ -54,7 +54,7 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
   const service = createScriptedService();
   const store = createMemoryStore(options.store);
   const opened: Opened[] = [];
-  const nav = { opened, backs: 0, exited: 0 };
+  const nav = { opened, backs: 0, exited: 0, replaced: [] as string[] };
   const holds: (() => void)[] = [];
   const navigator: Navigator = {
     open(target: ScreenId, params?: Link<ScreenId>) {
@@ -66,6 +66,9 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     },
     exitApp() {
       nav.exited += 1;
+    },
+    replaceEntryParams(params) {
+      nav.replaced.push(encodeParamText(linkParamList(params)));
     },
   };
   const backKey: BackKey = {

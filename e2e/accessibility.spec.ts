@@ -9,7 +9,7 @@ test.use({ clockAt: new Date() });
 
 /** The screen id the app shows, from its address. */
 function shownScreen(page: Page): string {
-  const match = /^#\/([^?]*)/.exec(new URL(page.url()).hash);
+  const match = /^#\/([^?/]*)/.exec(new URL(page.url()).hash);
   return decodeURIComponent(match?.[1] ?? 'index');
 }
 

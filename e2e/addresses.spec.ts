@@ -47,7 +47,7 @@ const keptTextCount = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('vesk-drafts');
+        const open = indexedDB.open('vesk-texts');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const count = open.result.transaction('texts').objectStore('texts').count();

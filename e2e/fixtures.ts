@@ -105,20 +105,21 @@ export async function shownParamText(page: Page): Promise<string | undefined> {
   return page.evaluate(async () => {
     const key = /^#\/[^/?]+\/([0-9a-f]{32})$/.exec(location.hash)?.[1];
     if (!key) return undefined;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('vesk-drafts');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const read = <T>(store: string, name: string) =>
+    const read = <T>(database: string, store: string, name: string) =>
       new Promise<T | undefined>((resolve, reject) => {
-        const get = db.transaction(store).objectStore(store).get(name);
-        get.onsuccess = () => resolve(get.result as T | undefined);
-        get.onerror = () => reject(get.error);
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction(store).objectStore(store).get(name);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result as T | undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
       });
-    const keys = await read<{ seal: CryptoKey }>('keys', 'device');
-    const record = await read<{ iv: Uint8Array<ArrayBuffer>; sealed: ArrayBuffer }>('texts', key);
-    db.close();
+    const keys = await read<{ seal: CryptoKey }>('vesk-drafts', 'keys', 'device');
+    const record = await read<{ iv: Uint8Array<ArrayBuffer>; sealed: ArrayBuffer }>('vesk-texts', 'texts', key);
     if (!keys || !record) return undefined;
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, keys.seal, record.sealed);
     return JSON.parse(new TextDecoder().decode(plain)) as string;

@@ -73,9 +73,8 @@ function isEntryState(value: unknown): value is EntryState {
 }
 
 /** A step asked for that has not landed yet; while one is under way the showing is being left. */
-interface Step {
-  kind: 'open' | 'back' | 'pop';
-}
+type Step = object;
+const OWN_BACK: Step = {};
 
 /** Where an entry leads once its key is looked up. */
 interface Resolved {
@@ -113,9 +112,8 @@ export async function createAppNavigation(win: BrowserWindow, kept: KeptTexts | 
     };
     notify();
   };
-  const entry = (id: ScreenId, key: string, at: number): EntryState => ({ vesk: 2, depth: at, id, key });
   const put = (how: 'pushState' | 'replaceState', { id, key }: Resolved, at: number) =>
-    win.history[how](entry(id, key, at), '', entryAddress(id, key));
+    win.history[how]({ vesk: 2, depth: at, id, key } satisfies EntryState, '', entryAddress(id, key));
 
   /** The start screen takes no parameters and is where unknown addresses lead, so it needs no key. */
   async function keep(id: ScreenId, paramText: string): Promise<Resolved> {
@@ -138,18 +136,14 @@ export async function createAppNavigation(win: BrowserWindow, kept: KeptTexts | 
   const resolveAddress = (address: Address) =>
     'key' in address ? lookUp(address.id, address.key) : keep(address.id, address.paramText);
 
-  const initial = win.history.state;
-  if (isEntryState(initial) && initial.depth > 0) {
-    depth = initial.depth;
-    const resolved = await lookUp(initial.id, initial.key);
-    if (resolved.id !== initial.id) put('replaceState', resolved, depth);
-    show(resolved, 'address');
-  } else {
-    const resolved = await resolveAddress(readHash(win.location.hash));
-    win.history.replaceState(entry('index', '', 0), '', entryAddress(resolved.id, resolved.key));
-    put('pushState', resolved, 1);
-    show(resolved, 'address');
-  }
+  const initial: unknown = win.history.state;
+  const reloaded = isEntryState(initial) && initial.depth > 0;
+  const first = await (reloaded ? lookUp(initial.id, initial.key) : resolveAddress(readHash(win.location.hash)));
+  // The guard entry below the first screen, which the back key never leaves for.
+  if (reloaded) depth = initial.depth;
+  else put('replaceState', first, 0);
+  put(reloaded ? 'replaceState' : 'pushState', first, depth);
+  show(first, 'address');
 
   const exitApp = () => {
     win.close();
@@ -159,8 +153,7 @@ export async function createAppNavigation(win: BrowserWindow, kept: KeptTexts | 
   };
 
   const restore = () => {
-    if (shell.kind !== 'screen') return;
-    win.history.pushState(entry(shell.showing.id, currentKey, depth), '', entryAddress(shell.showing.id, currentKey));
+    if (shell.kind === 'screen') put('pushState', { id: shell.showing.id, key: currentKey, paramText: '' }, depth);
   };
 
   /** Runs `land` once `work` is done, unless a later step has overtaken this one. */
@@ -175,50 +168,32 @@ export async function createAppNavigation(win: BrowserWindow, kept: KeptTexts | 
   const onPopState = () => {
     const state: unknown = win.history.state;
     const hash = win.location.hash;
-    const wasOwnBack = step?.kind === 'back';
-    const mine: Step = { kind: 'pop' };
+    const wasOwnBack = step === OWN_BACK;
+    const mine: Step = {};
     step = mine;
     if (shell.kind === 'closed') {
       step = undefined;
       return;
     }
-    if (!isEntryState(state)) {
-      // A hand-typed address: opens that screen, and the entry takes the keyed form at once.
-      const at = depth + 1;
-      settle(mine, resolveAddress(readHash(hash)), (resolved) => {
-        depth = at;
-        put('replaceState', resolved, depth);
-        show(resolved, 'address');
-      });
-      return;
-    }
-    const goingBack = state.depth < depth;
-    if (goingBack && !wasOwnBack) {
+    // A hand-typed address opens that screen, and its entry takes the keyed form at once.
+    const typed = !isEntryState(state);
+    if (!typed) {
       const hold = holds[holds.length - 1];
-      if (hold) {
+      const held = state.depth < depth && !wasOwnBack && (hold ?? (shell.showing.id === 'index' ? exitApp : undefined));
+      if (held || state.depth === 0) {
+        // A panel takes the back key, on the start screen it ends the app; below the first screen is nothing.
         step = undefined;
         restore();
-        hold();
-        return;
-      }
-      if (shell.showing.id === 'index') {
-        step = undefined;
-        restore();
-        exitApp();
+        if (held) held();
         return;
       }
     }
-    if (state.depth === 0) {
-      // Nothing below the first screen: stay.
-      step = undefined;
-      restore();
-      return;
-    }
-    settle(mine, lookUp(state.id, state.key), (resolved) => {
-      depth = state.depth;
+    const at = typed ? depth + 1 : state.depth;
+    settle(mine, typed ? resolveAddress(readHash(hash)) : lookUp(state.id, state.key), (resolved) => {
+      depth = at;
       // A key deleted with its session leads to the start screen, and its entry says so.
-      if (resolved.id !== state.id) put('replaceState', resolved, depth);
-      show(resolved, 'history');
+      if (typed || resolved.id !== state.id) put('replaceState', resolved, depth);
+      show(resolved, typed ? 'address' : 'history');
     });
   };
   win.addEventListener('popstate', onPopState);
@@ -232,7 +207,7 @@ export async function createAppNavigation(win: BrowserWindow, kept: KeptTexts | 
     open(id: ScreenId, params?: Link<ScreenId>) {
       // The showing that asked for a step has been left; what it asks after that is moot.
       if (step) return;
-      const mine: Step = { kind: 'open' };
+      const mine: Step = {};
       step = mine;
       // Sealed before its entry is pushed, so no entry points at a text that is not kept.
       settle(mine, keep(id, encodeParamText(linkParamList(params))), (resolved) => {
@@ -244,7 +219,7 @@ export async function createAppNavigation(win: BrowserWindow, kept: KeptTexts | 
     back() {
       // A second back before the first has landed (a double tap, a reply after Cancel) is the same step.
       if (depth <= 1 || step) return;
-      step = { kind: 'back' };
+      step = OWN_BACK;
       win.history.back();
     },
     replaceEntryParams(params: Link<ScreenId>) {

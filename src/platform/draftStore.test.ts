@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { createDraftStore, createSealedStore, DRAFT_LIFETIME_MS, type Draft, type DraftKey } from './draftStore';
+import { createSealedStore, DRAFT_LIFETIME_MS, type Draft, type DraftKey } from './draftStore';
 import { openKeyValueDb } from './keyValueDb';
 
 const KEY: DraftKey = {
@@ -9,6 +9,8 @@ const KEY: DraftKey = {
   paramText: 'ScheduleItemid=S-1&patientId=P-9',
   binding: { scheduleitem: 'S-1', patient: 'P-9' },
 };
+const createDraftStore = (idb: IDBFactory, crypto: Crypto, now: () => number) =>
+  createSealedStore(idb, crypto, now).drafts;
 const draft = (over: Partial<Draft> = {}): Draft => ({
   ...KEY,
   title: 'Add Goal',
@@ -20,10 +22,14 @@ const draft = (over: Partial<Draft> = {}): Draft => ({
 
 /** Every key and value the drafts database holds, with byte buffers read as text. */
 async function everythingStored(idb: IDBFactory): Promise<string> {
-  const stores = ['keys', 'drafts', 'texts'];
-  const db = openKeyValueDb(idb, 'vesk-drafts', stores, 2);
+  const stores = [
+    ['vesk-drafts', 'keys'],
+    ['vesk-drafts', 'drafts'],
+    ['vesk-texts', 'texts'],
+  ] as const;
   const dump: string[] = [];
-  for (const store of stores) {
+  for (const [name, store] of stores) {
+    const db = openKeyValueDb(idb, name, name === 'vesk-drafts' ? ['keys', 'drafts'] : ['texts']);
     for (const [key, value] of await db.entries<Record<string, unknown>>(store)) {
       dump.push(String(key));
       for (const member of Object.values(value)) {
@@ -162,14 +168,5 @@ describe('kept texts', () => {
     now += DRAFT_LIFETIME_MS;
     await createSealedStore(idb, globalThis.crypto, () => now).texts.keep('00000000000000000000000000000000', '');
     expect(await everythingStored(idb)).not.toContain(KEY_B);
-  });
-
-  it('opens a drafts database made before texts were kept', async () => {
-    const idb = new IDBFactory();
-    await openKeyValueDb(idb, 'vesk-drafts', ['keys', 'drafts']).put('drafts', 'old', 'record');
-    const { texts } = createSealedStore(idb, globalThis.crypto, () => 2_000);
-    await texts.keep(KEY_A, TEXT);
-    expect(await texts.read(KEY_A)).toBe(TEXT);
-    expect(await everythingStored(idb)).toContain('old');
   });
 });

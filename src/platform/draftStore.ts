@@ -44,9 +44,10 @@ export interface SealedStore {
 export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 const DB_NAME = 'vesk-drafts';
-const DB_VERSION = 2;
 const KEYS = 'keys';
 const DRAFTS = 'drafts';
+// A database of their own, so the drafts' database needs no upgrade.
+const TEXTS_DB_NAME = 'vesk-texts';
 const TEXTS = 'texts';
 
 interface SealedRecord {
@@ -61,10 +62,6 @@ interface DeviceKeys {
   name: CryptoKey;
 }
 
-export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): DraftStore {
-  return createSealedStore(idb, crypto, now).drafts;
-}
-
 /**
  * Drafts sealed with AES-GCM under a non-extractable device key; each record is stored under an
  * HMAC of its key, so neither the record name nor its content holds clinical text. A record that
@@ -73,7 +70,8 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
  */
 export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): SealedStore {
   const { subtle } = crypto;
-  const db = openKeyValueDb(idb, DB_NAME, [KEYS, DRAFTS, TEXTS], DB_VERSION);
+  const db = openKeyValueDb(idb, DB_NAME, [KEYS, DRAFTS]);
+  const textsDb = openKeyValueDb(idb, TEXTS_DB_NAME, [TEXTS]);
   let keysPromise: Promise<DeviceKeys> | undefined;
   const keys = () => {
     keysPromise ??= deviceKeys();
@@ -137,14 +135,14 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
     return live;
   }
 
-  // Texts of earlier visits to the app go at the first use of this one.
+  // Texts of earlier visits to the app go with the first text kept in this one.
   let textsSwept = false;
   async function sweepTexts(): Promise<void> {
     if (textsSwept) return;
-    for (const [key, record] of await db.entries<SealedRecord>(TEXTS)) {
-      if (expired(record.savedAt)) await db.delete(TEXTS, key);
-    }
     textsSwept = true;
+    for (const [key, record] of await textsDb.entries<SealedRecord>(TEXTS)) {
+      if (expired(record.savedAt)) await textsDb.delete(TEXTS, key);
+    }
   }
 
   const drafts: DraftStore = {
@@ -188,19 +186,16 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
     keep: (key, text) =>
       serial(async () => {
         await sweepTexts();
-        await db.put(TEXTS, key, await seal(text, now()));
+        await textsDb.put(TEXTS, key, await seal(text, now()));
       }, undefined),
     read: (key) =>
       serial(async () => {
-        await sweepTexts();
-        const record = await db.get<SealedRecord>(TEXTS, key);
-        if (!record) return undefined;
-        const text = expired(record.savedAt) ? undefined : await open<unknown>(record);
-        if (typeof text === 'string') return text;
-        await db.delete(TEXTS, key);
-        return undefined;
+        const record = await textsDb.get<SealedRecord>(TEXTS, key);
+        const text = record && !expired(record.savedAt) ? await open<string>(record) : undefined;
+        if (text === undefined) await textsDb.delete(TEXTS, key);
+        return text;
       }, undefined),
-    forgetAll: () => serial(() => db.clear(TEXTS), undefined),
+    forgetAll: () => serial(() => textsDb.clear(TEXTS), undefined),
   };
 
   return { drafts, texts };

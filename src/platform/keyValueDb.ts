@@ -7,38 +7,16 @@ interface KeyValueDb {
   clear(store: string): Promise<void>;
 }
 
-/** `version` goes up by one whenever a store is added; an older database gains the missing stores. */
-export function openKeyValueDb(idb: IDBFactory, name: string, stores: readonly string[], version = 1): KeyValueDb {
+export function openKeyValueDb(idb: IDBFactory, name: string, stores: readonly string[]): KeyValueDb {
   let opened: Promise<IDBDatabase> | undefined;
   const db = () => {
     opened ??= new Promise((resolve, reject) => {
-      const request = idb.open(name, version);
+      const request = idb.open(name, 1);
       request.onupgradeneeded = () => {
-        for (const store of stores) {
-          if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
-        }
+        for (const store of stores) request.result.createObjectStore(store);
       };
       request.onerror = () => reject(request.error);
-      // A page still holding the older version: fail now and try again on the next use.
-      let gaveUp = false;
-      request.onblocked = () => {
-        gaveUp = true;
-        opened = undefined;
-        reject(new DOMException(`${name} is held at an older version`, 'InvalidStateError'));
-      };
-      request.onsuccess = () => {
-        const connection = request.result;
-        if (gaveUp) {
-          connection.close();
-          return;
-        }
-        // Let a newer version of the app upgrade the database.
-        connection.onversionchange = () => {
-          connection.close();
-          opened = undefined;
-        };
-        resolve(connection);
-      };
+      request.onsuccess = () => resolve(request.result);
     });
     return opened;
   };

@@ -1,4 +1,6 @@
-import type { DraftStore, KeptTexts, SealedStore } from './draftStore';
+import type { SealedStore } from './draftStore';
+
+type Method = (...args: never[]) => Promise<unknown>;
 
 /**
  * The sealed store, its code fetched with its first use: drafts belong to the form screens and
@@ -16,17 +18,13 @@ export function createLazySealedStore(idb: IDBFactory, crypto: Crypto): SealedSt
     );
     return loaded;
   };
-  const drafts: DraftStore = {
-    save: async (draft) => (await store()).drafts.save(draft),
-    load: async (key) => (await store()).drafts.load(key),
-    remove: async (key) => (await store()).drafts.remove(key),
-    list: async (employee) => (await store()).drafts.list(employee),
-    keepOnly: async (employee) => (await store()).drafts.keepOnly(employee),
+  /** Each method waits for the code, then calls the same method of the loaded store. */
+  const later = <P extends keyof SealedStore>(part: P, methods: readonly (keyof SealedStore[P])[]) =>
+    Object.fromEntries(
+      methods.map((method) => [method, async (...args: never[]) => ((await store())[part][method] as Method)(...args)]),
+    ) as unknown as SealedStore[P];
+  return {
+    drafts: later('drafts', ['save', 'load', 'remove', 'list', 'keepOnly']),
+    texts: later('texts', ['keep', 'read', 'forgetAll']),
   };
-  const texts: KeptTexts = {
-    keep: async (key, text) => (await store()).texts.keep(key, text),
-    read: async (key) => (await store()).texts.read(key),
-    forgetAll: async () => (await store()).texts.forgetAll(),
-  };
-  return { drafts, texts };
 }

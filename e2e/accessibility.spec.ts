@@ -9,7 +9,7 @@ test.use({ clockAt: new Date() });
 
 /** The screen id the app shows, from its address. */
 function shownScreen(page: Page): string {
-  const match = /^#\/([^?]*)/.exec(new URL(page.url()).hash);
+  const match = /^#\/([^?/]*)/.exec(new URL(page.url()).hash);
   return decodeURIComponent(match?.[1] ?? 'index');
 }
 
@@ -111,6 +111,7 @@ test('every screen passes the accessibility rules at a phone viewport', async ({
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Get Signature' }).click();
+  await expect.poll(() => shownScreen(page)).toBe('signature');
   await checkScreen(page, seen);
 
   expect(SCREEN_IDS.filter((id) => !seen.has(id))).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, openFirstVisit, signIn, test } from './fixtures';
+import { expect, openFirstVisit, shownParamText, signIn, test } from './fixtures';
 
 // The page's clock lets the editor's load overlay fade without waiting ten seconds.
 test.use({ clockAt: new Date() });
@@ -48,7 +48,7 @@ test.describe('assessment categories', () => {
     await expect(
       page.getByRole('region', { name: 'Symptom' }).getByRole('button', { name: 'Recent weight loss' }),
     ).toBeVisible();
-    expect(decodeURIComponent(new URL(page.url()).hash)).toContain('Title=Nutrition');
+    expect(decodeURIComponent((await shownParamText(page)) ?? '')).toContain('Title=Nutrition');
   });
 
   test('lists lab results and vital signs of the visit', async ({ page }) => {

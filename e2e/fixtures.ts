@@ -98,6 +98,35 @@ export async function openFirstVisit(page: Page): Promise<void> {
 }
 
 /**
+ * The parameter text the shown screen was opened with, read back from where the app keeps it: sealed
+ * under the key of the address (undefined without one, as on the start screen).
+ */
+export async function shownParamText(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const key = /^#\/[^/?]+\/([0-9a-f]{32})$/.exec(location.hash)?.[1];
+    if (!key) return undefined;
+    const read = <T>(database: string, store: string, name: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction(store).objectStore(store).get(name);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result as T | undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      });
+    const keys = await read<{ seal: CryptoKey }>('vesk-drafts', 'keys', 'device');
+    const record = await read<{ iv: Uint8Array<ArrayBuffer>; sealed: ArrayBuffer }>('vesk-texts', 'texts', key);
+    if (!keys || !record) return undefined;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, keys.seal, record.sealed);
+    return JSON.parse(new TextDecoder().decode(plain)) as string;
+  });
+}
+
+/**
  * Moves the page's clock past a form's save delay and waits until a sealed draft is there; the sealing
  * and the database write run on real time, off the page's clock, so a moment more lets a rewrite of
  * an earlier draft land too.

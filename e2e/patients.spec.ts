@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, shownParamText, signIn, test } from './fixtures';
 
 /** The body text of the next request of `operation`, once `act` has set it off. */
 async function sentBody(page: Page, operation: string, act: () => Promise<void>): Promise<string | null> {
@@ -8,8 +8,8 @@ async function sentBody(page: Page, operation: string, act: () => Promise<void>)
   return (await sent).postData();
 }
 
-/** The shown screen's parameters, as its address carries them. */
-const shownParams = (page: Page) => [...new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')];
+/** The shown screen's parameters, as the app keeps them for its address. */
+const shownParams = async (page: Page) => [...new URLSearchParams((await shownParamText(page)) ?? '')];
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
@@ -56,7 +56,7 @@ test.describe('the patient road', () => {
     const assessments = await sentBody(page, 'GetAssessmentListByAgencyID', () =>
       page.getByRole('link', { name: 'Carter, Ann & Bob' }).click(),
     );
-    const [patientId, patientName] = shownParams(page);
+    const [patientId, patientName] = await shownParams(page);
     expect(patientName).toEqual(['PatientName', 'Carter, Ann & Bob']);
     expect(assessments).toBe(JSON.stringify({ EmployeeID: employee, PatientID: patientId?.[1] }));
     await expect(page.getByRole('heading', { level: 1, name: 'Assessment List' })).toBeVisible();
@@ -67,7 +67,7 @@ test.describe('the patient road', () => {
     const visits = await sentBody(page, 'GetVisitListByAgencyID', () =>
       periods.filter({ hasText: 'Start of Care' }).click(),
     );
-    const visitListParams = shownParams(page);
+    const visitListParams = await shownParams(page);
     expect(visitListParams.map(([name]) => name)).toEqual([
       'Assessmentid',
       'patientId',
@@ -88,7 +88,7 @@ test.describe('the patient road', () => {
     await rows.first().getByRole('link').click();
 
     await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
-    const progress = shownParams(page);
+    const progress = await shownParams(page);
     expect(progress.map(([name]) => name)).toEqual([
       'ScheduleItemid',
       'patientId',

@@ -64,7 +64,7 @@ test.describe('app shell', () => {
     await signIn(page);
     await page.getByRole('button', { name: 'Patient List' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Patient List' })).toBeVisible();
-    expect(page.url()).toMatch(/#\/patientlist$/);
+    expect(page.url()).toMatch(/#\/patientlist\/[0-9a-f]{32}$/);
     const refetch = page.waitForRequest((request) => request.url().endsWith('/GetScheduleByAgencyID'));
     await page.goBack();
     await refetch;

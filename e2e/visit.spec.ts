@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, shownParamText, signIn, test } from './fixtures';
 
 /** The body text of the next request of `operation`, once `act` has set it off. */
 async function sentBody(page: Page, operation: string, act: () => Promise<void>): Promise<string | null> {
@@ -9,9 +9,9 @@ async function sentBody(page: Page, operation: string, act: () => Promise<void>)
   return (await sent).postData();
 }
 
-/** The visit screen's own parameters, as its address carries them. */
-function visitParams(page: Page): URLSearchParams {
-  return new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '');
+/** The visit screen's own parameters, as the app keeps them for its address. */
+async function visitParams(page: Page): Promise<URLSearchParams> {
+  return new URLSearchParams((await shownParamText(page)) ?? '');
 }
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
@@ -47,7 +47,7 @@ test.describe('daily schedule and visit', () => {
     await page.getByLabel('End Time').fill('09:30');
     await page.getByLabel('YES').check();
     const saveBody = await sentBody(page, 'UpdateVisit', () => page.getByRole('button', { name: 'Save' }).click());
-    const visitId = JSON.stringify(visitParams(page).get('ScheduleItemid'));
+    const visitId = JSON.stringify((await visitParams(page)).get('ScheduleItemid'));
     expect(saveBody).toBe(
       `{"ScheduleItems_ID":${visitId},"starttime":"08:30","endtime":"9:30 AM","pnote":"yes","units":4}`,
     );
@@ -72,13 +72,14 @@ test.describe('daily schedule and visit', () => {
     await signIn(page);
     await page.getByRole('listitem').first().getByRole('link').click();
     await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
-    const visit = visitParams(page);
+    const visit = await visitParams(page);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('button', { name: 'Endocrine' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Endocrine' })).toBeVisible();
-    const opened = new URL(page.url()).hash;
+    expect(new URL(page.url()).hash).toMatch(/^#\/Endocrine\/[0-9a-f]{32}$/);
+    const opened = await shownParamText(page);
     const expected = new URLSearchParams([
       ['ScheduleItemid', visit.get('ScheduleItemid') ?? ''],
       ['patientId', visit.get('patientId') ?? ''],
@@ -86,7 +87,7 @@ test.describe('daily schedule and visit', () => {
       ['Assessmentid', visit.get('Assessmentid') ?? ''],
       ['AssignmentTrackerid', visit.get('AssignmentTrackerid') ?? ''],
     ]);
-    expect(opened).toBe(`#/Endocrine?${expected.toString()}`);
+    expect(opened).toBe(expected.toString());
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();

@@ -12,7 +12,7 @@ import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
-import { createLazyDraftStore } from './platform/lazyDraftStore';
+import { createLazySealedStore } from './platform/lazyDraftStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
 import { BACKGROUND_SCREENS, SCREEN_REGISTRY } from './screens/registry';
@@ -33,9 +33,10 @@ async function start(root: HTMLElement) {
   const store = createDeviceStore(createWebCredentialStore(), (message) => {
     void dialogQueue.dialogs.alert(message);
   });
-  const navigation = createAppNavigation(window);
   const idb = globalThis.indexedDB;
-  const draftStore = idb && globalThis.crypto?.subtle ? createLazyDraftStore(idb, globalThis.crypto) : undefined;
+  const sealed = idb && globalThis.crypto?.subtle ? createLazySealedStore(idb, globalThis.crypto) : undefined;
+  const draftStore = sealed?.drafts;
+  const navigation = await createAppNavigation(window, sealed?.texts);
   const records = createSessionRecordStore(idb);
   const session = createSession({
     record: await records.read(),
@@ -44,6 +45,7 @@ async function start(root: HTMLElement) {
     clocks: { mono: () => performance.now(), wall: () => Date.now() },
     page: webSessionPage(),
     endServiceSession: () => endServiceSession(settings.sessionEndUrl),
+    forgetAddresses: () => navigation.forgetAddresses(),
     showIndex: () => navigation.open('index'),
   });
   const drafts: DraftHub | undefined = draftStore && {

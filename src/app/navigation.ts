@@ -1,5 +1,7 @@
 import { encodeParamText, type ParamList, parseQueryString, type QueryString } from '../foundation/queryString';
 import { isScreenId, type ScreenId } from '../foundation/screenIds';
+import type { KeptTexts } from '../platform/draftStore';
+import { type Address, entryAddress, newEntryKey, readHash } from './address';
 import type { BackKey, Navigator } from './screenContext';
 import type { Link, Param } from './screenParams';
 
@@ -15,17 +17,19 @@ export interface Showing {
   arrival: Arrival;
 }
 
+/** A history entry names its parameter text only by key; the text itself is kept sealed. */
 interface EntryState {
-  vesk: 1;
+  vesk: 2;
   depth: number;
   id: ScreenId;
-  paramText: string;
+  key: string;
 }
 
 /** The slice of `window` that navigation uses, so tests can hand in their own. */
 export interface BrowserWindow {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
   location: Pick<Location, 'hash'>;
+  crypto: Pick<Crypto, 'getRandomValues'>;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
   close(): void;
@@ -37,6 +41,8 @@ export type ShellState = { kind: 'screen'; showing: Showing } | { kind: 'closed'
 export interface AppNavigation extends Navigator, BackKey {
   state(): ShellState;
   subscribe(listener: () => void): () => void;
+  /** Deletes every kept parameter text: the addresses of a session end with it. */
+  forgetAddresses(): void;
   dispose(): void;
 }
 
@@ -49,72 +55,95 @@ export function linkParamList(params: Link<ScreenId> | undefined): ParamList {
   return list;
 }
 
+/** The typed form of an address, which a link's own target carries; opening it turns it keyed. */
 export function screenHash(id: ScreenId, paramText: string): string {
   return `#/${encodeURIComponent(id)}${paramText ? `?${paramText}` : ''}`;
-}
-
-/** Reads `#/<id>?<params>`; anything unknown is the start screen. */
-export function readHash(hash: string): { id: ScreenId; paramText: string } {
-  const match = /^#\/([^?]*)(?:\?(.*))?$/s.exec(hash);
-  if (!match) return { id: 'index', paramText: '' };
-  let id: string;
-  try {
-    id = decodeURIComponent(match[1] ?? '');
-  } catch {
-    return { id: 'index', paramText: '' };
-  }
-  return isScreenId(id) ? { id, paramText: match[2] ?? '' } : { id: 'index', paramText: '' };
 }
 
 function isEntryState(value: unknown): value is EntryState {
   if (typeof value !== 'object' || value === null) return false;
   const state = value as Partial<EntryState>;
   return (
-    state.vesk === 1 &&
+    state.vesk === 2 &&
     typeof state.depth === 'number' &&
-    typeof state.paramText === 'string' &&
+    typeof state.key === 'string' &&
     typeof state.id === 'string' &&
     isScreenId(state.id)
   );
 }
 
+/** A step asked for that has not landed yet; while one is under way the showing is being left. */
+type Step = object;
+const OWN_BACK: Step = {};
+
+/** Where an entry leads once its key is looked up. */
+interface Resolved {
+  id: ScreenId;
+  key: string;
+  paramText: string;
+}
+
+const START: Resolved = { id: 'index', key: '', paramText: '' };
+
 /**
  * The navigation history lives in the browser history, one entry per showing above a guard entry
  * at depth 0, so the phone's back key and the browser's back button both arrive as `popstate`.
+ * Neither an address nor an entry's state holds a parameter text: each entry carries a random key,
+ * and the text is kept under it, sealed on the device where it can be, in this page's memory anyway.
  */
-export function createAppNavigation(win: BrowserWindow): AppNavigation {
+export async function createAppNavigation(win: BrowserWindow, kept: KeptTexts | undefined): Promise<AppNavigation> {
   const listeners = new Set<() => void>();
   const holds: (() => void)[] = [];
+  const texts = new Map<string, string>();
   let serial = 0;
-  let depth: number;
-  let shell: ShellState;
-  let ownBack = false;
+  let depth = 1;
+  let shell: ShellState = { kind: 'closed' };
+  let currentKey = '';
+  let step: Step | undefined;
 
-  const show = (id: ScreenId, paramText: string, arrival: Arrival) => {
-    shell = { kind: 'screen', showing: showingOf(id, paramText, arrival) };
-    notify();
-  };
   const notify = () => {
     for (const listener of listeners) listener();
   };
-  const entry = (id: ScreenId, paramText: string, at: number): EntryState => ({ vesk: 1, depth: at, id, paramText });
+  const show = ({ id, key, paramText }: Resolved, arrival: Arrival) => {
+    currentKey = key;
+    shell = {
+      kind: 'screen',
+      showing: { id, paramText, params: parseQueryString(paramText), serial: ++serial, arrival },
+    };
+    notify();
+  };
+  const put = (how: 'pushState' | 'replaceState', { id, key }: Resolved, at: number) =>
+    win.history[how]({ vesk: 2, depth: at, id, key } satisfies EntryState, '', entryAddress(id, key));
 
-  const initial = win.history.state;
-  if (isEntryState(initial) && initial.depth > 0) {
-    depth = initial.depth;
-    shell = { kind: 'screen', showing: showingOf(initial.id, initial.paramText, 'address') };
-  } else {
-    const { id, paramText } = readHash(win.location.hash);
-    const url = screenHash(id, paramText);
-    win.history.replaceState(entry('index', '', 0), '', url);
-    win.history.pushState(entry(id, paramText, 1), '', url);
-    depth = 1;
-    shell = { kind: 'screen', showing: showingOf(id, paramText, 'address') };
+  /** The start screen takes no parameters and is where unknown addresses lead, so it needs no key. */
+  async function keep(id: ScreenId, paramText: string): Promise<Resolved> {
+    if (id === 'index') return START;
+    const key = newEntryKey(win.crypto);
+    texts.set(key, paramText);
+    // A device that cannot seal keeps the text in memory only.
+    await kept?.keep(key, paramText).catch(() => undefined);
+    return { id, key, paramText };
   }
 
-  function showingOf(id: ScreenId, paramText: string, arrival: Arrival): Showing {
-    return { id, paramText, params: parseQueryString(paramText), serial: ++serial, arrival };
+  async function lookUp(id: ScreenId, key: string): Promise<Resolved> {
+    if (id === 'index') return START;
+    const paramText = texts.get(key) ?? (await kept?.read(key).catch(() => undefined));
+    if (paramText === undefined) return START;
+    texts.set(key, paramText);
+    return { id, key, paramText };
   }
+
+  const resolveAddress = (address: Address) =>
+    'key' in address ? lookUp(address.id, address.key) : keep(address.id, address.paramText);
+
+  const initial: unknown = win.history.state;
+  const reloaded = isEntryState(initial) && initial.depth > 0;
+  const first = await (reloaded ? lookUp(initial.id, initial.key) : resolveAddress(readHash(win.location.hash)));
+  // The guard entry below the first screen, which the back key never leaves for.
+  if (reloaded) depth = initial.depth;
+  else put('replaceState', first, 0);
+  put(reloaded ? 'replaceState' : 'pushState', first, depth);
+  show(first, 'address');
 
   const exitApp = () => {
     win.close();
@@ -124,45 +153,48 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
   };
 
   const restore = () => {
-    if (shell.kind !== 'screen') return;
-    const { id, paramText } = shell.showing;
-    win.history.pushState(entry(id, paramText, depth), '', screenHash(id, paramText));
+    if (shell.kind === 'screen') put('pushState', { id: shell.showing.id, key: currentKey, paramText: '' }, depth);
+  };
+
+  /** Runs `land` once `work` is done, unless a later step has overtaken this one. */
+  const settle = <T>(mine: Step, work: Promise<T>, land: (value: T) => void) => {
+    void work.then((value) => {
+      if (step !== mine) return;
+      step = undefined;
+      land(value);
+    });
   };
 
   const onPopState = () => {
-    const state = win.history.state;
-    const wasOwnBack = ownBack;
-    ownBack = false;
-    if (shell.kind === 'closed') return;
-    if (!isEntryState(state)) {
-      // A hand-typed hash: treat it as opening that screen.
-      const { id, paramText } = readHash(win.location.hash);
-      depth += 1;
-      win.history.replaceState(entry(id, paramText, depth), '', screenHash(id, paramText));
-      show(id, paramText, 'address');
+    const state: unknown = win.history.state;
+    const hash = win.location.hash;
+    const wasOwnBack = step === OWN_BACK;
+    const mine: Step = {};
+    step = mine;
+    if (shell.kind === 'closed') {
+      step = undefined;
       return;
     }
-    const goingBack = state.depth < depth;
-    if (goingBack && !wasOwnBack) {
+    // A hand-typed address opens that screen, and its entry takes the keyed form at once.
+    const typed = !isEntryState(state);
+    if (!typed) {
       const hold = holds[holds.length - 1];
-      if (hold) {
+      const held = state.depth < depth && !wasOwnBack && (hold ?? (shell.showing.id === 'index' ? exitApp : undefined));
+      if (held || state.depth === 0) {
+        // A panel takes the back key, on the start screen it ends the app; below the first screen is nothing.
+        step = undefined;
         restore();
-        hold();
-        return;
-      }
-      if (shell.showing.id === 'index') {
-        restore();
-        exitApp();
+        if (held) held();
         return;
       }
     }
-    if (state.depth === 0) {
-      // Nothing below the first screen: stay.
-      restore();
-      return;
-    }
-    depth = state.depth;
-    show(state.id, state.paramText, 'history');
+    const at = typed ? depth + 1 : state.depth;
+    settle(mine, typed ? resolveAddress(readHash(hash)) : lookUp(state.id, state.key), (resolved) => {
+      depth = at;
+      // A key deleted with its session leads to the start screen, and its entry says so.
+      if (typed || resolved.id !== state.id) put('replaceState', resolved, depth);
+      show(resolved, typed ? 'address' : 'history');
+    });
   };
   win.addEventListener('popstate', onPopState);
 
@@ -173,32 +205,41 @@ export function createAppNavigation(win: BrowserWindow): AppNavigation {
       return () => listeners.delete(listener);
     },
     open(id: ScreenId, params?: Link<ScreenId>) {
-      // The screen that asked to go back has been left; what it does after that is moot.
-      if (ownBack) return;
-      const paramText = encodeParamText(linkParamList(params));
-      depth += 1;
-      win.history.pushState(entry(id, paramText, depth), '', screenHash(id, paramText));
-      show(id, paramText, 'open');
+      // The showing that asked for a step has been left; what it asks after that is moot.
+      if (step) return;
+      const mine: Step = {};
+      step = mine;
+      // Sealed before its entry is pushed, so no entry points at a text that is not kept.
+      settle(mine, keep(id, encodeParamText(linkParamList(params))), (resolved) => {
+        depth += 1;
+        put('pushState', resolved, depth);
+        show(resolved, 'open');
+      });
     },
     back() {
       // A second back before the first has landed (a double tap, a reply after Cancel) is the same step.
-      if (depth <= 1 || ownBack) return;
-      ownBack = true;
+      if (depth <= 1 || step) return;
+      step = OWN_BACK;
       win.history.back();
     },
-    exitApp,
     replaceEntryParams(params: Link<ScreenId>) {
-      if (shell.kind !== 'screen') return;
-      const { id } = shell.showing;
+      // A key already forgotten with its session stays forgotten.
+      if (!texts.has(currentKey)) return;
       const paramText = encodeParamText(linkParamList(params));
-      win.history.replaceState(entry(id, paramText, depth), '', screenHash(id, paramText));
+      texts.set(currentKey, paramText);
+      void kept?.keep(currentKey, paramText).catch(() => undefined);
     },
+    exitApp,
     hold(onBack) {
       holds.push(onBack);
       return () => {
         const at = holds.lastIndexOf(onBack);
         if (at >= 0) holds.splice(at, 1);
       };
+    },
+    forgetAddresses() {
+      texts.clear();
+      void kept?.forgetAll().catch(() => undefined);
     },
     dispose() {
       win.removeEventListener('popstate', onPopState);

@@ -67,6 +67,7 @@ function start(fake: ReturnType<typeof fakePage>, record: SessionRecord = { arme
     clocks: fake.clocks,
     page: fake.page,
     endServiceSession: () => events.push('end'),
+    forgetAddresses: () => undefined,
     showIndex: () => events.push('index'),
   });
   return { session, events };
@@ -126,6 +127,26 @@ describe('automatic lock', () => {
     expect(session.lockedAfter()).toBeUndefined();
   });
 
+  it('forgets the kept addresses at the lock, at every Logout or Power, and at every sign-in', () => {
+    const fake = fakePage();
+    const steps: string[] = [];
+    const session = createSession({
+      ...baseOptions(fake),
+      endServiceSession: () => steps.push('end'),
+      forgetAddresses: () => steps.push('forget'),
+      showIndex: () => steps.push('index'),
+    });
+    session.signedIn();
+    expect(steps).toEqual(['forget']);
+    fake.pass(15 * MINUTE);
+    // Gone before the start screen shows.
+    expect(steps).toEqual(['forget', 'end', 'forget', 'index']);
+    session.loggedOut();
+    session.signedIn();
+    session.loggedOut();
+    expect(steps.slice(4)).toEqual(['end', 'forget', 'forget', 'end', 'forget']);
+  });
+
   it('is disarmed by Logout, and never armed with the limit at 0', () => {
     const fake = fakePage();
     const { session, events } = start(fake);
@@ -149,6 +170,7 @@ function baseOptions(fake: ReturnType<typeof fakePage>) {
     clocks: fake.clocks,
     page: fake.page,
     endServiceSession: () => undefined,
+    forgetAddresses: () => undefined,
     showIndex: () => undefined,
   };
 }

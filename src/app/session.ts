@@ -48,6 +48,8 @@ interface SessionOptions {
   page: SessionPage;
   /** Tells the service the session is over; nothing waits for it. */
   endServiceSession(): void;
+  /** Deletes the parameter texts behind the session's addresses. */
+  forgetAddresses(): void;
   /** Shows the start screen after the lock. */
   showIndex(): void;
 }
@@ -89,9 +91,14 @@ export function createSession(options: SessionOptions): Session {
     if (left <= 0) lock();
     else if (page.visible()) cancelTimer = page.setTimer(check, left);
   };
+  /** Every way a session ends, and a new one begins, goes through here. */
+  const endSession = () => {
+    options.endServiceSession();
+    options.forgetAddresses();
+  };
   const lock = () => {
     replace({ armed: false, lockedAfter: options.idleLockMinutes });
-    options.endServiceSession();
+    endSession();
     options.showIndex();
   };
 
@@ -116,9 +123,10 @@ export function createSession(options: SessionOptions): Session {
       meter.used();
       replace({ armed: limitMs > 0 });
       check();
+      options.forgetAddresses();
     },
     loggedOut() {
-      options.endServiceSession();
+      endSession();
       // Only a sign-in lifts the lock: Power on an information screen does not.
       if (record.armed) replace({ armed: false, lockedAfter: record.lockedAfter });
       check();

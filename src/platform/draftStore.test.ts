@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { createDraftStore, DRAFT_LIFETIME_MS, type Draft, type DraftKey } from './draftStore';
+import { createSealedStore, DRAFT_LIFETIME_MS, type Draft, type DraftKey } from './draftStore';
 import { openKeyValueDb } from './keyValueDb';
 
 const KEY: DraftKey = {
@@ -9,6 +9,8 @@ const KEY: DraftKey = {
   paramText: 'ScheduleItemid=S-1&patientId=P-9',
   binding: { scheduleitem: 'S-1', patient: 'P-9' },
 };
+const createDraftStore = (idb: IDBFactory, crypto: Crypto, now: () => number) =>
+  createSealedStore(idb, crypto, now).drafts;
 const draft = (over: Partial<Draft> = {}): Draft => ({
   ...KEY,
   title: 'Add Goal',
@@ -20,9 +22,14 @@ const draft = (over: Partial<Draft> = {}): Draft => ({
 
 /** Every key and value the drafts database holds, with byte buffers read as text. */
 async function everythingStored(idb: IDBFactory): Promise<string> {
-  const db = openKeyValueDb(idb, 'vesk-drafts', ['keys', 'drafts']);
+  const stores = [
+    ['vesk-drafts', 'keys'],
+    ['vesk-drafts', 'drafts'],
+    ['vesk-texts', 'texts'],
+  ] as const;
   const dump: string[] = [];
-  for (const store of ['keys', 'drafts']) {
+  for (const [name, store] of stores) {
+    const db = openKeyValueDb(idb, name, name === 'vesk-drafts' ? ['keys', 'drafts'] : ['texts']);
     for (const [key, value] of await db.entries<Record<string, unknown>>(store)) {
       dump.push(String(key));
       for (const member of Object.values(value)) {
@@ -109,5 +116,56 @@ describe('draft store', () => {
     await expect(store.load(KEY)).resolves.toBeUndefined();
     await expect(store.list('7')).resolves.toEqual([]);
     await expect(store.removeAll('7')).resolves.toBeUndefined();
+  });
+});
+
+describe('kept texts', () => {
+  const TEXT = 'ScheduleItemid=60&patientname=Doe%20%20Jane&progresnote=yes';
+  const KEY_A = '0123456789abcdef0123456789abcdef';
+  const KEY_B = 'fedcba9876543210fedcba9876543210';
+
+  it('seals each text under its key beside the drafts, and reads it back on the same device only', async () => {
+    const idb = new IDBFactory();
+    const { drafts, texts } = createSealedStore(idb, globalThis.crypto, () => 2_000);
+    await texts.keep(KEY_A, TEXT);
+    await drafts.save(draft());
+    const stored = await everythingStored(idb);
+    for (const secret of ['Doe', 'Jane', 'patientname', 'ScheduleItemid', 'progresnote']) {
+      expect(stored).not.toContain(secret);
+    }
+    expect(await texts.read(KEY_A)).toBe(TEXT);
+    expect(await texts.read(KEY_B)).toBeUndefined();
+    const later = createSealedStore(idb, globalThis.crypto, () => 2_000);
+    expect(await later.texts.read(KEY_A)).toBe(TEXT);
+    expect(await later.drafts.load(KEY)).toEqual(draft());
+    expect(await createSealedStore(new IDBFactory(), globalThis.crypto).texts.read(KEY_A)).toBeUndefined();
+  });
+
+  it('rewrites a text under its key, and forgets them all without touching the drafts', async () => {
+    const { drafts, texts } = createSealedStore(new IDBFactory(), globalThis.crypto, () => 2_000);
+    await drafts.save(draft());
+    await texts.keep(KEY_A, TEXT);
+    await texts.keep(KEY_B, 'patientId=4');
+    await texts.keep(KEY_A, 'rewritten');
+    expect(await texts.read(KEY_A)).toBe('rewritten');
+    await texts.forgetAll();
+    expect([await texts.read(KEY_A), await texts.read(KEY_B)]).toEqual([undefined, undefined]);
+    expect(await drafts.load(KEY)).toEqual(draft());
+  });
+
+  it('lets a text go at twelve hours; a later start sweeps the ones never read again', async () => {
+    let now = 1_000;
+    const idb = new IDBFactory();
+    const { texts } = createSealedStore(idb, globalThis.crypto, () => now);
+    await texts.keep(KEY_A, TEXT);
+    now += DRAFT_LIFETIME_MS / 2;
+    await texts.keep(KEY_B, 'patientId=4');
+    now = 1_000 + DRAFT_LIFETIME_MS - 1;
+    expect(await texts.read(KEY_A)).toBe(TEXT);
+    now = 1_000 + DRAFT_LIFETIME_MS;
+    expect(await texts.read(KEY_A)).toBeUndefined();
+    now += DRAFT_LIFETIME_MS;
+    await createSealedStore(idb, globalThis.crypto, () => now).texts.keep('00000000000000000000000000000000', '');
+    expect(await everythingStored(idb)).not.toContain(KEY_B);
   });
 });

@@ -27,11 +27,28 @@ export interface DraftStore {
   removeAll(employee: string): Promise<void>;
 }
 
+/** The parameter texts behind the app's opaque addresses, each under its address key. */
+export interface KeptTexts {
+  keep(key: string, text: string): Promise<void>;
+  /** Undefined for a key never kept, deleted or expired. */
+  read(key: string): Promise<string | undefined>;
+  forgetAll(): Promise<void>;
+}
+
+/** Drafts and kept texts share one device key and one queue of operations. */
+export interface SealedStore {
+  drafts: DraftStore;
+  texts: KeptTexts;
+}
+
 export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 const DB_NAME = 'vesk-drafts';
 const KEYS = 'keys';
 const DRAFTS = 'drafts';
+// A database of their own, so the drafts' database needs no upgrade.
+const TEXTS_DB_NAME = 'vesk-texts';
+const TEXTS = 'texts';
 
 interface SealedRecord {
   iv: Uint8Array<ArrayBuffer>;
@@ -48,11 +65,13 @@ interface DeviceKeys {
 /**
  * Drafts sealed with AES-GCM under a non-extractable device key; each record is stored under an
  * HMAC of its key, so neither the record name nor its content holds clinical text. A record that
- * does not open (another device key, damage) counts as absent and is deleted.
+ * does not open (another device key, damage) counts as absent and is deleted. Kept texts are sealed
+ * the same way under their random address key and live as long as a draft at most.
  */
-export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): DraftStore {
+export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): SealedStore {
   const { subtle } = crypto;
   const db = openKeyValueDb(idb, DB_NAME, [KEYS, DRAFTS]);
+  const textsDb = openKeyValueDb(idb, TEXTS_DB_NAME, [TEXTS]);
   let keysPromise: Promise<DeviceKeys> | undefined;
   const keys = () => {
     keysPromise ??= deviceKeys();
@@ -87,10 +106,17 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
     return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
   }
 
-  async function open(record: SealedRecord): Promise<Draft | undefined> {
+  async function seal(value: unknown, savedAt: number): Promise<SealedRecord> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const plain = new TextEncoder().encode(JSON.stringify(value));
+    const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, (await keys()).seal, plain);
+    return { iv, sealed, savedAt };
+  }
+
+  async function open<T>(record: SealedRecord): Promise<T | undefined> {
     try {
       const plain = await subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, (await keys()).seal, record.sealed);
-      return JSON.parse(new TextDecoder().decode(plain)) as Draft;
+      return JSON.parse(new TextDecoder().decode(plain)) as T;
     } catch {
       return undefined;
     }
@@ -102,27 +128,34 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
   async function liveDrafts(): Promise<[IDBValidKey, Draft][]> {
     const live: [IDBValidKey, Draft][] = [];
     for (const [name, record] of await db.entries<SealedRecord>(DRAFTS)) {
-      const draft = expired(record.savedAt) ? undefined : await open(record);
+      const draft = expired(record.savedAt) ? undefined : await open<Draft>(record);
       if (draft) live.push([name, draft]);
       else await db.delete(DRAFTS, name);
     }
     return live;
   }
 
-  return {
+  // Texts of earlier visits to the app go with the first text kept in this one.
+  let textsSwept = false;
+  async function sweepTexts(): Promise<void> {
+    if (textsSwept) return;
+    textsSwept = true;
+    for (const [key, record] of await textsDb.entries<SealedRecord>(TEXTS)) {
+      if (expired(record.savedAt)) await textsDb.delete(TEXTS, key);
+    }
+  }
+
+  const drafts: DraftStore = {
     save: (draft) =>
       serial(async () => {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const plain = new TextEncoder().encode(JSON.stringify(draft));
-        const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, (await keys()).seal, plain);
-        await db.put(DRAFTS, await recordName(draft), { iv, sealed, savedAt: draft.savedAt } satisfies SealedRecord);
+        await db.put(DRAFTS, await recordName(draft), await seal(draft, draft.savedAt));
       }, undefined),
     load: (key) =>
       serial(async () => {
         const name = await recordName(key);
         const record = await db.get<SealedRecord>(DRAFTS, name);
         if (!record) return undefined;
-        const draft = expired(record.savedAt) ? undefined : await open(record);
+        const draft = expired(record.savedAt) ? undefined : await open<Draft>(record);
         if (!draft) await db.delete(DRAFTS, name);
         return draft;
       }, undefined),
@@ -144,4 +177,22 @@ export function createDraftStore(idb: IDBFactory, crypto: Crypto, now: () => num
         for (const [name, draft] of await liveDrafts()) if (draft.employee === employee) await db.delete(DRAFTS, name);
       }, undefined),
   };
+
+  const texts: KeptTexts = {
+    keep: (key, text) =>
+      serial(async () => {
+        await sweepTexts();
+        await textsDb.put(TEXTS, key, await seal(text, now()));
+      }, undefined),
+    read: (key) =>
+      serial(async () => {
+        const record = await textsDb.get<SealedRecord>(TEXTS, key);
+        const text = record && !expired(record.savedAt) ? await open<string>(record) : undefined;
+        if (text === undefined) await textsDb.delete(TEXTS, key);
+        return text;
+      }, undefined),
+    forgetAll: () => serial(() => textsDb.clear(TEXTS), undefined),
+  };
+
+  return { drafts, texts };
 }

@@ -1,14 +1,16 @@
-import type { DraftStore } from './draftStore';
+import type { SealedStore } from './draftStore';
+
+type Method = (...args: never[]) => Promise<unknown>;
 
 /**
- * A draft store whose code comes with its first use: drafts belong to the form screens, so the
- * first screen does not wait for them.
+ * The sealed store, its code fetched with its first use: drafts belong to the form screens and
+ * kept texts to the second screen on, so the first screen does not wait for them.
  */
-export function createLazyDraftStore(idb: IDBFactory, crypto: Crypto): DraftStore {
-  let loaded: Promise<DraftStore> | undefined;
+export function createLazySealedStore(idb: IDBFactory, crypto: Crypto): SealedStore {
+  let loaded: Promise<SealedStore> | undefined;
   const store = () => {
     loaded ??= import('./draftStore').then(
-      (m) => m.createDraftStore(idb, crypto),
+      (m) => m.createSealedStore(idb, crypto),
       (error: unknown) => {
         loaded = undefined;
         throw error;
@@ -16,11 +18,13 @@ export function createLazyDraftStore(idb: IDBFactory, crypto: Crypto): DraftStor
     );
     return loaded;
   };
+  /** Each method waits for the code, then calls the same method of the loaded store. */
+  const later = <P extends keyof SealedStore>(part: P, methods: readonly (keyof SealedStore[P])[]) =>
+    Object.fromEntries(
+      methods.map((method) => [method, async (...args: never[]) => ((await store())[part][method] as Method)(...args)]),
+    ) as unknown as SealedStore[P];
   return {
-    save: async (draft) => (await store()).save(draft),
-    load: async (key) => (await store()).load(key),
-    remove: async (key) => (await store()).remove(key),
-    list: async (employee) => (await store()).list(employee),
-    removeAll: async (employee) => (await store()).removeAll(employee),
+    drafts: later('drafts', ['save', 'load', 'remove', 'list', 'removeAll']),
+    texts: later('texts', ['keep', 'read', 'forgetAll']),
   };
 }

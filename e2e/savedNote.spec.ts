@@ -1,12 +1,11 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, openFirstVisit, sealDraft, signIn, test } from './fixtures';
+import { expect, openFirstVisit, sealDraft, shownParamText, signIn, test } from './fixtures';
 import { PHONE_SIZES } from './phoneSizes';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
 /** The visit screen's `progresnote` as its history entry holds it. */
-const entryNote = (page: Page) =>
-  page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('progresnote'));
+const entryNote = async (page: Page) => new URLSearchParams((await shownParamText(page)) ?? '').get('progresnote');
 
 /** Holds every `UpdateVisit` until the test lets it go, each with the reply `d` it is given then. */
 async function holdSaves(page: Page) {

@@ -44,10 +44,11 @@ async function expectInert(page: Page, day: string) {
   await expect(links.first()).toBeVisible();
   for (const link of await links.all()) await expect(link).toHaveAttribute('aria-disabled', 'true');
   expect(await drawnOpacity(links.first())).toBeLessThan(0.6);
+  const address = new URL(page.url()).hash;
   await links.first().tap({ force: true });
   await links.last().click({ force: true });
   await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
-  expect(new URL(page.url()).hash).toBe('#/schedule');
+  expect(new URL(page.url()).hash).toBe(address);
 }
 
 async function expectLive(page: Page) {

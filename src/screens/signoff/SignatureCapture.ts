@@ -21,6 +21,30 @@ const MOUSE_EVENTS: InputEvents = { mouseDownEvent: 'mousedown', mouseMoveEvent:
 
 export const PAD_HEIGHT = 400;
 
+/** Whether the segment from `a` to `b` has a length and some part of it on a surface of this size. */
+function crossesSurface(a: SurfacePoint, b: SurfacePoint, width: number, height: number): boolean {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  if (dx === 0 && dy === 0) return false;
+  // The part of the segment, as t from 0 to 1, left inside each pair of edges in turn.
+  let from = 0;
+  let to = 1;
+  for (const [delta, start, low, high] of [
+    [dx, a.x, 0, width],
+    [dy, a.y, 0, height],
+  ] as const) {
+    if (delta === 0) {
+      if (start < low || start > high) return false;
+      continue;
+    }
+    const enter = (low - start) / delta;
+    const leave = (high - start) / delta;
+    from = Math.max(from, Math.min(enter, leave));
+    to = Math.min(to, Math.max(enter, leave));
+  }
+  return from <= to;
+}
+
 /** Whether the device reports touch input now. */
 function deviceHasTouch(view: Window = window): boolean {
   return 'ontouchstart' in view || view.navigator.maxTouchPoints > 0;
@@ -46,6 +70,7 @@ export class SignatureCapture {
   private readonly events: InputEvents;
   private readonly doc: Document;
   private lastMousePoint: SurfacePoint = { x: 0, y: 0 };
+  private drawn = false;
   private mouseMoveHandler: ((event: Event) => void) | undefined;
   private mouseUpHandler: ((event: Event) => void) | undefined;
   private readonly mouseDownHandler: (event: Event) => void;
@@ -88,7 +113,9 @@ export class SignatureCapture {
 
   onCanvasMouseMove(): (event: Event) => void {
     return (event) => {
+      const from = this.lastMousePoint;
       this.updateCanvas(event as PadEvent);
+      this.drawn ||= crossesSurface(from, this.lastMousePoint, this.canvas.width, this.canvas.height);
       event.preventDefault();
       event.stopPropagation();
     };
@@ -114,6 +141,11 @@ export class SignatureCapture {
     context.stroke();
   }
 
+  /** No move has drawn across the pad since it was made or cleared, nor was a picture put on it. */
+  get blank(): boolean {
+    return !this.drawn;
+  }
+
   /** The whole surface as a PNG with alpha, in bare Base64. */
   toString(): string {
     const url = this.canvas.toDataURL('image/png');
@@ -124,12 +156,14 @@ export class SignatureCapture {
   async show(base64Png: string): Promise<void> {
     const view = this.doc.defaultView ?? window;
     const image = new view.Image();
+    this.drawn = true;
     image.src = `data:image/png;base64,${base64Png}`;
     await image.decode();
     this.context.drawImage(image, 0, 0);
   }
 
   clear(): void {
+    this.drawn = false;
     this.context.clearRect(0, 0, this.canvas.width, this.canvas.height);
   }
 

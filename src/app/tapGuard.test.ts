@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { installTapGuard, type TapGuard } from './tapGuard';
+import { Window as TestWindow } from 'happy-dom';
+import { describe, expect, it } from 'vitest';
+import { installTapGuard } from './tapGuard';
 
-let guard: TapGuard | undefined;
-afterEach(() => {
-  guard?.dispose();
-  document.body.replaceChildren();
-});
-
-/** A page with one button, a guard on a clock the test moves, and a finger at a point. */
+/** A page of its own with one button, a guard on a clock the test moves, and a finger at a point. */
 function setUp() {
   let time = 1_000;
-  guard = installTapGuard(window, () => time);
+  const view = new TestWindow() as unknown as Window & typeof globalThis;
+  const { document } = view;
+  const guard = installTapGuard(view, () => time);
   const taps: string[] = [];
   const button = document.createElement('button');
   button.addEventListener('click', () => taps.push('click'));
@@ -25,13 +22,13 @@ function setUp() {
       time += ms;
     },
     press: (x: number, y: number, pointerType = 'touch') =>
-      fire(new PointerEvent('pointerdown', { ...at(x, y), pointerType })),
-    release: (x: number, y: number) => fire(new MouseEvent('click', { ...at(x, y), detail: 1 })),
+      fire(new view.PointerEvent('pointerdown', { ...at(x, y), pointerType })),
+    release: (x: number, y: number) => fire(new view.MouseEvent('click', { ...at(x, y), detail: 1 })),
     tap(x: number, y: number, pointerType = 'touch') {
       this.press(x, y, pointerType);
       this.release(x, y);
     },
-    keyClick: () => fire(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 0 })),
+    keyClick: () => fire(new view.MouseEvent('click', { bubbles: true, cancelable: true, detail: 0 })),
     openLayer(kind: 'dialog' | 'overlay') {
       const layer = document.createElement(kind === 'dialog' ? 'dialog' : 'div');
       if (kind === 'dialog') layer.setAttribute('open', '');
@@ -94,15 +91,6 @@ describe('tap guard', () => {
     page.press(50, 50);
     page.guard.screenShown();
     page.keyClick();
-    expect(page.taps).toEqual(['down', 'click']);
-  });
-
-  it('stops listening once disposed', () => {
-    const page = setUp();
-    page.press(50, 50);
-    page.guard.screenShown();
-    page.guard.dispose();
-    page.release(50, 50);
     expect(page.taps).toEqual(['down', 'click']);
   });
 });

@@ -25,7 +25,6 @@ interface Point {
 export interface TapGuard {
   /** A new screen is showing from now on. */
   screenShown(): void;
-  dispose(): void;
 }
 
 /**
@@ -93,11 +92,6 @@ export function installTapGuard(view: Window, now: () => number = () => view.per
       showing += 1;
       shownAt = now();
       pressBeforeShowing = lastPress;
-    },
-    dispose() {
-      for (const [type, listener] of listeners) {
-        view.removeEventListener(type, listener as EventListener, { capture: true });
-      }
     },
   };
 }

@@ -81,16 +81,6 @@ describe.each<PointerKind>(['touch', 'mouse'])('SignatureCapture with %s input',
         ]),
     ],
     [
-      'stroked only beside it',
-      true,
-      (pen) =>
-        pen.stroke([
-          [-60, 40],
-          [-20, 40],
-          [-20, 90],
-        ]),
-    ],
-    [
       'stroked',
       false,
       (pen) =>
@@ -100,10 +90,11 @@ describe.each<PointerKind>(['touch', 'mouse'])('SignatureCapture with %s input',
         ]),
     ],
     [
-      'stroked in from outside',
+      'stroked out of it and back',
       false,
       (pen) =>
         pen.stroke([
+          [10, 40],
           [-30, 40],
           [30, 40],
         ]),

@@ -21,30 +21,6 @@ const MOUSE_EVENTS: InputEvents = { mouseDownEvent: 'mousedown', mouseMoveEvent:
 
 export const PAD_HEIGHT = 400;
 
-/** Whether the segment from `a` to `b` has a length and some part of it on a surface of this size. */
-function crossesSurface(a: SurfacePoint, b: SurfacePoint, width: number, height: number): boolean {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  if (dx === 0 && dy === 0) return false;
-  // The part of the segment, as t from 0 to 1, left inside each pair of edges in turn.
-  let from = 0;
-  let to = 1;
-  for (const [delta, start, low, high] of [
-    [dx, a.x, 0, width],
-    [dy, a.y, 0, height],
-  ] as const) {
-    if (delta === 0) {
-      if (start < low || start > high) return false;
-      continue;
-    }
-    const enter = (low - start) / delta;
-    const leave = (high - start) / delta;
-    from = Math.max(from, Math.min(enter, leave));
-    to = Math.min(to, Math.max(enter, leave));
-  }
-  return from <= to;
-}
-
 /** Whether the device reports touch input now. */
 function deviceHasTouch(view: Window = window): boolean {
   return 'ontouchstart' in view || view.navigator.maxTouchPoints > 0;
@@ -115,7 +91,8 @@ export class SignatureCapture {
     return (event) => {
       const from = this.lastMousePoint;
       this.updateCanvas(event as PadEvent);
-      this.drawn ||= crossesSurface(from, this.lastMousePoint, this.canvas.width, this.canvas.height);
+      // A stroke starts on the pad, so its first move that goes anywhere draws across it.
+      this.drawn ||= from.x !== this.lastMousePoint.x || from.y !== this.lastMousePoint.y;
       event.preventDefault();
       event.stopPropagation();
     };

@@ -307,6 +307,17 @@ for (const viewport of [
       expect(stored?.location).toBe(DEMO_ADDRESS);
     });
 
+    test('keeps nothing of a tap alone: after a reload the pad still asks', async ({ page }) => {
+      const pad = await openSignature(page);
+      await pad.tap({ position: { x: 80, y: 80 } });
+      // Past the moment a change would be sealed away.
+      await page.clock.runFor(2_000);
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByRole('dialog')).toContainText(BLANK_PAD);
+    });
+
     test('asks again after Clear, and sends a drawing restored after a reload without asking', async ({
       page,
       vesk,

@@ -36,7 +36,8 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   // Read at each stroke's end, so the pad made once always reaches this drawing's state.
   const onStroke = useRef<() => void>();
   onStroke.current = () => {
-    if (!pad.current) return;
+    // A tap alone leaves the pad blank: nothing to keep, and nothing to restore as a signature.
+    if (!pad.current || pad.current.blank) return;
     setDrawing(pad.current.toString());
     draft.changed();
   };

@@ -71,18 +71,19 @@ describe('tap guard', () => {
   });
 
   it.each([
-    ['at once, on the same spot', 0, 0, 'touch', false],
-    ['299 ms later, 24 px off', 299, 24, 'touch', false],
-    ['with a pen', 0, 0, 'pen', false],
-    ['300 ms later', 300, 0, 'touch', true],
-    ['at once, 25 px off', 0, 25, 'touch', true],
-    ['with a mouse', 0, 0, 'mouse', true],
-  ])('the second half of a double tap on a new screen, %s: acts %s', (_case, ms, off, pointerType, acts) => {
+    { when: 'at once, on the same spot', ms: 0, off: 0, first: 'touch', second: 'touch', acts: false },
+    { when: '299 ms later, 24 px off', ms: 299, off: 24, first: 'touch', second: 'touch', acts: false },
+    { when: 'with a pen', ms: 0, off: 0, first: 'pen', second: 'pen', acts: false },
+    { when: '300 ms later', ms: 300, off: 0, first: 'touch', second: 'touch', acts: true },
+    { when: 'at once, 25 px off', ms: 0, off: 25, first: 'touch', second: 'touch', acts: true },
+    { when: 'with a mouse', ms: 0, off: 0, first: 'mouse', second: 'mouse', acts: true },
+    { when: 'by a finger after a mouse click', ms: 0, off: 0, first: 'mouse', second: 'touch', acts: true },
+  ])('the second half of a double tap on a new screen, $when: acts $acts', ({ ms, off, first, second, acts }) => {
     const page = setUp();
-    page.tap(100, 200, pointerType);
+    page.tap(100, 200, first);
     page.guard.screenShown();
     page.later(ms);
-    page.tap(100 + off, 200, pointerType);
+    page.tap(100 + off, 200, second);
     expect(page.taps).toEqual(acts ? ['down', 'click', 'down', 'click'] : ['down', 'click']);
   });
 

@@ -36,6 +36,7 @@ export function installTapGuard(view: Window, now: () => number = () => view.per
   const doc = view.document;
   let showing = 0;
   let shownAt = Number.NEGATIVE_INFINITY;
+  /** The last press, when a finger made it. */
   let lastPress: Point | undefined;
   let pressBeforeShowing: Point | undefined;
   let press: Press | undefined;
@@ -54,13 +55,14 @@ export function installTapGuard(view: Window, now: () => number = () => view.per
     const at: Point = { x: event.clientX, y: event.clientY };
     const before = pressBeforeShowing;
     // A finger's double tap; a mouse's clicks each land where the pointer is seen to be.
+    const finger = event.pointerType !== 'mouse';
     const secondHalf =
-      event.pointerType !== 'mouse' &&
+      finger &&
       before !== undefined &&
       now() - shownAt < DOUBLE_TAP_MS &&
       Math.hypot(at.x - before.x, at.y - before.y) <= DOUBLE_TAP_PX;
     press = { surface: surface(), void: secondHalf };
-    lastPress = at;
+    lastPress = finger ? at : undefined;
     if (secondHalf) stop(event);
   };
   // The rest of a voided press, touch and mouse alike.

@@ -65,9 +65,10 @@ export function installTapGuard(view: Window, now: () => number = () => view.per
     lastPress = finger ? at : undefined;
     if (secondHalf) stop(event);
   };
-  // The rest of a voided press, touch and mouse alike.
+  // The rest of a voided press reaches no one; its click is stopped below. Listened to passively,
+  // so a finger's scrolling never waits for this.
   const onPressEvent = (event: Event) => {
-    if (press?.void) stop(event);
+    if (press?.void) event.stopImmediatePropagation();
   };
   // Mouse events of a touch come at its release, with the click: where they land decides.
   const onAct = (event: MouseEvent) => {
@@ -87,7 +88,7 @@ export function installTapGuard(view: Window, now: () => number = () => view.per
     ['click', onAct],
   ];
   for (const [type, listener] of listeners) {
-    view.addEventListener(type, listener as EventListener, { capture: true, passive: false });
+    view.addEventListener(type, listener as EventListener, { capture: true, passive: listener === onPressEvent });
   }
   return {
     screenShown() {

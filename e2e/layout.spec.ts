@@ -76,6 +76,16 @@ async function draftSymptom(page: Page) {
   await sealDraft(page);
 }
 
+/** The add-wound screen opened again after a reload, with its draft restored. */
+async function draftWoundRestored(page: Page) {
+  await from(INTEGUMENTARY, button('Add Wounds'))(page);
+  await page.getByLabel('Notes').fill(LONG_NOTE);
+  await sealDraft(page);
+  await page.reload();
+  await fadeOverlayAway(page);
+  await expect(page.getByText('Restored what you had not sent.')).toBeVisible();
+}
+
 const STOPS: readonly Stop[] = [
   { name: 'index', reach: (page) => page.goto('/').then(), main: button('Home') },
   {
@@ -254,6 +264,8 @@ const STOPS: readonly Stop[] = [
   },
   { name: 'addgoal', reach: from(INTEGUMENTARY, button('Add Goals')), main: button('Add'), sticks: true },
   { name: 'addwounds', reach: from(INTEGUMENTARY, button('Add Wounds')), main: button('Add'), sticks: true },
+  // The restored line moves the pictures down onto the sticking row.
+  { name: 'addwounds restored', reach: draftWoundRestored, main: button('Add'), sticks: true },
   {
     name: 'addwounds refusal',
     reach: async (page) => {
@@ -285,8 +297,8 @@ const STOPS: readonly Stop[] = [
       await page.getByRole('button', { name: 'Get Signature' }).click();
       await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
     },
+    // Submit follows the pad: a row sticking over it would take the strokes begun there.
     main: button('Submit'),
-    sticks: true,
   },
 ];
 
@@ -316,6 +328,20 @@ for (const viewport of VIEWPORTS) {
     }
   });
 }
+
+// Turned sideways the pictures fill most of the screen: they still stay under the frame and the action row.
+test.describe('layout at 568x320', () => {
+  test.use({ viewport: { width: 568, height: 320 } });
+  const WOUND_STOPS = STOPS.filter((stop) => ['addwounds', 'addwounds restored', 'editwound'].includes(stop.name));
+  for (const stop of WOUND_STOPS) {
+    test(stop.name, async ({ page, vesk }) => {
+      seedLongestTexts(vesk.service.db);
+      await stop.reach(page);
+      await settle(page);
+      expect(await layoutFaults(page.locator(':root'), CHECK)).toEqual([]);
+    });
+  }
+});
 
 test('the load overlay lies over the form and its sticking action row', async ({ page }) => {
   await page.setViewportSize(VIEWPORTS[0]);

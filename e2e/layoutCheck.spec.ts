@@ -6,6 +6,12 @@ test.use({ viewport: { width: 320, height: 568 } });
 
 const CHECK = { overlappingGroups: ['Front of body'] };
 const BUTTON = 'style="position:absolute;left:10px;top:10px;width:80px;height:44px"';
+/** A sticking header over a page that scrolls, with `body` under it. */
+const underHeader = (body: string) =>
+  `<header style="position:sticky;top:0;z-index:10;height:60px;background:#0b6e6e"><button>Back</button></header>${body}<div style="height:1200px"></div>`;
+const REGION = 'style="position:absolute;left:0;top:0;width:100px;height:200px;z-index:20"';
+/** Taller than the screen, as the signature pad is on a small phone. */
+const PAD = '<canvas width="300" height="600" style="display:block"></canvas>';
 
 const CASES: readonly { name: string; html: string; fault: RegExp | null }[] = [
   {
@@ -52,6 +58,35 @@ const CASES: readonly { name: string; html: string; fault: RegExp | null }[] = [
   {
     name: 'overlapping regions of one picture',
     html: `<fieldset aria-label="Front of body" style="position:relative;height:80px"><button ${BUTTON}>a</button><button ${BUTTON}>b</button></fieldset>`,
+    fault: null,
+  },
+  {
+    name: 'a picture region drawn over the sticking header once scrolled',
+    html: underHeader(
+      `<fieldset aria-label="Front of body" style="position:relative;width:100px;height:200px"><button ${REGION}>a</button></fieldset>`,
+    ),
+    fault: /body picture over <header>.*\(scrolled \d+ px\)/,
+  },
+  {
+    name: 'a picture whose regions stack inside it',
+    html: underHeader(
+      `<fieldset aria-label="Front of body" style="position:relative;isolation:isolate;width:100px;height:200px"><button ${REGION}>a</button></fieldset>`,
+    ),
+    fault: null,
+  },
+  {
+    name: 'a mark reaching outside its picture',
+    html: '<fieldset aria-label="Front of body" style="position:relative;border:0;padding:0;width:100px;height:100px"><span style="position:absolute;left:60px;top:10px;width:60px;height:20px"></span></fieldset>',
+    fault: /body picture part outside its picture/,
+  },
+  {
+    name: 'a sticking row over the signature pad',
+    html: `${PAD}<div style="position:sticky;bottom:0;background:#fff"><button>Submit</button></div><div style="height:400px"></div>`,
+    fault: /control over the signature pad: <button> "Submit"/,
+  },
+  {
+    name: 'a signature pad with its row after it',
+    html: `${PAD}<div style="background:#fff"><button>Submit</button></div>`,
     fault: null,
   },
   {

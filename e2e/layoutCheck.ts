@@ -1,8 +1,9 @@
 /**
  * Layout faults of what is on screen now, found inside the page so one round trip checks every
  * element: text that overflows its box or is cut by a clipping ancestor, text below 12 px, a word
- * broken inside, controls that overlap, a control that cannot be scrolled into view uncovered, and
- * anything that reaches beyond the page's sides.
+ * broken inside, controls that overlap, a control that cannot be scrolled into view uncovered,
+ * anything that reaches beyond the page's sides, and at every scroll position of the page: a body
+ * picture drawn over anything outside it, and a control lying over a field to draw in.
  */
 import type { Locator } from '@playwright/test';
 
@@ -149,6 +150,97 @@ function findLayoutFaults(root: Element, options: LayoutCheckOptions): string[] 
       faults.push(`control covered: ${describe(control)} under ${hit ? describe(hit) : 'nothing'}`);
     }
   }
+
+  // Scrolled through: a body picture (its regions and mark included) lies under whatever is not
+  // part of it where they meet, and nothing that takes a tap lies over a field to draw in.
+  const pictures = [...root.querySelectorAll('[aria-label]')].filter(
+    (element) => options.overlappingGroups.includes(element.getAttribute('aria-label') ?? '') && shown(element),
+  );
+  const pads = controls.filter((control) => control.tagName === 'CANVAS');
+  const viewBox = new DOMRect(0, 0, viewWidth, window.innerHeight);
+  const meet = (a: DOMRect | null, b: DOMRect | null): DOMRect | null => {
+    if (!a || !b) return null;
+    const left = Math.max(a.left, b.left);
+    const top = Math.max(a.top, b.top);
+    const right = Math.min(a.right, b.right);
+    const bottom = Math.min(a.bottom, b.bottom);
+    return right - left > slack && bottom - top > slack ? new DOMRect(left, top, right - left, bottom - top) : null;
+  };
+  const visibleBox = (element: Element) => meet(clippedBox(element, element.getBoundingClientRect()), viewBox);
+  /** Points across `box` at most `spacing` apart, its edges included, kept a pixel inside. */
+  const samples = (box: DOMRect, spacing: number): [number, number][] => {
+    const steps = (from: number, to: number) => {
+      const count = Math.max(1, Math.ceil((to - from) / spacing));
+      return Array.from({ length: count + 1 }, (_, i) => from + ((to - from) * i) / count);
+    };
+    const xs = steps(box.left + 1, box.right - 1);
+    return steps(box.top + 1, box.bottom - 1).flatMap((y) => xs.map((x): [number, number] => [x, y]));
+  };
+  // What a picture must never cover: controls, layers over the page, dialogs and status lines.
+  const guarded = (element: Element) => {
+    if (element.matches(`${CONTROLS}, dialog[open], [role="status"], [role="alert"], [aria-live], output`)) return true;
+    const position = getComputedStyle(element).position;
+    return position === 'sticky' || position === 'fixed';
+  };
+  const outsiders = pictures.map((picture) =>
+    [...document.body.querySelectorAll('*')].filter(
+      (element) => !picture.contains(element) && !element.contains(picture) && shown(element) && guarded(element),
+    ),
+  );
+  // The mark takes no taps; for this look every part of a picture answers the hit test.
+  const pictureParts = pictures.flatMap((picture) => [...picture.querySelectorAll<HTMLElement>('*')]);
+  const pointerEvents = pictureParts.map((part) => part.style.pointerEvents);
+  for (const part of pictureParts) part.style.pointerEvents = 'auto';
+  for (const picture of pictures) {
+    const frame = picture.getBoundingClientRect();
+    for (const part of picture.querySelectorAll('*')) {
+      const box = part.getBoundingClientRect();
+      const outside =
+        box.left < frame.left - slack ||
+        box.top < frame.top - slack ||
+        box.right > frame.right + slack ||
+        box.bottom > frame.bottom + slack;
+      if (outside) faults.push(`body picture part outside its picture: ${describe(part)} in ${describe(picture)}`);
+    }
+  }
+  // Each fault once, with the first scroll position that shows it.
+  const seen = new Set<string>();
+  const noteOnce = (fault: string, y: number) => {
+    if (seen.has(fault)) return;
+    seen.add(fault);
+    faults.push(`${fault} (scrolled ${y} px)`);
+  };
+  const lastScroll = Math.max(0, scroller.scrollHeight - window.innerHeight);
+  for (let y = 0; ; y = Math.min(y + 16, lastScroll)) {
+    scroller.scrollTo(scrolledTo.x, y);
+    pictures.forEach((picture, index) => {
+      const pictureBox = visibleBox(picture);
+      if (!pictureBox) return;
+      for (const outsider of outsiders[index] ?? []) {
+        const raw = outsider.getBoundingClientRect();
+        if (!meet(raw, pictureBox)) continue;
+        const shared = meet(visibleBox(outsider), pictureBox);
+        if (!shared) continue;
+        const over = samples(shared, 12).some(([x, down]) => {
+          const hit = document.elementFromPoint(x, down);
+          return hit !== null && picture.contains(hit);
+        });
+        if (over) noteOnce(`body picture over ${describe(outsider)}`, y);
+      }
+    });
+    for (const pad of pads) {
+      const padBox = visibleBox(pad);
+      if (!padBox) continue;
+      for (const [x, down] of samples(padBox, 12)) {
+        const above = document.elementFromPoint(x, down)?.closest(CONTROLS);
+        if (above && above !== pad) noteOnce(`control over the signature pad: ${describe(above)}`, y);
+      }
+    }
+    if (y >= lastScroll) break;
+  }
+  pictureParts.forEach((part, index) => {
+    part.style.pointerEvents = pointerEvents[index] ?? '';
+  });
   scroller.scrollTo(scrolledTo.x, scrolledTo.y);
 
   // The page's sides: nothing reaches beyond them unless a scroller of its own holds it.

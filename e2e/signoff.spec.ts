@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { displayName } from '../server/http/geocode';
 import { DEMO_TOWN, PLACES } from '../server/seed/demoContent';
-import { expect, type RunningService, signIn, test } from './fixtures';
+import { expect, type RunningService, sealDraft, signIn, test } from './fixtures';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
@@ -89,22 +89,25 @@ function storedSignatures(vesk: RunningService): StoredSignature[] {
     .all() as StoredSignature[];
 }
 
+/** Whether there are dark, opaque pixels within a pixel of (x, y). */
+function inkNear(image: PNG, x: number, y: number): boolean {
+  for (let dy = -1; dy <= 1; dy++) {
+    for (let dx = -1; dx <= 1; dx++) {
+      const at = ((Math.round(y) + dy) * image.width + (Math.round(x) + dx)) * 4;
+      const [r, g, b, a] = [image.data[at], image.data[at + 1], image.data[at + 2], image.data[at + 3]];
+      if ((a ?? 0) > 64 && (r ?? 255) < 64 && (g ?? 255) < 64 && (b ?? 255) < 64) return true;
+    }
+  }
+  return false;
+}
+
 /** Whether the stroke left dark, opaque pixels along its path, and none far from it. */
 function expectStrokeIn(png: Buffer, width: number) {
   const image = PNG.sync.read(png);
   expect([image.width, image.height]).toEqual([width, 400]);
-  const inkNear = (x: number, y: number) => {
-    for (let dy = -1; dy <= 1; dy++) {
-      for (let dx = -1; dx <= 1; dx++) {
-        const at = ((y + dy) * image.width + (x + dx)) * 4;
-        const [r, g, b, a] = [image.data[at], image.data[at + 1], image.data[at + 2], image.data[at + 3]];
-        if ((a ?? 0) > 64 && (r ?? 255) < 64 && (g ?? 255) < 64 && (b ?? 255) < 64) return true;
-      }
-    }
-    return false;
-  };
-  expect([inkNear(30, 80), inkNear(30, 160), inkNear(170, 200)]).toEqual([true, true, true]);
-  expect([inkNear(150, 80), inkNear(100, 320)]).toEqual([false, false]);
+  const near = (x: number, y: number) => inkNear(image, x, y);
+  expect([near(30, 80), near(30, 160), near(170, 200)]).toEqual([true, true, true]);
+  expect([near(150, 80), near(100, 320)]).toEqual([false, false]);
 }
 
 test.describe('sign-off with touch', () => {
@@ -216,3 +219,124 @@ test.describe('sign-off on a browser without a position service', () => {
     expect(stored?.location).toBe('');
   });
 });
+
+const BLANK_PAD = "The pad is blank. Send without the patient's signature?";
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`the pad at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('takes strokes begun at the edges of what shows of it, at the top and scrolled to the end', async ({
+      page,
+      vesk,
+    }) => {
+      const pad = await openSignature(page);
+      const submits: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/UpdateSignatureSchedule')) submits.push(request.url());
+      });
+      // Pad points that each stroke passes through.
+      const marks: [number, number][] = [];
+      for (const end of [false, true]) {
+        await page.evaluate((toEnd) => window.scrollTo(0, toEnd ? document.documentElement.scrollHeight : 0), end);
+        const padBox = await boxOf(pad);
+        const header = await boxOf(page.getByRole('banner'));
+        const footer = await boxOf(page.getByRole('contentinfo'));
+        // What shows of the pad between the frame's header and footer, in pad units.
+        const top = Math.max(padBox.y, header.y + header.height) + 3 - padBox.y;
+        const bottom = Math.min(padBox.y + padBox.height, footer.y) - 3 - padBox.y;
+        const x = end ? 70 : 20;
+        await drawByTouch(page, pad, [
+          [x, bottom],
+          [x, bottom - 24],
+          [x + 40, bottom - 24],
+        ]);
+        await drawByTouch(page, pad, [
+          [x - 12, top],
+          [x - 12, top + 24],
+          [x + 30, top + 24],
+        ]);
+        marks.push([x, bottom - 12], [x - 12, top + 12]);
+      }
+      expect(submits).toEqual([]);
+      await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+
+      await submitAndLand(page);
+      const image = PNG.sync.read(storedSignatures(vesk)[0]?.png ?? Buffer.alloc(0));
+      expect(marks.map(([x, y]) => inkNear(image, x, y))).toEqual(marks.map(() => true));
+    });
+
+    test('asks before sending a blank pad: Cancel leaves the screen, OK files the blank image', async ({
+      page,
+      vesk,
+    }) => {
+      const pad = await openSignature(page);
+      await expect(page.getByText(DEMO_ADDRESS, { exact: true })).toBeVisible();
+      // A tap alone leaves the pad blank.
+      await pad.tap({ position: { x: 80, y: 80 } });
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const question = page.getByRole('dialog');
+      await expect(question).toHaveText(new RegExp(`^${BLANK_PAD}`));
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await expect(question).toBeHidden();
+      await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+      await expect(page.getByText(DEMO_ADDRESS, { exact: true })).toBeVisible();
+      expect(storedSignatures(vesk)).toEqual([]);
+
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(question).toContainText(BLANK_PAD);
+      const sent = page.waitForRequest((request) => request.url().endsWith('/UpdateSignatureSchedule'));
+      await question.getByRole('button', { name: 'OK' }).click();
+      const body = (await sent).postDataJSON() as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(['ScheduleItems_ID', 'signature', 'location', 'signed_date']);
+      await expect(question).toContainText('Signature added successfully');
+      await question.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
+      const [stored] = storedSignatures(vesk);
+      const image = PNG.sync.read(stored?.png ?? Buffer.alloc(0));
+      expect(image.data.every((value, index) => index % 4 !== 3 || value === 0)).toBe(true);
+      expect(stored?.location).toBe(DEMO_ADDRESS);
+    });
+
+    test('keeps nothing of a tap alone: after a reload the pad still asks', async ({ page }) => {
+      const pad = await openSignature(page);
+      await pad.tap({ position: { x: 80, y: 80 } });
+      // Past the moment a change would be sealed away.
+      await page.clock.runFor(2_000);
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByRole('dialog')).toContainText(BLANK_PAD);
+    });
+
+    test('asks again after Clear, and sends a drawing restored after a reload without asking', async ({
+      page,
+      vesk,
+    }) => {
+      const pad = await openSignature(page);
+      await drawByTouch(page, pad, STROKE);
+      await page.getByRole('button', { name: 'Clear' }).click();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(BLANK_PAD);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+      await drawByTouch(page, pad, STROKE);
+      await sealDraft(page);
+      await page.reload();
+      await expect(page.getByText('Restored what you had not sent.')).toBeVisible();
+      const width = await pad.evaluate((canvas: HTMLCanvasElement) => canvas.width);
+      await submitAndLand(page);
+      expectStrokeIn(storedSignatures(vesk)[0]?.png ?? Buffer.alloc(0), width);
+    });
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openFirstVisit, signIn, test } from './fixtures';
-import { waitOutOverlay } from './overlay';
+import { expect, openFirstVisit, sealDraft, signIn, test } from './fixtures';
+import { fadeOverlayAway, waitOutOverlay } from './overlay';
 
 // A fixed day, so the resolve date is known; the page clock also lets the load overlay be skipped.
 test.use({ clockAt: '2026-03-09T09:30:00' });
@@ -185,3 +185,82 @@ test.describe('on a narrow phone', () => {
     await expect(signs).toHaveCount(0);
   });
 });
+
+/** The middle of a box, or a point `dx` in from its left side. */
+const centre = (box: { x: number; y: number; width: number; height: number }, dx = box.width / 2) => ({
+  x: box.x + dx,
+  y: box.y + box.height / 2,
+});
+
+async function boxOf(locator: ReturnType<Page['getByRole']>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+const WOUND_SCREENS = [
+  { title: 'Add Wound', open: (page: Page) => page.getByRole('button', { name: 'Add Wounds' }) },
+  {
+    title: 'Edit Wound',
+    open: (page: Page) => page.getByRole('region', { name: 'Wounds' }).getByRole('listitem').nth(1).getByRole('button'),
+  },
+];
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`body pictures at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const { title, open } of WOUND_SCREENS) {
+      test(`${title}: the header over a scrolled picture takes its own taps`, async ({ page }) => {
+        await openIntegumentary(page);
+        await open(page).click();
+        await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+        await waitOutOverlay(page);
+        const location = page.getByLabel('Location');
+        const before = await location.inputValue();
+        const back = page.getByRole('group', { name: 'Back of body' });
+        const header = page.getByRole('banner');
+        // Scrolled until the picture's upper part lies under the header.
+        const headerBox = await boxOf(header);
+        const pictureBox = await boxOf(back);
+        await page.evaluate((by) => window.scrollBy(0, by), pictureBox.y - (headerBox.y + headerBox.height) + 120);
+        const picture = await boxOf(back);
+        const headerNow = await boxOf(header);
+        expect(picture.y).toBeLessThan(headerNow.y + headerNow.height - 40);
+
+        // The title over the picture: nothing happens.
+        await page.touchscreen.tap(picture.x + picture.width / 2, headerNow.y + headerNow.height / 2);
+        await expect(location).toHaveValue(before);
+        // Back goes back, whatever lies under it.
+        const goBack = centre(await boxOf(header.getByRole('button', { name: 'Back', exact: true })));
+        await page.touchscreen.tap(goBack.x, goBack.y);
+        await expect(page.getByRole('heading', { level: 1, name: 'Integumentary' })).toBeVisible();
+      });
+    }
+
+    test('Add Wound with its restored line: Add over the picture takes the tap', async ({ page }) => {
+      await openIntegumentary(page);
+      await page.getByRole('button', { name: 'Add Wounds' }).click();
+      await waitOutOverlay(page);
+      await page.getByRole('group', { name: 'Back of body' }).tap({ position: { x: 40, y: 300 } });
+      await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Calf');
+      await sealDraft(page);
+      await page.reload();
+      await fadeOverlayAway(page);
+      await expect(page.getByText('Restored what you had not sent.')).toBeVisible();
+      await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Calf');
+
+      // The left part of Add, over the back picture's legs where the picture reaches down that far.
+      const add = await boxOf(page.getByRole('button', { name: 'Add', exact: true }));
+      const back = await boxOf(page.getByRole('group', { name: 'Back of body' }));
+      const left = centre(add, Math.min(Math.max(back.x + 40 - add.x, 4), add.width - 4));
+      await page.touchscreen.tap(left.x, left.y);
+      await expect(page.getByRole('dialog')).toContainText('Please select Wound Type');
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByLabel('Location')).toHaveValue('Posterior Left Calf');
+    });
+  });
+}

@@ -6,6 +6,7 @@ import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
+import { installTapGuard } from './app/tapGuard';
 import { createUpdateSource } from './app/UpdateNotice';
 import { endServiceSession, webSessionPage } from './app/webSessionPage';
 import { createDeviceStore } from './foundation/deviceStore';
@@ -76,6 +77,7 @@ async function start(root: HTMLElement) {
     connection,
     session,
     drafts,
+    taps: installTapGuard(window),
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
 }

@@ -60,17 +60,22 @@ function IconButton({ label, icon, onClick }: { label: string; icon: IconName; o
 export function Frame(props: FrameProps) {
   const { frame } = props;
   const titleRef = useRef<HTMLHeadingElement>(null);
+  const headerRef = useRef<HTMLElement>(null);
   const footerRef = useRef<HTMLElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   // Every screen opens at its top, wherever the last one was scrolled to.
   useEffect(() => window.scrollTo(0, 0), []);
-  // Action rows that stick to the foot of the screen stand just above the footer.
+  // Action rows that stick to the foot of the screen stand just above the footer; the login panel
+  // lies between header and footer, so the header's lines stay readable over it.
   useEffect(() => {
+    const header = headerRef.current;
     const footer = footerRef.current;
-    if (!footer || typeof ResizeObserver === 'undefined') return;
+    if (!header || !footer || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
+      frameRef.current?.style.setProperty('--header-height', `${header.offsetHeight}px`);
       frameRef.current?.style.setProperty('--footer-height', `${footer.offsetHeight}px`);
     });
+    observer.observe(header);
     observer.observe(footer);
     return () => observer.disconnect();
   }, []);
@@ -85,7 +90,7 @@ export function Frame(props: FrameProps) {
   const right = frame.right && RIGHT_ICON[frame.right];
   return (
     <div class="frame" inert={props.inert} ref={frameRef}>
-      <header class="frame-header">
+      <header class="frame-header" ref={headerRef}>
         <div class="header-row">
           <div class="header-slot">{left && <IconButton {...left} onClick={props.onLeft} />}</div>
           <div class="header-title">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DeviceStore } from '../foundation/deviceStore';
 import type { ScreenId } from '../foundation/screenIds';
 import type { Settings } from '../foundation/settings';
@@ -19,6 +19,7 @@ import type { Link } from './screenParams';
 import { SCREEN_UNAVAILABLE, screenSourceFor } from './screenSource';
 import type { Session } from './session';
 import { opensWhileLocked } from './shellContexts';
+import type { TapGuard } from './tapGuard';
 import { useScreenContent } from './useScreenContent';
 
 /** What every showing shares: the app-wide services. */
@@ -35,6 +36,8 @@ export interface ShellServices {
   connection?: ConnectionStatus;
   session?: Session;
   drafts?: DraftHub;
+  /** Told of each showing, so no press reaches a screen it did not begin on. */
+  taps?: TapGuard;
   /** Screens whose code is fetched in the background once the first screen has drawn. */
   background?: readonly ScreenId[];
 }
@@ -122,6 +125,9 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     }),
     [showing, store, service, nav, shell, settings],
   );
+
+  // Before anything of this showing can be pressed.
+  useLayoutEffect(() => shell.taps?.screenShown(), [shell]);
 
   // What failed on the last showing is not this one's news.
   useEffect(() => shell.connection?.showingChanged(), [shell]);

@@ -64,7 +64,14 @@ export function LoadOverlay({
     };
   }, [fadeMs, ready, screenRoot, onGone]);
   return (
-    <div class="load-overlay" style={{ opacity }} role="progressbar" aria-label="Loading" aria-busy="true">
+    <div
+      class="load-overlay"
+      data-layer=""
+      style={{ opacity }}
+      role="progressbar"
+      aria-label="Loading"
+      aria-busy="true"
+    >
       <img src={loadingUrl} alt="" class="load-animation" />
     </div>
   );

@@ -10,7 +10,7 @@ export function SideMenu({ menu }: { menu: SideMenuState }) {
   }, [menu.open]);
   if (!menu.open) return null;
   return (
-    <div class="panel-layer">
+    <div class="panel-layer" data-layer="">
       <PanelBackdrop onClose={menu.close} />
       <nav class="side-panel category-menu" aria-label="Categories" tabIndex={-1} ref={panelRef}>
         {menu.titles.length > 0 && (

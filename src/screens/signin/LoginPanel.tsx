@@ -18,7 +18,7 @@ export function LoginPanel(props: LoginPanelProps) {
   const userRef = useRef<HTMLInputElement>(null);
   useEffect(() => userRef.current?.focus(), []);
   return (
-    <div class="panel-layer">
+    <div class="panel-layer login-layer" data-layer="">
       <PanelBackdrop onClose={props.onClose} />
       <section class="side-panel login-panel" aria-labelledby="login-heading">
         <h2 id="login-heading">Login</h2>

@@ -68,6 +68,54 @@ describe.each<PointerKind>(['touch', 'mouse'])('SignatureCapture with %s input',
     expect(movesSeenAbove).toBe(0);
   });
 
+  it.each<[string, boolean, (pen: ReturnType<typeof pointerDriver>, pad: SignatureCapture) => void]>([
+    ['made', true, () => undefined],
+    ['tapped', true, (pen) => pen.stroke([[40, 40]])],
+    [
+      'moved without going anywhere',
+      true,
+      (pen) =>
+        pen.stroke([
+          [40, 40],
+          [40, 40],
+        ]),
+    ],
+    [
+      'stroked',
+      false,
+      (pen) =>
+        pen.stroke([
+          [40, 40],
+          [41, 40],
+        ]),
+    ],
+    [
+      'stroked out of it and back',
+      false,
+      (pen) =>
+        pen.stroke([
+          [10, 40],
+          [-30, 40],
+          [30, 40],
+        ]),
+    ],
+    [
+      'stroked, then cleared',
+      true,
+      (pen, pad) => {
+        pen.stroke([
+          [40, 40],
+          [90, 90],
+        ]);
+        pad.clear();
+      },
+    ],
+  ])('when %s, is blank: %s', (_case, blank, act) => {
+    const { pad, pen } = makePad(kind);
+    act(pen, pad);
+    expect(pad.blank).toBe(blank);
+  });
+
   it('leaves no mark for a tap without movement', () => {
     const { pen, image } = makePad(kind);
     pen.press(40, 40);

@@ -46,6 +46,7 @@ export class SignatureCapture {
   private readonly events: InputEvents;
   private readonly doc: Document;
   private lastMousePoint: SurfacePoint = { x: 0, y: 0 };
+  private drawn = false;
   private mouseMoveHandler: ((event: Event) => void) | undefined;
   private mouseUpHandler: ((event: Event) => void) | undefined;
   private readonly mouseDownHandler: (event: Event) => void;
@@ -88,7 +89,10 @@ export class SignatureCapture {
 
   onCanvasMouseMove(): (event: Event) => void {
     return (event) => {
+      const from = this.lastMousePoint;
       this.updateCanvas(event as PadEvent);
+      // A stroke starts on the pad, so its first move that goes anywhere draws across it.
+      this.drawn ||= from.x !== this.lastMousePoint.x || from.y !== this.lastMousePoint.y;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -114,6 +118,11 @@ export class SignatureCapture {
     context.stroke();
   }
 
+  /** No move has drawn across the pad since it was made or cleared, nor was a picture put on it. */
+  get blank(): boolean {
+    return !this.drawn;
+  }
+
   /** The whole surface as a PNG with alpha, in bare Base64. */
   toString(): string {
     const url = this.canvas.toDataURL('image/png');
@@ -124,12 +133,14 @@ export class SignatureCapture {
   async show(base64Png: string): Promise<void> {
     const view = this.doc.defaultView ?? window;
     const image = new view.Image();
+    this.drawn = true;
     image.src = `data:image/png;base64,${base64Png}`;
     await image.decode();
     this.context.drawImage(image, 0, 0);
   }
 
   clear(): void {
+    this.drawn = false;
     this.context.clearRect(0, 0, this.canvas.width, this.canvas.height);
   }
 

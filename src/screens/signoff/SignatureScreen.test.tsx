@@ -72,10 +72,18 @@ const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit'
 const sent = (view: ReturnType<typeof open>, index = 0) =>
   JSON.parse(view.requests[index]?.body ?? 'null') as Record<string, unknown>;
 const dialogText = () => screen.getByRole('dialog').querySelector('p')?.textContent;
-const pressOk = async (view: ReturnType<typeof open>) => {
-  fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+const press = async (view: ReturnType<typeof open>, button: 'OK' | 'Cancel') => {
+  fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: button }));
   await view.flush();
 };
+const pressOk = (view: ReturnType<typeof open>) => press(view, 'OK');
+/** A stroke across the pad, so Submit sends at once. */
+const sign = (view: ReturnType<typeof open>) =>
+  view.pen.stroke([
+    [30, 30],
+    [250, 200],
+  ]);
+const BLANK_PAD = "The pad is blank. Send without the patient's signature?";
 
 describe('signature screen frame', () => {
   it('shows its title and Back without an agency label, and leaves saveclickcount alone', async () => {
@@ -161,6 +169,7 @@ describe('signature screen location line', () => {
     expect(view.location().textContent).toBe('');
     if (message === undefined) expect(screen.queryByRole('dialog')).toBeNull();
     else expect(dialogText()).toBe(message);
+    sign(view);
     submit();
     expect(sent(view).location).toBe('');
   });
@@ -191,6 +200,10 @@ describe('signature screen submit', () => {
     await view.flush();
     expect(view.location().textContent).toBe('1 Main St');
     submit();
+    // A blank pad is sent once the clinician says so, as it stood at the press.
+    clock.setTime(new Date(2016, 0, 1, 0, 0, 30).getTime());
+    await pressOk(view);
+    await pressOk(view);
 
     expect(view.requests.map((r) => r.url)).toEqual([
       'https://agency.test/VeskWebService.asmx/UpdateSignatureSchedule',
@@ -213,6 +226,7 @@ describe('signature screen submit', () => {
   it('sends a missing schedule item as null', async () => {
     const view = open({ store: { scheduleitem: '' } });
     view.store.values.delete('scheduleitem');
+    sign(view);
     submit();
     expect(view.requests[0]?.body).toMatch(/^\{"ScheduleItems_ID":null,"signature":"/);
   });
@@ -238,6 +252,7 @@ describe('signature screen submit', () => {
 
   it('confirms success, then opens the schedule anew once OK is pressed', async () => {
     const view = open();
+    sign(view);
     submit();
     await view.reply('UpdateSignatureSchedule', 'anything at all');
     expect(dialogText()).toBe('Signature added successfully');
@@ -250,6 +265,7 @@ describe('signature screen submit', () => {
 
   it('opens the schedule once when two presses both succeed', async () => {
     const view = open();
+    sign(view);
     submit();
     submit();
     await view.reply('UpdateSignatureSchedule', '');
@@ -262,6 +278,7 @@ describe('signature screen submit', () => {
 
   it('counts an envelope without d as success', async () => {
     const view = open();
+    sign(view);
     submit();
     await view.replyBody('UpdateSignatureSchedule', {});
     expect(dialogText()).toBe('Signature added successfully');
@@ -275,10 +292,7 @@ describe('signature screen submit', () => {
       platform: { position: { current: async () => HERE }, geocoder: geocoderAnswering(found('9 Bay Rd')) },
     });
     await view.flush();
-    view.pen.stroke([
-      [30, 30],
-      [250, 200],
-    ]);
+    sign(view);
     submit();
     submit();
     expect(view.requests).toHaveLength(2);
@@ -294,5 +308,46 @@ describe('signature screen submit', () => {
     expect(view.location().textContent).toBe('9 Bay Rd');
     expect(sent(view, 2).signature).toBe(sent(view, 0).signature);
     expect(decodePng(sent(view, 2).signature as string).inkNear(140, 115)).toBe(true);
+  });
+});
+
+describe('signature screen with a blank pad', () => {
+  it('asks first: Cancel sends nothing and leaves the pad and the line, OK sends the blank image', async () => {
+    const view = open({
+      platform: { position: { current: async () => HERE }, geocoder: geocoderAnswering(found('9 Bay Rd')) },
+    });
+    await view.flush();
+    // A tap alone draws nothing.
+    view.pen.stroke([[60, 60]]);
+    submit();
+    await view.flush();
+    expect(dialogText()).toBe(BLANK_PAD);
+    await press(view, 'Cancel');
+    expect(view.requests).toEqual([]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(view.location().textContent).toBe('9 Bay Rd');
+    expect(view.nav.opened).toEqual([]);
+
+    submit();
+    await pressOk(view);
+    expect(view.requests).toHaveLength(1);
+    expect(Object.keys(sent(view))).toEqual(['ScheduleItems_ID', 'signature', 'location', 'signed_date']);
+    expect(decodePng(sent(view).signature as string).blank()).toBe(true);
+    await view.reply('UpdateSignatureSchedule', 'ok');
+    expect(dialogText()).toBe('Signature added successfully');
+  });
+
+  it('sends a drawing at once, and asks again once Clear has wiped it', async () => {
+    const view = open();
+    await view.flush();
+    sign(view);
+    submit();
+    expect(view.requests).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    submit();
+    await view.flush();
+    expect(dialogText()).toBe(BLANK_PAD);
+    expect(view.requests).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ const SIGNATURE_ADDED = 'Signature added successfully';
 const NO_DRAWING = 'This device cannot draw a signature.';
 const PAD_HINT = "Draw the patient's signature in this box with a finger or the mouse.";
 const CANVAS_ID = 'patientSignature';
+const BLANK_PAD = "The pad is blank. Send without the patient's signature?";
 
 /** `signature`: the patient signs; Submit sends the drawing with the place and time of signing. */
 export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
@@ -35,7 +36,8 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   // Read at each stroke's end, so the pad made once always reaches this drawing's state.
   const onStroke = useRef<() => void>();
   onStroke.current = () => {
-    if (!pad.current) return;
+    // A tap alone leaves the pad blank: nothing to keep, and nothing to restore as a signature.
+    if (!pad.current || pad.current.blank) return;
     setDrawing(pad.current.toString());
     draft.changed();
   };
@@ -70,17 +72,25 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
     const location = address;
     const signed = signedDate(ctx.clock.now());
     const signature = drawn.toString();
-    ctx.service.send(updateSignatureSchedule(scheduleItem, signature, location, signed), {
-      reply: () => {
-        draft.sent();
-        void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => {
-          // A second press may succeed too; the schedule is opened once.
-          if (leaving.current) return;
-          leaving.current = true;
-          ctx.nav.open('schedule');
-        });
-      },
-    });
+    const request = updateSignatureSchedule(scheduleItem, signature, location, signed);
+    const send = () =>
+      ctx.service.send(request, {
+        reply: () => {
+          draft.sent();
+          void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => {
+            // A second press may succeed too; the schedule is opened once.
+            if (leaving.current) return;
+            leaving.current = true;
+            ctx.nav.open('schedule');
+          });
+        },
+      });
+    // A blank image would file the visit as signed: only on purpose. What goes is what the press saw.
+    if (!drawn.blank) send();
+    else
+      void ctx.dialogs.confirm(BLANK_PAD).then((ok) => {
+        if (ok) send();
+      });
   };
 
   return (
@@ -114,7 +124,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
           {PAD_HINT}
         </span>
       </div>
-      <div class="button-row action-row">
+      <div class="button-row signoff-actions">
         <button type="button" class="button primary" onClick={submit}>
           Submit
         </button>

@@ -14,6 +14,7 @@ import { answerSessionEnd, SESSION_END_PATH } from './http/sessionEnd';
 import { type ClientTimeouts, DEFAULT_TIMEOUTS, socketServer } from './http/socketServer';
 import { staticFiles } from './http/staticFiles';
 import { seedDemoData } from './seed/seed';
+import { rareLog } from './rareLog';
 import { type Db, openDatabase } from './storage/database';
 
 export interface ServiceOptions {
@@ -54,6 +55,7 @@ export interface VeskService {
 }
 
 const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
+const KEPT_STRICT_REASONS = 1000;
 
 export function createService(options: ServiceOptions): VeskService {
   const now = options.now ?? (() => new Date());
@@ -76,9 +78,11 @@ export function createService(options: ServiceOptions): VeskService {
   };
   topUp(options.setsDemoPasswords ?? true);
   const reasons: string[] = [];
+  const rarely = rareLog(log);
   const sessions: SessionPolicy = {
     idleSeconds: (options.idleMinutes ?? DEFAULT_IDLE_MINUTES) * 60,
     secureCookie: options.behindTls ?? false,
+    onRenewalSkipped: (error) => rarely('renewal', `session renewal skipped: ${messageOf(error)}`),
   };
   const trustedProxies = options.trustedProxies ?? [];
   const endpoint = {
@@ -90,6 +94,8 @@ export function createService(options: ServiceOptions): VeskService {
     clientAddress: (request: ServiceRequest) => clientAddress(request, trustedProxies),
     onStrictReason(reason: string) {
       reasons.push(reason);
+      // Only the latest are kept: a client sending mismatches without end cannot grow the process.
+      if (reasons.length > KEPT_STRICT_REASONS) reasons.splice(0, reasons.length - KEPT_STRICT_REASONS);
       log(`strict: ${reason}`);
     },
     onError(operation: string, error: unknown) {
@@ -167,3 +173,5 @@ const byteLength = (body: string | Buffer | undefined) =>
 function lowerCaseNames(headers: Readonly<Record<string, string | undefined>>): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -69,6 +69,11 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
     if (!('operation' in call)) return await signIn(options, read.members, request);
     const { operation } = call;
     const { members } = read;
+    if (operation.precheck) {
+      // The slow check only for a signed-in caller; the transaction looks the session up again.
+      if (!signedIn(options, request)) return REFUSED;
+      await operation.precheck(members);
+    }
     if (operation.writes) {
       return await inWriteTransaction(options.db, () => {
         const session = signedIn(options, request);

@@ -21,6 +21,8 @@ export interface Operation {
   /** Changes data, so it runs as one write transaction that takes the lock at its start. */
   writes?: true;
   run(context: OperationContext): string;
+  /** A check too slow to run inside a transaction, made before it; refuses with `refuse`. */
+  precheck?(members: Members): Promise<void>;
 }
 
 export const REFUSED: Outcome = { d: 'Failure' };

@@ -5,7 +5,8 @@ import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { id, type Operation, payload, refuse, text } from './context';
 import { SIGNATURE_LIMIT } from './members';
-import { decodePng } from './pngCheck';
+import { checkPng, decodePng } from './pngCheck';
+import { imageDataFits } from './pngImageData';
 import { findVisit } from './visitAccess';
 
 /** Every sign-off is kept; the latest one is the visit's signature. */
@@ -17,6 +18,10 @@ export const updateSignatureSchedule: Operation = {
     { name: 'location', kind: 'text' },
     { name: 'signed_date', kind: 'text' },
   ],
+  async precheck(members) {
+    const png = checkPng(text(members, 'signature'));
+    if (!png || !(await imageDataFits(png))) refuse('signature is not a Base64 PNG');
+  },
   run({ db, members, session, now }) {
     const visit = findVisit(db, id(members, 'ScheduleItems_ID'), session.agencyId);
     const png = decodePng(text(members, 'signature')) ?? refuse('signature is not a Base64 PNG');

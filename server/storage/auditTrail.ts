@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { chainHead, rowHash } from './auditChain';
 import { statement } from './statements';
 
 export type AuditValue = string | number | boolean | null | readonly string[];
@@ -14,20 +15,26 @@ interface AuditEntry {
   changes: AuditChanges;
 }
 
-/** Appends one row; the table's triggers refuse any change to rows already written. */
+/**
+ * Appends one row, chained to the one before by its hash; the table's triggers refuse any
+ * change to rows already written. Runs inside the write's transaction, so the head cannot move meanwhile.
+ */
 export function recordAudit(db: Db, entry: AuditEntry): void {
+  const head = chainHead(db);
+  const row = {
+    id: head.id + 1,
+    at: entry.at,
+    employee_id: entry.employeeId,
+    operation: entry.operation,
+    visit_id: entry.visitId,
+    item_id: entry.itemId ?? null,
+    changes: JSON.stringify(entry.changes),
+  };
   statement(
     db,
-    `INSERT INTO audit_trail (at, employee_id, operation, visit_id, item_id, changes)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
-    entry.at,
-    entry.employeeId,
-    entry.operation,
-    entry.visitId,
-    entry.itemId ?? null,
-    JSON.stringify(entry.changes),
-  );
+    `INSERT INTO audit_trail (id, at, employee_id, operation, visit_id, item_id, changes, hash)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(row.id, row.at, row.employee_id, row.operation, row.visit_id, row.item_id, row.changes, rowHash(head.hash, row));
 }
 
 /** The members whose values differ between `before` and `after` (`before` undefined: a new record). */

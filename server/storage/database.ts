@@ -23,8 +23,14 @@ function migrate(db: Db): void {
     throw new Error(`Database schema version ${current} is newer than this service (${MIGRATIONS.length}).`);
   }
   for (let version = current; version < MIGRATIONS.length; version++) {
+    const step = MIGRATIONS[version] ?? '';
     db.transaction(() => {
-      db.exec(MIGRATIONS[version] ?? '');
+      if (typeof step === 'string') db.exec(step);
+      else {
+        db.exec(step.before);
+        step.run(db);
+        db.exec(step.after);
+      }
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

@@ -15,7 +15,8 @@ import { type ClientTimeouts, DEFAULT_TIMEOUTS, socketServer } from './http/sock
 import { staticFiles } from './http/staticFiles';
 import { seedDemoData } from './seed/seed';
 import { rareLog } from './rareLog';
-import { type Db, openDatabase } from './storage/database';
+import { canWrite, type Db, openDatabase } from './storage/database';
+import { DEFAULT_WRITE_BOUNDS, diskLow, type WriteBounds, writeBoundsFrom } from './storage/writeBounds';
 
 export interface ServiceOptions {
   /** The SQLite file; ":memory:" for a throw-away database. */
@@ -30,6 +31,10 @@ export interface ServiceOptions {
   bodyLimitBytes?: number;
   /** Give the demo accounts their passwords on start (the first process does; the others leave them). */
   setsDemoPasswords?: boolean;
+  /** What a clinician may write; the defaults are the documented ones, then the environment's settings. */
+  writeBounds?: Partial<WriteBounds>;
+  /** Seed (top up) the demo data on start; the processes after the first leave it to the first. */
+  seedsOnStart?: boolean;
   /** Where operational messages go (never credentials, signatures or clinical text). */
   log?: (line: string) => void;
   /** Minutes a session may go unused before it ends (default 90). */
@@ -63,13 +68,17 @@ export function createService(options: ServiceOptions): VeskService {
   const limit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
   const strict = options.strict ?? false;
   const db = openDatabase(options.dbPath);
+  const writable = canWrite(db);
+  if (!writable) log(`the database ${options.dbPath} cannot be written: serving reads only (no sign-in, no writes)`);
   const accounts = options.accounts ?? demoAccounts();
-  let seededFor = '';
+  // A process that does not seed on start counts today as done: the first process has seeded it.
+  let seededFor = options.seedsOnStart === false || !writable ? storedDay(dayOf(now())) : '';
   /**
    * Tops the demo schedule up on start and again whenever a service left running sees a new day.
    * Only the start of the first process sets the demo passwords.
    */
   const topUp = (setPasswords = false) => {
+    if (!writable) return;
     const today = now();
     const day = storedDay(dayOf(today));
     if (day === seededFor) return;
@@ -82,8 +91,10 @@ export function createService(options: ServiceOptions): VeskService {
   const sessions: SessionPolicy = {
     idleSeconds: (options.idleMinutes ?? DEFAULT_IDLE_MINUTES) * 60,
     secureCookie: options.behindTls ?? false,
+    readOnly: !writable,
     onRenewalSkipped: (error) => rarely('renewal', `session renewal skipped: ${messageOf(error)}`),
   };
+  const writeBounds: WriteBounds = { ...DEFAULT_WRITE_BOUNDS, ...writeBoundsFrom(process.env), ...options.writeBounds };
   const trustedProxies = options.trustedProxies ?? [];
   const endpoint = {
     db,
@@ -101,6 +112,10 @@ export function createService(options: ServiceOptions): VeskService {
     onError(operation: string, error: unknown) {
       log(`${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
     },
+    writable,
+    writeBounds,
+    diskLow: diskLow(options.dbPath, writeBounds.minFreeDiskBytes),
+    onBound: rarely,
   };
 
   function handle(request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> {

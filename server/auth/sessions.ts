@@ -23,6 +23,8 @@ export interface SessionPolicy {
   idleSeconds: number;
   /** The cookie carries `Secure` (the service runs behind TLS). */
   secureCookie: boolean;
+  /** The database can only be read: sessions are honoured without renewal. */
+  readOnly?: boolean;
   /** A renewal that could not be written (full disk, read-only file, lock held): the request goes on. */
   onRenewalSkipped?(error: unknown): void;
 }
@@ -67,7 +69,7 @@ export function findSession(
         WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ?`,
   ).get(hash, now, now - policy.idleSeconds) as (Session & { lastSeen: number }) | undefined;
   if (!row) return undefined;
-  if (now - row.lastSeen >= Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) {
+  if (!policy.readOnly && now - row.lastSeen >= Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) {
     const skipped = writeIfFree(db, () => {
       statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
     });

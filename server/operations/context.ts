@@ -1,5 +1,6 @@
 import type { Session } from '../auth/sessions';
 import type { Db } from '../storage/database';
+import type { WriteBounds } from '../storage/writeBounds';
 import type { MemberSpec, Members } from './members';
 
 export interface OperationContext {
@@ -8,6 +9,7 @@ export interface OperationContext {
   session: Session;
   members: Members;
   now(): Date;
+  writeBounds: WriteBounds;
 }
 
 export interface Outcome {
@@ -29,6 +31,9 @@ export const REFUSED: Outcome = { d: 'Failure' };
 
 /** A refused operation: the reply is "Failure". The reason stays inside the service. */
 export class Refusal extends Error {}
+
+/** A write past one of the clinician's bounds: refused, and logged (at most once a minute). */
+export class OverBound extends Refusal {}
 
 export function refuse(reason: string): never {
   throw new Refusal(reason);

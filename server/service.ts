@@ -152,7 +152,7 @@ export function createService(options: ServiceOptions): VeskService {
     }
     // 304 and HEAD answers name their own length or none; the rest are sent in one piece.
     if (handled.status !== 304 && request.method !== 'HEAD') out['Content-Length'] = String(body.length);
-    return { status: handled.status, headers: out, body };
+    return { status: handled.status, headers: out, body, moreCookies: handled.moreCookies };
   };
   const socket = socketServer(answer, {
     limit,

@@ -58,7 +58,8 @@ export async function callOperation(
   const outcome = await outcomeOf(options, call, request);
   // The envelope around the payload text, written straight out.
   const envelope = `{"d":${JSON.stringify(outcome.d)}}`;
-  return respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
+  const reply = respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
+  return outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply;
 }
 
 async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<Outcome> {
@@ -109,7 +110,8 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
 
 function signIn(options: EndpointOptions, members: Members, request: ServiceRequest): Promise<Outcome> {
   const { db, now, sessions, throttle } = options;
-  return logIn({ db, members, now, sessions, throttle, address: options.clientAddress(request) });
+  const address = options.clientAddress(request);
+  return logIn({ db, members, now, sessions, throttle, address, cookieHeader: request.headers?.cookie });
 }
 
 const signedIn = (options: EndpointOptions, request: ServiceRequest) =>

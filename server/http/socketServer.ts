@@ -123,6 +123,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 function send(res: ServerResponse, response: ServiceResponse): void {
   // The client may have been cut off (time-out) while the answer was being made.
   if (res.destroyed || res.headersSent) return;
-  res.writeHead(response.status, response.headers);
+  const cookie = response.headers['Set-Cookie'];
+  const headers =
+    response.moreCookies && cookie ? { ...response.headers, 'Set-Cookie': [cookie, ...response.moreCookies] } : response.headers;
+  res.writeHead(response.status, headers);
   res.end(response.body);
 }

@@ -16,6 +16,8 @@ export interface Outcome {
   /** The payload text that goes into `d`. */
   d: string;
   setCookie?: string;
+  /** A second cookie (the sign-in's device cookie), sent after `setCookie`. */
+  deviceCookie?: string;
 }
 
 export interface Operation {

@@ -87,7 +87,7 @@ export function createService(options: ServiceOptions): VeskService {
   };
   topUp(options.setsDemoPasswords ?? true);
   const reasons: string[] = [];
-  const rarely = rareLog(log);
+  const rarely = rareLog(log, () => now().getTime());
   const sessions: SessionPolicy = {
     idleSeconds: (options.idleMinutes ?? DEFAULT_IDLE_MINUTES) * 60,
     secureCookie: options.behindTls ?? false,

@@ -13,8 +13,8 @@ import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
 import { answerSessionEnd, SESSION_END_PATH } from './http/sessionEnd';
 import { type ClientTimeouts, DEFAULT_TIMEOUTS, socketServer } from './http/socketServer';
 import { staticFiles } from './http/staticFiles';
-import { seedDemoData } from './seed/seed';
 import { rareLog } from './rareLog';
+import { seedDemoData } from './seed/seed';
 import { canWrite, type Db, openDatabase } from './storage/database';
 import { DEFAULT_WRITE_BOUNDS, diskLow, type WriteBounds, writeBoundsFrom } from './storage/writeBounds';
 
@@ -29,6 +29,8 @@ export interface ServiceOptions {
   accounts?: DemoAccount[];
   /** Largest request body accepted; a signature PNG must fit. */
   bodyLimitBytes?: number;
+  /** Bytes of request bodies one process holds at once (default 64 MB); bodies up to 64 kB are always read. */
+  bodyBudgetBytes?: number;
   /** Give the demo accounts their passwords on start (the first process does; the others leave them). */
   setsDemoPasswords?: boolean;
   /** What a clinician may write; the defaults are the documented ones, then the environment's settings. */
@@ -156,6 +158,7 @@ export function createService(options: ServiceOptions): VeskService {
   };
   const socket = socketServer(answer, {
     limit,
+    bodyBudgetBytes: options.bodyBudgetBytes,
     headers,
     log,
     timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },

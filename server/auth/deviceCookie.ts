@@ -20,7 +20,9 @@ function deviceKey(db: Db): Buffer {
 }
 
 const mac = (key: Buffer, userName: string, id: string) =>
-  createHmac('sha256', key).update(JSON.stringify([userName, id])).digest();
+  createHmac('sha256', key)
+    .update(JSON.stringify([userName, id]))
+    .digest();
 
 /** The id of the device cookie the request carries, when it was made for this user name. */
 export function deviceOf(db: Db, cookieHeader: string | undefined, userName: string): string | undefined {

@@ -137,9 +137,13 @@ export function needsSeeding(db: Db, options: SeedOptions): boolean {
   const today = dayOf(options.today);
   const seededDays = db.prepare(
     `SELECT COUNT(DISTINCT v.visit_date) AS days FROM visits v JOIN assessments a ON a.id = v.assessment_id
-       JOIN patients p ON p.id = a.patient_id WHERE p.agency_id = ? AND v.visit_date IN (${Array(2 * SEEDED_DAYS + 1).fill('?').join(', ')})`,
+       JOIN patients p ON p.id = a.patient_id WHERE p.agency_id = ? AND v.visit_date IN (${Array(2 * SEEDED_DAYS + 1)
+         .fill('?')
+         .join(', ')})`,
   );
-  const days = Array.from({ length: 2 * SEEDED_DAYS + 1 }, (_, index) => storedDay(addDays(today, index - SEEDED_DAYS)));
+  const days = Array.from({ length: 2 * SEEDED_DAYS + 1 }, (_, index) =>
+    storedDay(addDays(today, index - SEEDED_DAYS)),
+  );
   return (seededDays.get(agency.id, ...days) as { days: number }).days < days.length;
 }
 

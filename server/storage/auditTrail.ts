@@ -1,5 +1,5 @@
-import type { Db } from './database';
 import { chainHead, rowHash } from './auditChain';
+import type { Db } from './database';
 import { statement } from './statements';
 
 export type AuditValue = string | number | boolean | null | readonly string[];
@@ -34,7 +34,16 @@ export function recordAudit(db: Db, entry: AuditEntry): void {
     db,
     `INSERT INTO audit_trail (id, at, employee_id, operation, visit_id, item_id, changes, hash)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(row.id, row.at, row.employee_id, row.operation, row.visit_id, row.item_id, row.changes, rowHash(head.hash, row));
+  ).run(
+    row.id,
+    row.at,
+    row.employee_id,
+    row.operation,
+    row.visit_id,
+    row.item_id,
+    row.changes,
+    rowHash(head.hash, row),
+  );
 }
 
 /** The members whose values differ between `before` and `after` (`before` undefined: a new record). */

@@ -71,4 +71,3 @@ function migrate(db: Db): void {
     }
   }
 }
-

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
 import { type ChainedColumns, rowHash, verifyChain } from '../storage/auditChain';
 import { visitTrail } from '../storage/auditTrail';
 import { openDatabase } from '../storage/database';
@@ -182,7 +182,11 @@ describe('the hash chain', () => {
     expect(rows).toHaveLength(2);
     const [first, second] = rows as [ChainedColumns & { hash: string }, ChainedColumns & { hash: string }];
     const canonical = `{"id":${first.id},"at":${JSON.stringify(first.at)},"employee_id":${first.employee_id},"operation":"UpdateVisit","visit_id":${first.visit_id},"item_id":null,"changes":${JSON.stringify(first.changes)}}`;
-    expect(first.hash).toBe(createHash('sha256').update(`${'0'.repeat(64)}${canonical}`).digest('hex'));
+    expect(first.hash).toBe(
+      createHash('sha256')
+        .update(`${'0'.repeat(64)}${canonical}`)
+        .digest('hex'),
+    );
     expect(second.hash).toBe(rowHash(first.hash, second));
     expect(verifyChain(db)).toEqual({ ok: true, lastId: second.id, lastHash: second.hash, rows: 2 });
 

@@ -83,7 +83,13 @@ describe('the device cookie over a socket', () => {
     const { port } = await t.service.listen(0);
     const cookies = await new Promise<string[]>((done, fail) => {
       const sent = request(
-        { port, host: '127.0.0.1', method: 'POST', path: '/VeskWebService.asmx/LogIn', headers: { 'content-type': 'application/json' } },
+        {
+          port,
+          host: '127.0.0.1',
+          method: 'POST',
+          path: '/VeskWebService.asmx/LogIn',
+          headers: { 'content-type': 'application/json' },
+        },
         (response) => {
           response.resume();
           done(response.headers['set-cookie'] ?? []);

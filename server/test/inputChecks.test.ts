@@ -157,7 +157,12 @@ describe('the signature PNG checked whole', () => {
     ['a palette image without PLTE', withData(scanlines(0, 2, 4), header4x2([8, 3, 0, 0, 0])), false],
     [
       'a palette image with PLTE',
-      pngOf([header4x2([8, 3, 0, 0, 0]), chunk('PLTE', Buffer.alloc(3)), chunk('IDAT', deflateSync(scanlines(0, 2, 4))), end]),
+      pngOf([
+        header4x2([8, 3, 0, 0, 0]),
+        chunk('PLTE', Buffer.alloc(3)),
+        chunk('IDAT', deflateSync(scanlines(0, 2, 4))),
+        end,
+      ]),
       true,
     ],
   ])('%s: %s', async (_case, bytes, accepted) => {

@@ -54,7 +54,12 @@ describe('a database the service may only read', () => {
       });
     });
 
-    const schedule = await post(url, 'GetScheduleByAgencyID', { AgencyId: agencyId, Date: requestDay(new Date()) }, cookie);
+    const schedule = await post(
+      url,
+      'GetScheduleByAgencyID',
+      { AgencyId: agencyId, Date: requestDay(new Date()) },
+      cookie,
+    );
     const [visit] = (JSON.parse(schedule) as { Schedules: ScheduleEntry[] }).Schedules;
     expect(visit).toBeDefined();
     expect(await post(url, 'LogIn', { UserName: DEMO.userName, Password: DEMO.password })).toBe('Failure');

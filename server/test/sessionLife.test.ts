@@ -164,9 +164,10 @@ describe('a session when its renewal cannot be written', () => {
     const { cookie, employeeId } = await t.signIn();
     for (let step = 1; step <= 12; step++) {
       at(step * 20 * 1000);
-      expect((await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).d, `at ${step * 20} s`).not.toBe(
-        'Failure',
-      );
+      expect(
+        (await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).d,
+        `at ${step * 20} s`,
+      ).not.toBe('Failure');
     }
   });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseTimeOfDay } from '../calendar/serviceDates';
-import { ihdr, pngOf, realPngChunks } from './pngFixtures';
 import { PNG_BASE64 } from './png';
+import { ihdr, pngOf, realPngChunks } from './pngFixtures';
 import { openTodaysVisit, type ScheduleEntry, type TestService } from './testService';
 
 const TODAY = new Date(2026, 2, 7, 9, 0);
@@ -143,7 +143,10 @@ describe('UpdateSignatureSchedule', () => {
     ['a data URL', { signature: `data:image/png;base64,${PNG_BASE64}` }],
     ['an image that is not a PNG', { signature: Buffer.from('GIF89a....').toString('base64') }],
     ['an empty signature', { signature: '' }],
-    ['a PNG whose sides claim more pixels than its data holds', { signature: pngOf([ihdr(64, 64), ...realPngChunks().slice(1)]).toString('base64') }],
+    [
+      'a PNG whose sides claim more pixels than its data holds',
+      { signature: pngOf([ihdr(64, 64), ...realPngChunks().slice(1)]).toString('base64') },
+    ],
     ['a signing time in another form', { signed_date: '3/7/2026 2:05:07 PM' }],
     ['a signing time that does not exist', { signed_date: '2026-02-30 10:00:00' }],
   ])('refuses %s', async (_case, members) => {

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './schema';
@@ -30,20 +30,36 @@ const isReadOnlyError = (error: unknown) =>
   typeof (error as { code?: unknown } | null)?.code === 'string' &&
   (error as { code: string }).code.startsWith('SQLITE_READONLY');
 
+const isBusyError = (error: unknown) =>
+  typeof (error as { code?: unknown } | null)?.code === 'string' &&
+  (error as { code: string }).code.startsWith('SQLITE_BUSY');
+
 /**
- * Whether this process may write the file: a row is written and rolled back, since taking
- * the write lock succeeds even on a file the process may only read.
+ * Whether this process may write the file. The file's mode tells for most; then a row is
+ * written and rolled back, since taking the write lock succeeds even on a file the process
+ * may only read. The probe does not wait: a lock held by another process tells nothing
+ * about this one's rights, and a start must not wait behind a long write.
  */
 export function canWrite(db: Db): boolean {
+  if (db.readonly) return false;
+  if (db.memory) return true;
+  try {
+    accessSync(db.name, constants.W_OK);
+  } catch {
+    return false;
+  }
+  db.pragma('busy_timeout = 0');
   try {
     db.exec('BEGIN IMMEDIATE');
     db.prepare("INSERT INTO service_keys (name, key) VALUES ('write check', x'')").run();
     return true;
   } catch (error) {
+    if (isBusyError(error)) return true;
     if (isReadOnlyError(error)) return false;
     throw error;
   } finally {
     if (db.inTransaction) db.exec('ROLLBACK');
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   }
 }
 

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -68,5 +68,33 @@ describe('a database the service may only read', () => {
     expect(await post(url, 'GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).not.toBe('Failure');
     const lines = stderr.split('\n').filter(Boolean);
     expect(lines).toEqual([`the database ${dbPath} cannot be written: serving reads only (no sign-in, no writes)`]);
+  }, 60_000);
+});
+
+describe('workers killed by a signal just after they start', () => {
+  it('stop the service with a message naming the database files, instead of being restarted over and over', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'vesk-sigbus-')), 'vesk.sqlite');
+    const primary = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--workers', '2', '--port', '0', '--db', dbPath],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let stderr = '';
+    primary.stderr?.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
+    const ended = new Promise<number | null>((done) => primary.once('exit', (code) => done(code)));
+    await new Promise<void>((listening) => {
+      primary.stdout?.on('data', (chunk: Buffer) => /on http:/.test(chunk.toString()) && listening());
+    });
+    // What an unusable -shm file does to a worker (SIGBUS), which no handler can catch.
+    const workers = readFileSync(`/proc/${primary.pid}/task/${primary.pid}/children`, 'utf8').trim().split(/\s+/);
+    expect(workers).toHaveLength(2);
+    for (const pid of workers) process.kill(Number(pid), 'SIGBUS');
+    expect(await ended).toBe(1);
+    expect(stderr).toContain(`killed by SIGBUS on start: the database files (${dbPath}, ${dbPath}-wal, ${dbPath}-shm)`);
   }, 60_000);
 });

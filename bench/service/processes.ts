@@ -71,3 +71,13 @@ export const startBareServer = (answersFile: string) =>
   startScript('bench/service/bareServer.ts', [answersFile], (line) =>
     /^\d+$/.test(line.trim()) ? `http://127.0.0.1:${line.trim()}` : undefined,
   );
+
+/** The reference service over `dbPath` without the app, with extra settings in its environment. */
+export const startBareService = (dbPath: string, workers: number, env: Readonly<Record<string, string>> = {}) =>
+  startScript(
+    'server/main.ts',
+    ['--port', '0', '--db', dbPath, '--workers', String(workers)],
+    (line) => /VESK reference service on (http:\/\/\S+)/.exec(line)?.[1],
+    workers,
+    env,
+  );

@@ -19,6 +19,7 @@ import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { BIG_DAYS, prepareBenchDatabase } from './service/benchDatabase';
+import { commitCostLine } from './service/commitCost';
 import { probeLatency } from './service/latencyProbe';
 import { type BenchRequest, type LoadResult, type LoadSettings, load } from './service/load';
 import { type Started, startBareServer, startService } from './service/processes';
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
         `\nWrite burst over ${WORKERS} processes: ${burst.sent} adds, ${burst.acknowledged} acknowledged, ${burst.lost} of those missing afterwards`,
       );
     }
+    console.log(commitCostLine(work));
 
     const lists = raw.filter((pair) => pair.name !== 'GET /');
     const home = raw.find((pair) => pair.name === 'GET /');

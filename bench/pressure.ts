@@ -20,6 +20,7 @@ import { type MemoryWatch, watchMemory } from './pressure/memory';
 import { keepAsking, payloadOf, percentile, post } from './pressure/normalClient';
 import { type Started, startBareService, UNBOUNDED_WRITES } from './service/processes';
 import { benchRequests, type Session, signIn } from './service/scenario';
+import { watchWal } from './service/walWatch';
 
 const USAGE = `usage: npx tsx bench/pressure.ts [--seconds N] [--workers N] [--writes N]
 
@@ -84,15 +85,6 @@ const fileSize = (path: string) => {
     return 0;
   }
 };
-
-/** The largest `-wal` file seen, looked at every 250 ms. */
-function watchWal(dbPath: string) {
-  let largest = 0;
-  const timer = setInterval(() => {
-    largest = Math.max(largest, fileSize(`${dbPath}-wal`));
-  }, 250);
-  return { largest: () => largest, stop: () => clearInterval(timer) };
-}
 
 interface Bench {
   url: string;

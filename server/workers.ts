@@ -26,8 +26,8 @@ const serviceOptions = (options: CommandLine, processes = 1): ServiceOptions => 
   behindTls: options.behindTls,
   trustedProxies: options.trustedProxies,
   connections: {
-    total: Math.ceil(options.maxConnections / processes),
-    perAddress: Math.ceil(options.maxConnectionsPerAddress / processes),
+    total: Math.max(1, Math.floor(options.maxConnections / processes)),
+    perAddress: Math.max(1, Math.floor(options.maxConnectionsPerAddress / processes)),
   },
 });
 

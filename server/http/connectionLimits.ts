@@ -42,7 +42,7 @@ export function limitConnections(
   const evictFor = (address: string) => {
     const share = limits.total / (byAddress.size + (byAddress.has(address) ? 0 : 1));
     const held = byAddress.get(address)?.size ?? 0;
-    const longestIdle = held < share ? idle.values().next().value : undefined;
+    const longestIdle = held < share ? firstLive(idle) : undefined;
     const victim = longestIdle ?? newestOfLargest();
     if (!victim) return false;
     if (plainAddress(victim.remoteAddress ?? '') === address && !longestIdle) return false;
@@ -53,7 +53,7 @@ export function limitConnections(
     let largest: Set<Socket> | undefined;
     for (const sockets of byAddress.values()) if (!largest || sockets.size > largest.size) largest = sockets;
     let newest: Socket | undefined;
-    for (const socket of largest ?? []) newest = socket;
+    for (const socket of largest ?? []) if (!socket.destroyed) newest = socket;
     return newest;
   };
 
@@ -95,4 +95,10 @@ export function limitConnections(
       idle.add(socket);
     },
   };
+}
+
+/** The first connection not already being closed (an ended one leaves the sets on its close event). */
+function firstLive(sockets: Set<Socket>): Socket | undefined {
+  for (const socket of sockets) if (!socket.destroyed) return socket;
+  return undefined;
 }

@@ -63,6 +63,7 @@ export interface VeskService {
 
 const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
 const KEPT_STRICT_REASONS = 1000;
+const TOP_UP_RETRY_MS = 60_000;
 
 export function createService(options: ServiceOptions): VeskService {
   const now = options.now ?? (() => new Date());
@@ -79,17 +80,24 @@ export function createService(options: ServiceOptions): VeskService {
    * Tops the demo schedule up on start and again whenever a service left running sees a new day.
    * Only the start of the first process sets the demo passwords.
    */
+  const rarely = rareLog(log, () => now().getTime());
+  let topUpFailedAt = Number.NEGATIVE_INFINITY;
   const topUp = (setPasswords = false) => {
     if (!writable) return;
     const today = now();
     const day = storedDay(dayOf(today));
-    if (day === seededFor) return;
-    seedDemoData(db, { today, accounts, setPasswords });
-    seededFor = day;
+    if (day === seededFor || today.getTime() - topUpFailedAt < TOP_UP_RETRY_MS) return;
+    try {
+      seedDemoData(db, { today, accounts, setPasswords });
+      seededFor = day;
+    } catch (error) {
+      // A full disk must not fail the request that happened to see the new day: try again later.
+      topUpFailedAt = today.getTime();
+      rarely('top-up', `the demo schedule could not be topped up: ${messageOf(error)}`);
+    }
   };
   topUp(options.setsDemoPasswords ?? true);
   const reasons: string[] = [];
-  const rarely = rareLog(log, () => now().getTime());
   const sessions: SessionPolicy = {
     idleSeconds: (options.idleMinutes ?? DEFAULT_IDLE_MINUTES) * 60,
     secureCookie: options.behindTls ?? false,

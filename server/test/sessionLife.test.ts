@@ -184,6 +184,20 @@ describe('a session when its renewal cannot be written', () => {
     expect(lines.filter((line) => line.startsWith('session renewal skipped'))).toHaveLength(2);
   });
 
+  it('answers reads on a new day whose demo visits cannot be written', async () => {
+    const lines: string[] = [];
+    const lateEvening = new Date(2026, 4, 4, 23, 50).getTime();
+    let nowMs = lateEvening;
+    const t = testService({ now: () => new Date(nowMs), log: (line) => lines.push(line) });
+    const { cookie, employeeId } = await t.signIn();
+    t.service.db.pragma('query_only = ON');
+    nowMs = lateEvening + minutes(20);
+    const reply = await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie);
+    expect(reply.status).toBe(200);
+    expect(reply.d).not.toBe('Failure');
+    expect(lines.some((line) => line.startsWith('the demo schedule could not be topped up'))).toBe(true);
+  });
+
   it('refuses a sign-in on a full disk for that try only, and recovers when space is freed', async () => {
     const t = testService();
     const { db } = t.service;

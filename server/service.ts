@@ -120,7 +120,9 @@ export function createService(options: ServiceOptions): VeskService {
       log(`strict: ${reason}`);
     },
     onError(operation: string, error: unknown) {
-      log(`${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+      // The same failure over and over (a full disk) is one line a minute, not one a request.
+      const line = `${operation} failed: ${messageOf(error)}`;
+      rarely(line, line);
     },
     writable,
     writeBounds,

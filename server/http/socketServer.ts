@@ -22,6 +22,9 @@ export const DEFAULT_TIMEOUTS: ClientTimeouts = {
   stalledMs: 30_000,
 };
 
+/** Requests of one connection held while its answers wait untaken; one more ends the connection. */
+const HELD_REQUESTS = 8;
+
 /** Of a body refused unread, this much more is read before the connection closes, so the client sees the answer. */
 const DRAINED_BYTES = 64 * 1024;
 /** How long the rest of a refused body is waited for. */
@@ -63,6 +66,40 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
       const { timeouts } = options;
       let activity: ConnectionActivity | undefined;
       const answering = new WeakMap<Socket, number>();
+      const turns = new WeakMap<Socket, Turns>();
+      const serve = (req: IncomingMessage, res: ServerResponse) => {
+        readBody(req, options.limit, budget).then(
+          ({ body, held }) => {
+            const request: ServiceRequest = {
+              method: req.method ?? 'GET',
+              url: req.url ?? '/',
+              headers: flatHeaders(req),
+              body,
+              remoteAddress: req.socket.remoteAddress,
+            };
+            const done = () => budget.give(held);
+            handle(request).then(
+              (response) => {
+                done();
+                send(res, response);
+              },
+              (error: unknown) => {
+                done();
+                options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+                send(res, own(respondText(500, 'Internal Server Error')));
+              },
+            );
+          },
+          (error: unknown) => {
+            const status = error instanceof BodyRefused ? error.status : 413;
+            const answer =
+              status === 413
+                ? own(respondText(413, 'Payload Too Large'))
+                : own(respondText(503, 'Service Unavailable: try again'), { 'Retry-After': '1' });
+            refuseAndDrain(req, res, answer);
+          },
+        );
+      };
       const listening = createServer(
         {
           headersTimeout: timeouts.headersMs,
@@ -80,37 +117,7 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
             answering.set(socket, left);
             if (left === 0) activity?.idle(socket);
           });
-          readBody(req, options.limit, budget).then(
-            ({ body, held }) => {
-              const request: ServiceRequest = {
-                method: req.method ?? 'GET',
-                url: req.url ?? '/',
-                headers: flatHeaders(req),
-                body,
-                remoteAddress: req.socket.remoteAddress,
-              };
-              const done = () => budget.give(held);
-              handle(request).then(
-                (response) => {
-                  done();
-                  send(res, response);
-                },
-                (error: unknown) => {
-                  done();
-                  options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-                  send(res, own(respondText(500, 'Internal Server Error')));
-                },
-              );
-            },
-            (error: unknown) => {
-              const status = error instanceof BodyRefused ? error.status : 413;
-              const answer =
-                status === 413
-                  ? own(respondText(413, 'Payload Too Large'))
-                  : own(respondText(503, 'Service Unavailable: try again'), { 'Retry-After': '1' });
-              refuseAndDrain(req, res, answer);
-            },
-          );
+          inTurn(turns, req, res, serve);
         },
       );
       // Nothing moving for this long (no byte of a pending answer taken, no byte sent) ends the connection.
@@ -135,6 +142,52 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
       });
     },
   };
+}
+
+interface Turns {
+  /** Requests of the connection not yet answered. */
+  held: number;
+  /** More came than are held: the connection ends once the held ones are answered and taken. */
+  overflowed: boolean;
+  /** Settles once the latest request's answer is written and taken (the socket's buffer drained). */
+  ready: Promise<void>;
+}
+
+/**
+ * Answers a connection's requests one at a time, each once the answer before it has been
+ * taken by the client: Node hands over every request already read, however many answers
+ * wait untaken, so a client that sends without reading would pile answers up in memory.
+ * Requests beyond the first few waiting are not taken, and the connection ends once those
+ * are answered.
+ */
+function inTurn(
+  turns: WeakMap<Socket, Turns>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  serve: (req: IncomingMessage, res: ServerResponse) => void,
+): void {
+  const { socket } = req;
+  const entry = turns.get(socket) ?? { held: 0, overflowed: false, ready: Promise.resolve() };
+  turns.set(socket, entry);
+  if (entry.overflowed || entry.held >= HELD_REQUESTS) {
+    entry.overflowed = true;
+    return;
+  }
+  entry.held++;
+  const previous = entry.ready;
+  entry.ready = new Promise<void>((taken) => {
+    res.once('close', () => {
+      entry.held--;
+      if (socket.destroyed || !socket.writableNeedDrain) taken();
+      else {
+        socket.once('drain', taken);
+        socket.once('close', taken);
+      }
+    });
+  }).then(() => {
+    if (entry.overflowed && entry.held === 0) socket.destroy();
+  });
+  previous.then(() => serve(req, res));
 }
 
 function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {

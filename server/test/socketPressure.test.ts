@@ -73,6 +73,35 @@ describe('a client that does not read its answers', () => {
   });
 });
 
+describe('requests sent ahead on one connection', () => {
+  const geocode = 'GET /geocode/reverse?format=jsonv2&lat=39.7817&lon=-89.6501 HTTP/1.1\r\nHost: vesk.test\r\n\r\n';
+  const answers = (client: Client) => client.received().match(/HTTP\/1\.1 200/g)?.length ?? 0;
+
+  it('are answered in turn when the client reads', async () => {
+    const port = await start({});
+    const client = await open(port);
+    client.socket.write(geocode.repeat(3));
+    await until(() => answers(client) === 3);
+    expect(await isOpenAfter(client, 100)).toBe(true);
+  });
+
+  it('beyond the first few are not taken while answers wait unread, and the connection then ends', async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'vesk-ahead-'));
+    writeFileSync(join(staticDir, 'large.png'), randomBytes(1024 * 1024));
+    const port = await start({ staticDir });
+    const client = await open(port, '127.0.0.1', false);
+    client.socket.write('GET /large.png HTTP/1.1\r\nHost: vesk.test\r\n\r\n'.repeat(200));
+    let answered = 0;
+    client.socket.on('data', (data: Buffer) => {
+      answered += data.toString('latin1').match(/HTTP\/1\.1 200/g)?.length ?? 0;
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    client.socket.resume();
+    await client.closed;
+    expect(answered).toBe(8);
+  });
+});
+
 /** Resolves once the condition holds, looked at every 20 ms. */
 const until = (condition: () => boolean) =>
   new Promise<void>((done) => {

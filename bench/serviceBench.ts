@@ -19,6 +19,7 @@ import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { BIG_DAYS, prepareBenchDatabase } from './service/benchDatabase';
+import { commitCostLine } from './service/commitCost';
 import { probeLatency } from './service/latencyProbe';
 import { type BenchRequest, type LoadResult, type LoadSettings, load } from './service/load';
 import { type Started, startBareServer, startService } from './service/processes';
@@ -40,6 +41,7 @@ import {
   scheduleRequest,
   signIn,
 } from './service/scenario';
+import { watchWal } from './service/walWatch';
 import { writeBurst } from './service/writeBurst';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -119,6 +121,7 @@ async function main(): Promise<void> {
     const today = new Date();
     const dbPath = join(work, 'vesk.sqlite');
     prepareBenchDatabase(dbPath, today);
+    const wal = watchWal(dbPath);
 
     const service = await startService(dbPath, dist, 1);
     started.push(service);
@@ -170,6 +173,11 @@ async function main(): Promise<void> {
         `\nWrite burst over ${WORKERS} processes: ${burst.sent} adds, ${burst.acknowledged} acknowledged, ${burst.lost} of those missing afterwards`,
       );
     }
+    console.log(commitCostLine(work));
+    wal.stop();
+    console.log(
+      `Largest -wal file over the whole run (10,000-visit days read, writes): ${(wal.largest() / 1048576).toFixed(1)} MB`,
+    );
 
     const lists = raw.filter((pair) => pair.name !== 'GET /');
     const home = raw.find((pair) => pair.name === 'GET /');
@@ -198,6 +206,11 @@ async function main(): Promise<void> {
         met: latency.busyP99 <= 10 * latency.idleP99,
         measured: `${(latency.busyP99 / latency.idleP99).toFixed(1)}x (${ms(latency.busyP99)} vs ${ms(latency.idleP99)})`,
       })),
+      {
+        name: 'the -wal file stays under 64 MB',
+        met: wal.largest() < 64 * 1048576,
+        measured: `${(wal.largest() / 1048576).toFixed(1)} MB at most`,
+      },
       {
         name: `${WORKERS} processes, every acknowledged write of a burst is in the database`,
         met: burst !== undefined && burst.acknowledged > 0 && burst.lost === 0,

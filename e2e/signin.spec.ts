@@ -7,7 +7,8 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Schedule');
     await expect(page.getByRole('listitem')).toHaveCount(5);
     await expect(page.getByRole('listitem').first()).toContainText('8:30:00 AM');
-    const [cookie] = await context.cookies();
+    // The sign-in also sets the device cookie, which the browser lists first (its path is longer).
+    const cookie = (await context.cookies()).find((found) => found.name === 'vesk_session');
     expect(cookie).toMatchObject({ name: 'vesk_session', httpOnly: true, sameSite: 'Strict', path: '/' });
   });
 

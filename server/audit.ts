@@ -1,23 +1,71 @@
+import { existsSync } from 'node:fs';
+import { verifyChain } from './storage/auditChain';
 import { type AuditRow, visitTrail } from './storage/auditTrail';
 import { openDatabase } from './storage/database';
 
-/** Prints a visit's audit trail: `tsx server/audit.ts --visit <ScheduleItems_ID> [--db PATH]`. */
-function main(args: readonly string[]): void {
+const USAGE = `usage: tsx server/audit.ts --visit <ScheduleItems_ID> [--db PATH]
+       tsx server/audit.ts --verify [--db PATH]
+
+  --visit ID   print the visit's trail, oldest first
+  --verify     check every row's hash against the one before; print the last id and hash
+  --db PATH    the database (default VESK_DB or data/vesk.sqlite); it must exist
+  --help       print this and exit
+`;
+
+type Command = { kind: 'help' } | { kind: 'visit'; visit: number; dbPath: string } | { kind: 'verify'; dbPath: string };
+
+class UsageError extends Error {}
+
+const DECIMAL_ID = /^\d{1,15}$/;
+
+function readArgs(args: readonly string[]): Command {
   let visit: number | undefined;
+  let verify = false;
   let dbPath = process.env.VESK_DB || 'data/vesk.sqlite';
   for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--visit') visit = Number(args[++i]);
-    else if (args[i] === '--db') dbPath = args[++i] ?? dbPath;
-    else throw new Error(`unknown flag ${args[i]}`);
+    const flag = args[i];
+    if (flag === '--help') return { kind: 'help' };
+    if (flag === '--verify') verify = true;
+    else if (flag === '--visit') {
+      const value = args[++i] ?? '';
+      if (!DECIMAL_ID.test(value)) throw new UsageError(`--visit takes a decimal id, not ${JSON.stringify(value)}`);
+      visit = Number(value);
+    } else if (flag === '--db') {
+      const value = args[++i];
+      if (value === undefined) throw new UsageError('--db needs a path');
+      dbPath = value;
+    } else throw new UsageError(`unknown flag ${JSON.stringify(flag)}`);
   }
-  if (visit === undefined || !Number.isSafeInteger(visit))
-    throw new Error('usage: audit.ts --visit <ScheduleItems_ID> [--db PATH]');
-  const db = openDatabase(dbPath);
+  if (verify === (visit !== undefined)) throw new UsageError('give either --visit or --verify');
+  // Opening a mistyped path would create an empty database and report nothing wrong.
+  if (!existsSync(dbPath)) throw new UsageError(`no database at ${dbPath}`);
+  return visit === undefined ? { kind: 'verify', dbPath } : { kind: 'visit', visit, dbPath };
+}
+
+/** Prints a visit's audit trail, or checks the whole trail's hash chain; gives the exit code. */
+function main(args: readonly string[]): number {
+  const command = readArgs(args);
+  if (command.kind === 'help') {
+    process.stdout.write(USAGE);
+    return 0;
+  }
+  const db = openDatabase(command.dbPath);
   try {
-    const rows = visitTrail(db, visit);
-    process.stdout.write(
-      rows.length === 0 ? `No changes recorded for visit ${visit}.\n` : rows.map(formatRow).join(''),
-    );
+    if (command.kind === 'visit') {
+      const rows = visitTrail(db, command.visit);
+      process.stdout.write(
+        rows.length === 0 ? `No changes recorded for visit ${command.visit}.\n` : rows.map(formatRow).join(''),
+      );
+      return 0;
+    }
+    const check = verifyChain(db);
+    const head = `last row ${check.lastId}, hash ${check.lastHash}\n`;
+    if (check.ok) {
+      process.stdout.write(`The audit trail's ${check.rows} rows are unchanged; ${head}`);
+      return 0;
+    }
+    process.stdout.write(`Row ${check.brokenAt} does not match its hash: the trail was changed from there on; ${head}`);
+    return 1;
   } finally {
     db.close();
   }
@@ -34,8 +82,13 @@ function formatRow(row: AuditRow): string {
 }
 
 try {
-  main(process.argv.slice(2));
+  process.exitCode = main(process.argv.slice(2));
 } catch (error) {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
+  if (error instanceof UsageError) {
+    process.stderr.write(`${error.message}\n${USAGE}`);
+    process.exitCode = 2;
+  } else {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+  }
 }

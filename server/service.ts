@@ -13,8 +13,10 @@ import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
 import { answerSessionEnd, SESSION_END_PATH } from './http/sessionEnd';
 import { type ClientTimeouts, DEFAULT_TIMEOUTS, socketServer } from './http/socketServer';
 import { staticFiles } from './http/staticFiles';
+import { rareLog } from './rareLog';
 import { seedDemoData } from './seed/seed';
-import { type Db, openDatabase } from './storage/database';
+import { canWrite, type Db, openDatabase } from './storage/database';
+import { DEFAULT_WRITE_BOUNDS, diskLow, type WriteBounds, writeBoundsFrom } from './storage/writeBounds';
 
 export interface ServiceOptions {
   /** The SQLite file; ":memory:" for a throw-away database. */
@@ -27,8 +29,14 @@ export interface ServiceOptions {
   accounts?: DemoAccount[];
   /** Largest request body accepted; a signature PNG must fit. */
   bodyLimitBytes?: number;
+  /** Bytes of request bodies one process holds at once (default 64 MB); bodies up to 64 kB are always read. */
+  bodyBudgetBytes?: number;
   /** Give the demo accounts their passwords on start (the first process does; the others leave them). */
   setsDemoPasswords?: boolean;
+  /** What a clinician may write; the defaults are the documented ones, then the environment's settings. */
+  writeBounds?: Partial<WriteBounds>;
+  /** Seed (top up) the demo data on start; the processes after the first leave it to the first. */
+  seedsOnStart?: boolean;
   /** Where operational messages go (never credentials, signatures or clinical text). */
   log?: (line: string) => void;
   /** Minutes a session may go unused before it ends (default 90). */
@@ -54,6 +62,8 @@ export interface VeskService {
 }
 
 const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
+const KEPT_STRICT_REASONS = 1000;
+const TOP_UP_RETRY_MS = 60_000;
 
 export function createService(options: ServiceOptions): VeskService {
   const now = options.now ?? (() => new Date());
@@ -61,25 +71,40 @@ export function createService(options: ServiceOptions): VeskService {
   const limit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
   const strict = options.strict ?? false;
   const db = openDatabase(options.dbPath);
+  const writable = canWrite(db);
+  if (!writable) log(`the database ${options.dbPath} cannot be written: serving reads only (no sign-in, no writes)`);
   const accounts = options.accounts ?? demoAccounts();
-  let seededFor = '';
+  // A process that does not seed on start counts today as done: the first process has seeded it.
+  let seededFor = options.seedsOnStart === false || !writable ? storedDay(dayOf(now())) : '';
   /**
    * Tops the demo schedule up on start and again whenever a service left running sees a new day.
    * Only the start of the first process sets the demo passwords.
    */
+  const rarely = rareLog(log, () => now().getTime());
+  let topUpFailedAt = Number.NEGATIVE_INFINITY;
   const topUp = (setPasswords = false) => {
+    if (!writable) return;
     const today = now();
     const day = storedDay(dayOf(today));
-    if (day === seededFor) return;
-    seedDemoData(db, { today, accounts, setPasswords });
-    seededFor = day;
+    if (day === seededFor || today.getTime() - topUpFailedAt < TOP_UP_RETRY_MS) return;
+    try {
+      seedDemoData(db, { today, accounts, setPasswords });
+      seededFor = day;
+    } catch (error) {
+      // A full disk must not fail the request that happened to see the new day: try again later.
+      topUpFailedAt = today.getTime();
+      rarely('top-up', `the demo schedule could not be topped up: ${messageOf(error)}`);
+    }
   };
   topUp(options.setsDemoPasswords ?? true);
   const reasons: string[] = [];
   const sessions: SessionPolicy = {
     idleSeconds: (options.idleMinutes ?? DEFAULT_IDLE_MINUTES) * 60,
     secureCookie: options.behindTls ?? false,
+    readOnly: !writable,
+    onRenewalSkipped: (error) => rarely('renewal', `session renewal skipped: ${messageOf(error)}`),
   };
+  const writeBounds: WriteBounds = { ...DEFAULT_WRITE_BOUNDS, ...writeBoundsFrom(process.env), ...options.writeBounds };
   const trustedProxies = options.trustedProxies ?? [];
   const endpoint = {
     db,
@@ -90,11 +115,19 @@ export function createService(options: ServiceOptions): VeskService {
     clientAddress: (request: ServiceRequest) => clientAddress(request, trustedProxies),
     onStrictReason(reason: string) {
       reasons.push(reason);
+      // Only the latest are kept: a client sending mismatches without end cannot grow the process.
+      if (reasons.length > KEPT_STRICT_REASONS) reasons.splice(0, reasons.length - KEPT_STRICT_REASONS);
       log(`strict: ${reason}`);
     },
     onError(operation: string, error: unknown) {
-      log(`${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+      // The same failure over and over (a full disk) is one line a minute, not one a request.
+      const line = `${operation} failed: ${messageOf(error)}`;
+      rarely(line, line);
     },
+    writable,
+    writeBounds,
+    diskLow: diskLow(options.dbPath, writeBounds.minFreeDiskBytes),
+    onBound: rarely,
   };
 
   function handle(request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> {
@@ -131,10 +164,11 @@ export function createService(options: ServiceOptions): VeskService {
     }
     // 304 and HEAD answers name their own length or none; the rest are sent in one piece.
     if (handled.status !== 304 && request.method !== 'HEAD') out['Content-Length'] = String(body.length);
-    return { status: handled.status, headers: out, body };
+    return { status: handled.status, headers: out, body, moreCookies: handled.moreCookies };
   };
   const socket = socketServer(answer, {
     limit,
+    bodyBudgetBytes: options.bodyBudgetBytes,
     headers,
     log,
     timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
@@ -167,3 +201,5 @@ const byteLength = (body: string | Buffer | undefined) =>
 function lowerCaseNames(headers: Readonly<Record<string, string | undefined>>): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

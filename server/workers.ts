@@ -2,24 +2,33 @@ import cluster, { type Worker } from 'node:cluster';
 import { type CommandLine, demoAccounts } from './config';
 import { seedDemoData } from './seed/seed';
 import { createService, type ServiceOptions, type VeskService } from './service';
-import { openDatabase } from './storage/database';
+import { canWrite, openDatabase } from './storage/database';
 
 const RESTART_PAUSE_MS = 1000;
+/** A worker killed by a signal this soon after it started could not use the database files. */
+const EARLY_DEATH_MS = 5000;
+const EARLY_DEATHS_TO_STOP = 2;
 
 interface Started {
   url: string;
   stop(): Promise<void>;
 }
 
-/** The service's options as the command line gives them. */
-const serviceOptions = (options: CommandLine): ServiceOptions => ({
+/**
+ * The service's options as the command line gives them. The connection caps are for the
+ * whole service: the first process deals connections out in turn, so each of N processes holds its share.
+ */
+const serviceOptions = (options: CommandLine, processes = 1): ServiceOptions => ({
   dbPath: options.dbPath,
   strict: options.strict,
   staticDir: options.staticDir,
   idleMinutes: options.idleMinutes,
   behindTls: options.behindTls,
   trustedProxies: options.trustedProxies,
-  connections: { total: options.maxConnections, perAddress: options.maxConnectionsPerAddress },
+  connections: {
+    total: Math.max(1, Math.floor(options.maxConnections / processes)),
+    perAddress: Math.max(1, Math.floor(options.maxConnectionsPerAddress / processes)),
+  },
 });
 
 /** One process: migrates, seeds, sets the demo passwords and serves. */
@@ -37,15 +46,18 @@ export async function serveAlone(options: CommandLine): Promise<Started> {
 export async function servePrimary(options: CommandLine, log: (line: string) => void): Promise<Started> {
   const db = openDatabase(options.dbPath);
   try {
-    seedDemoData(db, { today: new Date(), accounts: demoAccounts() });
+    // A database this process cannot write is served read-only by the workers, which say so.
+    if (canWrite(db)) seedDemoData(db, { today: new Date(), accounts: demoAccounts() });
   } finally {
     db.close();
   }
   let stopping = false;
   const running = new Set<Worker>();
+  const earlyDeaths: number[] = [];
   const start = () =>
     new Promise<string>((listening, failed) => {
       const worker = cluster.fork();
+      const startedAt = Date.now();
       running.add(worker);
       worker.once('listening', (address) => {
         const host = address.address?.includes(':') ? `[${address.address}]` : address.address;
@@ -55,6 +67,14 @@ export async function servePrimary(options: CommandLine, log: (line: string) => 
         running.delete(worker);
         failed(new Error(`a worker ended before it listened (${signal ?? code})`));
         if (stopping) return;
+        if (signal && Date.now() - startedAt < EARLY_DEATH_MS) earlyDeaths.push(Date.now());
+        if (earlyDeaths.length >= EARLY_DEATHS_TO_STOP) {
+          // A signal such as SIGBUS (an unusable -shm file) cannot be caught: restarting would only loop.
+          const files = [options.dbPath, `${options.dbPath}-wal`, `${options.dbPath}-shm`].join(', ');
+          log(`workers were killed by ${signal} on start: the database files (${files}) cannot be used; stopping`);
+          stop().then(() => process.exit(1));
+          return;
+        }
         log(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
         // A moment's pause, so a worker that cannot start does not spin the machine.
         setTimeout(() => {
@@ -85,7 +105,11 @@ export async function servePrimary(options: CommandLine, log: (line: string) => 
 
 /** A later process: serves the database the first one prepared, leaving the demo passwords as they are. */
 export async function serveWorker(options: CommandLine): Promise<VeskService> {
-  const service = createService({ ...serviceOptions(options), setsDemoPasswords: false });
+  const service = createService({
+    ...serviceOptions(options, options.workers),
+    setsDemoPasswords: false,
+    seedsOnStart: false,
+  });
   await service.listen(options.port, options.host);
   return service;
 }

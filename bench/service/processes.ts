@@ -18,10 +18,12 @@ function startScript(
   args: string[],
   readUrl: (line: string) => string | undefined,
   workers = 1,
+  env: Readonly<Record<string, string>> = {},
 ): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
   });
   const stop = () =>
     new Promise<void>((done) => {
@@ -47,6 +49,13 @@ function startScript(
   });
 }
 
+/** One clinician's write bounds lifted: the loads below write far faster than any clinician may. */
+export const UNBOUNDED_WRITES: Readonly<Record<string, string>> = {
+  VESK_WRITES_PER_MINUTE: '1000000000',
+  VESK_WRITES_PER_DAY: '1000000000',
+  VESK_STORED_MB_PER_DAY: '1000000000',
+};
+
 /** The reference service over `dbPath`, serving the built app in `staticDir`. */
 export const startService = (dbPath: string, staticDir: string, workers: number) =>
   startScript(
@@ -54,10 +63,21 @@ export const startService = (dbPath: string, staticDir: string, workers: number)
     ['--port', '0', '--db', dbPath, '--static', staticDir, '--workers', String(workers)],
     (line) => /VESK reference service on (http:\/\/\S+)/.exec(line)?.[1],
     workers,
+    UNBOUNDED_WRITES,
   );
 
 /** The bare `node:http` baseline answering the recorded bytes. */
 export const startBareServer = (answersFile: string) =>
   startScript('bench/service/bareServer.ts', [answersFile], (line) =>
     /^\d+$/.test(line.trim()) ? `http://127.0.0.1:${line.trim()}` : undefined,
+  );
+
+/** The reference service over `dbPath` without the app, with extra settings in its environment. */
+export const startBareService = (dbPath: string, workers: number, env: Readonly<Record<string, string>> = {}) =>
+  startScript(
+    'server/main.ts',
+    ['--port', '0', '--db', dbPath, '--workers', String(workers)],
+    (line) => /VESK reference service on (http:\/\/\S+)/.exec(line)?.[1],
+    workers,
+    env,
   );

@@ -1,11 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
+import { writeIfFree } from '../storage/transactions';
 
 const SESSION_COOKIE = 'vesk_session';
 const SESSION_LIFETIME_SECONDS = 12 * 60 * 60;
 export const DEFAULT_IDLE_MINUTES = 90;
-/** Renewing the idle clock on every request would write on every read; once a minute is enough. */
+/**
+ * Renewing the idle clock on every request would write on every read; once a minute is enough,
+ * or every half idle time when that is shorter, so a session in use never runs out.
+ */
 const RENEW_AFTER_SECONDS = 60;
 
 export interface Session {
@@ -19,6 +23,10 @@ export interface SessionPolicy {
   idleSeconds: number;
   /** The cookie carries `Secure` (the service runs behind TLS). */
   secureCookie: boolean;
+  /** The database can only be read: sessions are honoured without renewal. */
+  readOnly?: boolean;
+  /** A renewal that could not be written (full disk, read-only file, lock held): the request goes on. */
+  onRenewalSkipped?(error: unknown): void;
 }
 
 /** Only a hash of the token is kept, so a copy of the database opens no session. */
@@ -61,8 +69,11 @@ export function findSession(
         WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ?`,
   ).get(hash, now, now - policy.idleSeconds) as (Session & { lastSeen: number }) | undefined;
   if (!row) return undefined;
-  if (now - row.lastSeen >= RENEW_AFTER_SECONDS) {
-    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
+  if (!policy.readOnly && now - row.lastSeen >= Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) {
+    const skipped = writeIfFree(db, () => {
+      statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
+    });
+    if (skipped) policy.onRenewalSkipped?.(skipped);
   }
   return { employeeId: row.employeeId, agencyId: row.agencyId, agencyLogin: row.agencyLogin };
 }
@@ -84,7 +95,7 @@ function sessionCookie(token: string, maxAge: number, policy: SessionPolicy): st
   return `${SESSION_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/; Max-Age=${maxAge}${secure}`;
 }
 
-function readCookie(header: string | undefined, name: string): string | undefined {
+export function readCookie(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
     const index = part.indexOf('=');
     if (index > 0 && part.slice(0, index).trim() === name) return part.slice(index + 1).trim();

@@ -34,13 +34,17 @@ interface FailureRow {
 interface SignInKeys {
   userName: string;
   address: string;
+  /** The id of a device cookie made for this user name: its tries count against it alone. */
+  device?: string;
 }
 
 const keysOf = (keys: SignInKeys, limits: ThrottleLimits) =>
-  [
-    { key: `user:${keys.userName}`, limit: limits.perUser },
-    { key: `address:${keys.address}`, limit: limits.perAddress },
-  ] as const;
+  keys.device
+    ? [{ key: `device:${keys.device}`, limit: limits.perUser }]
+    : [
+        { key: `user:${keys.userName}`, limit: limits.perUser },
+        { key: `address:${keys.address}`, limit: limits.perAddress },
+      ];
 
 /**
  * Called before the password is checked. Gives false when either key is locked (the try
@@ -72,11 +76,15 @@ export function admitTry(db: Db, keys: SignInKeys, nowMs: number, limits: Thrott
   });
 }
 
-/** A right password clears the user name's count and gives the address back the try it was charged. */
+/**
+ * A right password clears the user name's (or the device's) count and gives the address back
+ * the try it was charged.
+ */
 export function recordSuccess(db: Db, keys: SignInKeys, limits: ThrottleLimits): void {
   const [user, address] = keysOf(keys, limits);
   inWriteTransactionNow(db, () => {
-    statement(db, 'DELETE FROM sign_in_failures WHERE key = ?').run(user.key);
+    if (user) statement(db, 'DELETE FROM sign_in_failures WHERE key = ?').run(user.key);
+    if (!address) return;
     statement(
       db,
       `UPDATE sign_in_failures SET failures = MAX(failures - 1, 0),

@@ -17,6 +17,8 @@ export interface ServiceResponse {
   body: Buffer;
   /** The headers already hold the service's own and the length: the answer goes out as it is. */
   complete?: boolean;
+  /** Cookies set besides the one in `headers['Set-Cookie']`. */
+  moreCookies?: readonly string[];
 }
 
 export function respond(status: number, body: string | Buffer, headers: Record<string, string> = {}): ServiceResponse {

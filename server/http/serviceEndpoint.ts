@@ -1,11 +1,12 @@
 import { findSession, type Session, type SessionPolicy } from '../auth/sessions';
 import type { ThrottleLimits } from '../auth/signInThrottle';
-import { type Operation, type Outcome, REFUSED, Refusal } from '../operations/context';
+import { type Operation, type Outcome, OverBound, REFUSED, Refusal } from '../operations/context';
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
-import { type Members, readMembers, strictMismatch } from '../operations/members';
+import { type Members, readMembers, SIGNATURE_LIMIT, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
 import { inReadTransaction, inWriteTransaction } from '../storage/transactions';
+import { chargeWrite, type WriteBounds } from '../storage/writeBounds';
 import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
@@ -21,6 +22,13 @@ interface EndpointOptions {
   /** Called with each strict-mode mismatch. */
   onStrictReason(reason: string): void;
   onError(operation: string, error: unknown): void;
+  /** False when the database can only be read: sign-ins and writes are refused. */
+  writable: boolean;
+  writeBounds: WriteBounds;
+  /** Whether the disk under the database is below the free space every write needs. */
+  diskLow(): boolean;
+  /** A write refused at a bound; the line is logged at most once a minute for each bound. */
+  onBound(bound: string, line: string): void;
 }
 
 /** `LogIn` runs without a session; every other operation with the caller's. */
@@ -50,7 +58,8 @@ export async function callOperation(
   const outcome = await outcomeOf(options, call, request);
   // The envelope around the payload text, written straight out.
   const envelope = `{"d":${JSON.stringify(outcome.d)}}`;
-  return respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
+  const reply = respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
+  return outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply;
 }
 
 async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<Outcome> {
@@ -66,35 +75,62 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
   const read = readMembers(body, specs);
   if (!read.ok) return REFUSED;
   try {
-    if (!('operation' in call)) return await signIn(options, read.members, request);
+    if (!('operation' in call)) return options.writable ? await signIn(options, read.members, request) : REFUSED;
     const { operation } = call;
     const { members } = read;
+    if (operation.writes && !options.writable) return REFUSED;
+    if (operation.writes && options.diskLow()) {
+      options.onBound('disk', `writes refused: less than ${options.writeBounds.minFreeDiskBytes} bytes free on disk`);
+      return REFUSED;
+    }
+    if (operation.precheck) {
+      // The slow check only for a signed-in caller; the transaction looks the session up again.
+      if (!signedIn(options, request)) return REFUSED;
+      await operation.precheck(members);
+    }
     if (operation.writes) {
       return await inWriteTransaction(options.db, () => {
         const session = signedIn(options, request);
-        return session ? run(options, operation, members, session) : REFUSED;
+        if (!session) return REFUSED;
+        const bytes = storedBytes(operation, members);
+        const over = chargeWrite(options.db, session.employeeId, bytes, options.now().getTime(), options.writeBounds);
+        if (over) throw new OverBound(over);
+        return run(options, operation, members, session);
       });
     }
     // Outside the read's snapshot: renewing the session's idle clock may write.
     const session = signedIn(options, request);
     return session ? inReadTransaction(options.db, () => run(options, operation, members, session)) : REFUSED;
   } catch (error) {
-    if (!(error instanceof Refusal)) options.onError(call.name, error);
+    if (error instanceof OverBound) options.onBound(error.message, `${call.name} refused: over ${error.message}`);
+    else if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;
   }
 }
 
 function signIn(options: EndpointOptions, members: Members, request: ServiceRequest): Promise<Outcome> {
   const { db, now, sessions, throttle } = options;
-  return logIn({ db, members, now, sessions, throttle, address: options.clientAddress(request) });
+  const address = options.clientAddress(request);
+  return logIn({ db, members, now, sessions, throttle, address, cookieHeader: request.headers?.cookie });
 }
 
 const signedIn = (options: EndpointOptions, request: ServiceRequest) =>
   findSession(options.db, request.headers?.cookie, options.now().getTime(), options.sessions);
 
 function run(options: EndpointOptions, operation: Operation, members: Members, session: Session): Outcome {
-  const { db, now } = options;
-  return { d: operation.run({ db, session, members, now }) };
+  const { db, now, writeBounds } = options;
+  return { d: operation.run({ db, session, members, now, writeBounds }) };
+}
+
+/** The bytes a write stores: its texts in UTF-8, a Base64 image at its decoded size. */
+function storedBytes(operation: Operation, members: Members): number {
+  let bytes = 0;
+  for (const spec of operation.members) {
+    const value = members[spec.name];
+    if (typeof value !== 'string') continue;
+    bytes += spec.maxBytes === SIGNATURE_LIMIT ? Math.floor((value.length * 3) / 4) : Buffer.byteLength(value);
+  }
+  return bytes;
 }
 
 function parseBody(body: string | Buffer | undefined): unknown {

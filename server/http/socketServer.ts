@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { type ConnectionLimits, limitConnections } from './connectionLimits';
+import type { AddressInfo, Socket } from 'node:net';
+import { type BodyBudget, bodyBudget, DEFAULT_BODY_BUDGET_BYTES } from './bodyBudget';
+import { type ConnectionActivity, type ConnectionLimits, limitConnections } from './connectionLimits';
 import { respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
 type Handler = (request: ServiceRequest) => Promise<ServiceResponse>;
@@ -10,9 +11,24 @@ export interface ClientTimeouts {
   headersMs: number;
   requestMs: number;
   keepAliveMs: number;
+  /** A connection on which nothing moves this long (an answer the client does not take) is ended. */
+  stalledMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: ClientTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+export const DEFAULT_TIMEOUTS: ClientTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  stalledMs: 30_000,
+};
+
+/** Requests of one connection held while its answers wait untaken; one more ends the connection. */
+const HELD_REQUESTS = 8;
+
+/** Of a body refused unread, this much more is read before the connection closes, so the client sees the answer. */
+const DRAINED_BYTES = 64 * 1024;
+/** How long the rest of a refused body is waited for. */
+const DRAIN_MS = 5000;
 
 interface SocketServer {
   listen(port: number, host: string): Promise<{ url: string; port: number }>;
@@ -22,23 +38,68 @@ interface SocketServer {
 interface SocketOptions {
   /** Largest body read; a longer one is answered 413 without reading the rest. */
   limit: number;
-  /** Headers of the answers this layer writes itself (413 and 500). */
+  /** Bytes of bodies held at once by this process (default 64 MB). */
+  bodyBudgetBytes?: number;
+  /** Headers of the answers this layer writes itself (413, 503 and 500). */
   headers: Readonly<Record<string, string>>;
   log(line: string): void;
   timeouts: ClientTimeouts;
   connections: ConnectionLimits;
 }
 
-/** `node:http` in front of the service's handler: reads bodies up to the limit, writes the answers. */
+class BodyRefused extends Error {
+  constructor(readonly status: 413 | 503) {
+    super(status === 413 ? 'too large' : 'over the budget');
+  }
+}
+
+/** `node:http` in front of the service's handler: reads bodies within the limits, writes the answers. */
 export function socketServer(handle: Handler, options: SocketOptions): SocketServer {
   const own = (response: ServiceResponse, extra: Record<string, string> = {}) => ({
     ...response,
     headers: { ...options.headers, ...response.headers, ...extra },
   });
+  const budget = bodyBudget(options.bodyBudgetBytes ?? DEFAULT_BODY_BUDGET_BYTES);
   let server: Server | undefined;
   return {
     listen(port, host) {
       const { timeouts } = options;
+      let activity: ConnectionActivity | undefined;
+      const answering = new WeakMap<Socket, number>();
+      const turns = new WeakMap<Socket, Turns>();
+      const serve = (req: IncomingMessage, res: ServerResponse) => {
+        readBody(req, options.limit, budget).then(
+          ({ body, held }) => {
+            const request: ServiceRequest = {
+              method: req.method ?? 'GET',
+              url: req.url ?? '/',
+              headers: flatHeaders(req),
+              body,
+              remoteAddress: req.socket.remoteAddress,
+            };
+            const done = () => budget.give(held);
+            handle(request).then(
+              (response) => {
+                done();
+                send(res, response);
+              },
+              (error: unknown) => {
+                done();
+                options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+                send(res, own(respondText(500, 'Internal Server Error')));
+              },
+            );
+          },
+          (error: unknown) => {
+            const status = error instanceof BodyRefused ? error.status : 413;
+            const answer =
+              status === 413
+                ? own(respondText(413, 'Payload Too Large'))
+                : own(respondText(503, 'Service Unavailable: try again'), { 'Retry-After': '1' });
+            refuseAndDrain(req, res, answer);
+          },
+        );
+      };
       const listening = createServer(
         {
           headersTimeout: timeouts.headersMs,
@@ -48,28 +109,20 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
           connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
         },
         (req, res) => {
-          readBody(req, options.limit).then(
-            (body) => {
-              const request: ServiceRequest = {
-                method: req.method ?? 'GET',
-                url: req.url ?? '/',
-                headers: flatHeaders(req),
-                body,
-                remoteAddress: req.socket.remoteAddress,
-              };
-              handle(request).then(
-                (response) => send(res, response),
-                (error: unknown) => {
-                  options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-                  send(res, own(respondText(500, 'Internal Server Error')));
-                },
-              );
-            },
-            () => send(res, own(respondText(413, 'Payload Too Large'), { Connection: 'close' })),
-          );
+          const { socket } = req;
+          answering.set(socket, (answering.get(socket) ?? 0) + 1);
+          activity?.busy(socket);
+          res.once('close', () => {
+            const left = (answering.get(socket) ?? 1) - 1;
+            answering.set(socket, left);
+            if (left === 0) activity?.idle(socket);
+          });
+          inTurn(turns, req, res, serve);
         },
       );
-      limitConnections(listening, options.connections, options.log);
+      // Nothing moving for this long (no byte of a pending answer taken, no byte sent) ends the connection.
+      listening.setTimeout(timeouts.stalledMs, (socket) => socket.destroy());
+      activity = limitConnections(listening, options.connections, options.log);
       server = listening;
       return new Promise((resolve, reject) => {
         listening.once('error', reject);
@@ -91,38 +144,136 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
   };
 }
 
+interface Turns {
+  /** Requests of the connection not yet answered. */
+  held: number;
+  /** More came than are held: the connection ends once the held ones are answered and taken. */
+  overflowed: boolean;
+  /** Settles once the latest request's answer is written and taken (the socket's buffer drained). */
+  ready: Promise<void>;
+}
+
+/**
+ * Answers a connection's requests one at a time, each once the answer before it has been
+ * taken by the client: Node hands over every request already read, however many answers
+ * wait untaken, so a client that sends without reading would pile answers up in memory.
+ * Requests beyond the first few waiting are not taken, and the connection ends once those
+ * are answered.
+ */
+function inTurn(
+  turns: WeakMap<Socket, Turns>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  serve: (req: IncomingMessage, res: ServerResponse) => void,
+): void {
+  const { socket } = req;
+  const entry = turns.get(socket) ?? { held: 0, overflowed: false, ready: Promise.resolve() };
+  turns.set(socket, entry);
+  if (entry.overflowed || entry.held >= HELD_REQUESTS) {
+    entry.overflowed = true;
+    return;
+  }
+  entry.held++;
+  const previous = entry.ready;
+  entry.ready = new Promise<void>((taken) => {
+    res.once('close', () => {
+      entry.held--;
+      if (socket.destroyed || !socket.writableNeedDrain) taken();
+      else {
+        socket.once('drain', taken);
+        socket.once('close', taken);
+      }
+    });
+  }).then(() => {
+    if (entry.overflowed && entry.held === 0) socket.destroy();
+  });
+  previous.then(() => serve(req, res));
+}
+
 function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
   return Object.fromEntries(
     Object.entries(req.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : value]),
   );
 }
 
-/** Reads the body, giving up (rejecting) as soon as it grows past the limit. */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads the body within the limit and the process's budget, giving up (rejecting) as soon
+ * as it grows past either. A declared length is taken from the budget up front, so bodies
+ * that arrive slowly cannot be admitted together beyond it.
+ */
+function readBody(req: IncomingMessage, limit: number, budget: BodyBudget): Promise<{ body: Buffer; held: number }> {
   return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length'] ?? 0) > limit) {
-      req.resume();
-      reject(new Error('too large'));
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      reject(new BodyRefused(413));
       return;
     }
+    if (!budget.take(declared, 0)) {
+      reject(new BodyRefused(503));
+      return;
+    }
+    let held = declared;
     const chunks: Buffer[] = [];
     let size = 0;
+    const fail = (error: Error) => {
+      req.removeAllListeners('data');
+      budget.give(held);
+      held = 0;
+      reject(error);
+    };
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new Error('too large'));
-      } else chunks.push(chunk);
+      if (size > limit) return fail(new BodyRefused(413));
+      if (size > held) {
+        if (!budget.take(size - held, held)) return fail(new BodyRefused(503));
+        held = size;
+      }
+      chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => resolve({ body: Buffer.concat(chunks), held }));
+    req.on('error', (error) => fail(error));
   });
+}
+
+/**
+ * Answers a body that is not read, then reads up to 64 kB more of it and closes: closing at
+ * once, with the client still sending, would reset the connection before it read the answer.
+ */
+function refuseAndDrain(req: IncomingMessage, res: ServerResponse, response: ServiceResponse): void {
+  const { socket } = req;
+  let drained = 0;
+  let answered = false;
+  const close = () => socket.destroy();
+  const deadline = setTimeout(close, DRAIN_MS);
+  deadline.unref();
+  socket.once('close', () => clearTimeout(deadline));
+  // Node ends a `Connection: close` answer by destroying the socket once it is written; only half-close it here.
+  socket.destroySoon = () => socket.end();
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAINED_BYTES) close();
+  });
+  req.once('end', () => answered && close());
+  res.once('finish', () => {
+    answered = true;
+    if (req.complete) close();
+  });
+  const body = response.body;
+  send(res, {
+    ...response,
+    headers: { ...response.headers, Connection: 'close', 'Content-Length': String(body.length) },
+  });
+  req.resume();
 }
 
 function send(res: ServerResponse, response: ServiceResponse): void {
   // The client may have been cut off (time-out) while the answer was being made.
   if (res.destroyed || res.headersSent) return;
-  res.writeHead(response.status, response.headers);
+  const cookie = response.headers['Set-Cookie'];
+  const headers =
+    response.moreCookies && cookie
+      ? { ...response.headers, 'Set-Cookie': [cookie, ...response.moreCookies] }
+      : response.headers;
+  res.writeHead(response.status, headers);
   res.end(response.body);
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { chooseEncoding, type Encoding } from './contentEncoding';
@@ -75,6 +75,7 @@ interface StaticOptions {
  */
 export function staticFiles(root: string, options: StaticOptions = {}): (request: StaticRequest) => ServiceResponse {
   const base = resolve(root);
+  const realBase = realOrSelf(base);
   const now = options.now ?? Date.now;
   const held = new Map<string, HeldFile>();
   const read = (file: string, pathname: string, stamp: string, at: number) =>
@@ -83,7 +84,7 @@ export function staticFiles(root: string, options: StaticOptions = {}): (request
     if (method !== 'GET' && method !== 'HEAD') return respond(405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
     const file = filePath(base, pathname);
     if (typeof file !== 'string') return file;
-    const found = current(held, file, pathname, now(), read);
+    const found = current(held, file, pathname, now(), read, realBase);
     if (!found) return respondText(404, 'Not Found');
     const encoding = chooseEncoding(headers['accept-encoding'], found.encodings);
     const variant = (encoding && found.encoded[encoding]) || found.raw;
@@ -100,17 +101,37 @@ function filePath(base: string, pathname: string): string | ServiceResponse {
     return respondText(400, 'Bad Request');
   }
   if (decoded.includes('\0')) return respondText(400, 'Bad Request');
+  // Dotfiles (.env, .git) are never part of a build.
+  if (decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'))) return respondText(404, 'Not Found');
   const file = resolve(base, `.${decoded === '/' ? '/index.html' : decoded}`);
   return file.startsWith(base + sep) ? file : respondText(404, 'Not Found');
 }
 
 type Reader = (file: string, pathname: string, stamp: string, at: number) => HeldFile;
 
+const realOrSelf = (path: string) => {
+  try {
+    return realpathSync(path);
+  } catch {
+    return path;
+  }
+};
+
+/** A symbolic link may not lead out of the served folder. */
+const resolvesInside = (realBase: string, file: string) => realOrSelf(file).startsWith(realBase + sep);
+
 /** The held copy of the file, read again when it changed on disk; none when it is not a file we serve. */
-function current(held: Map<string, HeldFile>, file: string, pathname: string, at: number, read: Reader) {
+function current(
+  held: Map<string, HeldFile>,
+  file: string,
+  pathname: string,
+  at: number,
+  read: Reader,
+  realBase: string,
+) {
   const known = held.get(file);
   if (known && at - known.checkedAt < RECHECK_MS) return known;
-  const stamp = CONTENT_TYPES[extname(file).toLowerCase()] && fileStamp(file);
+  const stamp = CONTENT_TYPES[extname(file).toLowerCase()] && resolvesInside(realBase, file) && fileStamp(file);
   if (!stamp) {
     held.delete(file);
     return undefined;

@@ -1,5 +1,6 @@
 import type { Session } from '../auth/sessions';
 import type { Db } from '../storage/database';
+import type { WriteBounds } from '../storage/writeBounds';
 import type { MemberSpec, Members } from './members';
 
 export interface OperationContext {
@@ -8,12 +9,15 @@ export interface OperationContext {
   session: Session;
   members: Members;
   now(): Date;
+  writeBounds: WriteBounds;
 }
 
 export interface Outcome {
   /** The payload text that goes into `d`. */
   d: string;
   setCookie?: string;
+  /** A second cookie (the sign-in's device cookie), sent after `setCookie`. */
+  deviceCookie?: string;
 }
 
 export interface Operation {
@@ -21,12 +25,17 @@ export interface Operation {
   /** Changes data, so it runs as one write transaction that takes the lock at its start. */
   writes?: true;
   run(context: OperationContext): string;
+  /** A check too slow to run inside a transaction, made before it; refuses with `refuse`. */
+  precheck?(members: Members): Promise<void>;
 }
 
 export const REFUSED: Outcome = { d: 'Failure' };
 
 /** A refused operation: the reply is "Failure". The reason stays inside the service. */
 export class Refusal extends Error {}
+
+/** A write past one of the clinician's bounds: refused, and logged (at most once a minute). */
+export class OverBound extends Refusal {}
 
 export function refuse(reason: string): never {
   throw new Refusal(reason);

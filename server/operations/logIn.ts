@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { deviceCookie, deviceOf } from '../auth/deviceCookie';
 import { hashPassword, verifyPasswordAsync } from '../auth/passwords';
 import { openSession, type SessionPolicy } from '../auth/sessions';
 import { admitTry, recordSuccess, type ThrottleLimits } from '../auth/signInThrottle';
@@ -22,6 +23,8 @@ interface LogInContext {
   address: string;
   sessions: SessionPolicy;
   throttle: ThrottleLimits;
+  /** The request's Cookie header: a device cookie rides on sign-ins. */
+  cookieHeader: string | undefined;
 }
 
 interface EmployeeRow {
@@ -47,7 +50,8 @@ export async function logIn(context: LogInContext): Promise<Outcome> {
   const { db, members } = context;
   const userName = text(members, 'UserName');
   const password = text(members, 'Password');
-  const keys = { userName, address: context.address };
+  const device = deviceOf(db, context.cookieHeader, userName);
+  const keys = { userName, address: context.address, device };
   // Taken like any write: while another process holds the lock this one waits without blocking.
   const admitted = await inWriteTransaction(db, () => admitTry(db, keys, context.now().getTime(), context.throttle));
   if (!admitted) return REFUSED;
@@ -73,5 +77,10 @@ export async function logIn(context: LogInContext): Promise<Outcome> {
     Last_Name: employee.lastName,
     Skill: employee.skill,
   };
-  return { d: payload({ User: [user] }), setCookie: session.cookie };
+  const secure = context.sessions.secureCookie;
+  return {
+    d: payload({ User: [user] }),
+    setCookie: session.cookie,
+    deviceCookie: deviceCookie(db, employee.userName, device, secure),
+  };
 }

@@ -17,6 +17,8 @@ export const TEXT_LIMIT = 1024;
 export const NOTE_LIMIT = 64 * 1024;
 /** A signature PNG in Base64. */
 export const SIGNATURE_LIMIT = 1.5 * 1024 * 1024;
+/** The most units one visit can bill; anything larger is a typing slip, not a visit. */
+export const UNITS_LIMIT = 10_000;
 
 export type MemberValue = string | number | null | undefined;
 export type Members = Readonly<Record<string, MemberValue>>;
@@ -41,7 +43,7 @@ function readMember(spec: MemberSpec, value: unknown): MemberValue | typeof INVA
       return id === undefined ? INVALID : id;
     }
     case 'units':
-      return value === null || (typeof value === 'number' && Number.isFinite(value) && value >= 0) ? value : INVALID;
+      return value === null || (typeof value === 'number' && value >= 0 && value <= UNITS_LIMIT) ? value : INVALID;
   }
 }
 

@@ -3,9 +3,11 @@ import { parseSigningTime } from '../calendar/serviceDates';
 import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
-import { id, type Operation, payload, refuse, text } from './context';
+import { signOffsToday } from '../storage/writeBounds';
+import { id, type Operation, OverBound, payload, refuse, text } from './context';
 import { SIGNATURE_LIMIT } from './members';
-import { decodePng } from './pngCheck';
+import { checkPng, decodePng } from './pngCheck';
+import { imageDataFits } from './pngImageData';
 import { findVisit } from './visitAccess';
 
 /** Every sign-off is kept; the latest one is the visit's signature. */
@@ -17,8 +19,15 @@ export const updateSignatureSchedule: Operation = {
     { name: 'location', kind: 'text' },
     { name: 'signed_date', kind: 'text' },
   ],
-  run({ db, members, session, now }) {
+  async precheck(members) {
+    const png = checkPng(text(members, 'signature'));
+    if (!png || !(await imageDataFits(png))) refuse('signature is not a Base64 PNG');
+  },
+  run({ db, members, session, now, writeBounds }) {
     const visit = findVisit(db, id(members, 'ScheduleItems_ID'), session.agencyId);
+    if (signOffsToday(db, visit.id, now()) >= writeBounds.signOffsPerVisitDay) {
+      throw new OverBound(`${writeBounds.signOffsPerVisitDay} sign-offs a visit a day`);
+    }
     const png = decodePng(text(members, 'signature')) ?? refuse('signature is not a Base64 PNG');
     const signedDate = parseSigningTime(text(members, 'signed_date')) ?? refuse('signed_date is not a date and time');
     const before = latestSignature(db, visit.id);

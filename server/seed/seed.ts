@@ -1,6 +1,6 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { endSessionsOf } from '../auth/sessions';
-import { addDays, type CalendarDay, dayOf } from '../calendar/serviceDates';
+import { addDays, type CalendarDay, dayOf, storedDay } from '../calendar/serviceDates';
 import type { DemoAccount } from '../config';
 import type { Db } from '../storage/database';
 import { inWriteTransactionNow } from '../storage/transactions';
@@ -24,6 +24,8 @@ interface SeedOptions {
  */
 export function seedDemoData(db: Db, options: SeedOptions): void {
   const today = dayOf(options.today);
+  // Looked at first with reads only, so a start over a seeded database takes no write lock.
+  if (!needsSeeding(db, options)) return;
   inWriteTransactionNow(db, () => {
     const agencyId = ensureAgency(db);
     const staff = ensureAccounts(db, agencyId, options.accounts, options.setPasswords ?? true);
@@ -114,6 +116,35 @@ function ensurePlaces(db: Db): void {
       DEMO_TOWN.country,
     );
   }
+}
+
+/** Whether anything the demo needs is missing (or, when they are to be set, a password differs). */
+export function needsSeeding(db: Db, options: SeedOptions): boolean {
+  const agency = db.prepare('SELECT id FROM agencies WHERE login = ?').get(DEMO_AGENCY.login) as
+    | { id: number }
+    | undefined;
+  if (!agency || !hasPatients(db, agency.id)) return true;
+  const accountsSet = options.accounts.every((account) => {
+    const row = db.prepare('SELECT password_hash FROM employees WHERE user_name = ?').get(account.userName) as
+      | { password_hash: string }
+      | undefined;
+    return row && (options.setPasswords === false || verifyPassword(account.password, row.password_hash));
+  });
+  if (!accountsSet) return true;
+  const items = Object.values(CHECKLISTS).reduce((sum, list) => sum + list.length, 0);
+  const { held } = db.prepare('SELECT COUNT(*) AS held FROM checklist_items').get() as { held: number };
+  if (held < items || !db.prepare('SELECT 1 FROM places LIMIT 1').get()) return true;
+  const today = dayOf(options.today);
+  const seededDays = db.prepare(
+    `SELECT COUNT(DISTINCT v.visit_date) AS days FROM visits v JOIN assessments a ON a.id = v.assessment_id
+       JOIN patients p ON p.id = a.patient_id WHERE p.agency_id = ? AND v.visit_date IN (${Array(2 * SEEDED_DAYS + 1)
+         .fill('?')
+         .join(', ')})`,
+  );
+  const days = Array.from({ length: 2 * SEEDED_DAYS + 1 }, (_, index) =>
+    storedDay(addDays(today, index - SEEDED_DAYS)),
+  );
+  return (seededDays.get(agency.id, ...days) as { days: number }).days < days.length;
 }
 
 const hasPatients = (db: Db, agencyId: number) =>

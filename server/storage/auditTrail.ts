@@ -1,3 +1,4 @@
+import { chainHead, rowHash } from './auditChain';
 import type { Db } from './database';
 import { statement } from './statements';
 
@@ -14,19 +15,34 @@ interface AuditEntry {
   changes: AuditChanges;
 }
 
-/** Appends one row; the table's triggers refuse any change to rows already written. */
+/**
+ * Appends one row, chained to the one before by its hash; the table's triggers refuse any
+ * change to rows already written. Runs inside the write's transaction, so the head cannot move meanwhile.
+ */
 export function recordAudit(db: Db, entry: AuditEntry): void {
+  const head = chainHead(db);
+  const row = {
+    id: head.id + 1,
+    at: entry.at,
+    employee_id: entry.employeeId,
+    operation: entry.operation,
+    visit_id: entry.visitId,
+    item_id: entry.itemId ?? null,
+    changes: JSON.stringify(entry.changes),
+  };
   statement(
     db,
-    `INSERT INTO audit_trail (at, employee_id, operation, visit_id, item_id, changes)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO audit_trail (id, at, employee_id, operation, visit_id, item_id, changes, hash)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    entry.at,
-    entry.employeeId,
-    entry.operation,
-    entry.visitId,
-    entry.itemId ?? null,
-    JSON.stringify(entry.changes),
+    row.id,
+    row.at,
+    row.employee_id,
+    row.operation,
+    row.visit_id,
+    row.item_id,
+    row.changes,
+    rowHash(head.hash, row),
   );
 }
 

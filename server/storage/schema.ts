@@ -1,5 +1,11 @@
+import { chainExistingRows } from './auditChain';
+import type { Db } from './database';
+
+/** A schema step: SQL, or SQL around work that needs code (hashing rows). */
+export type Migration = string | { before: string; run(db: Db): void; after: string };
+
 /** Schema steps, applied in order; `PRAGMA user_version` records how many have run. */
-export const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE agencies (
     id INTEGER PRIMARY KEY,
@@ -150,4 +156,34 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER audit_trail_no_delete BEFORE DELETE ON audit_trail
     BEGIN SELECT RAISE(ABORT, 'the audit trail is append-only'); END;
   `,
+  {
+    before: `
+    DROP TRIGGER audit_trail_no_update;
+    ALTER TABLE audit_trail ADD COLUMN hash TEXT NOT NULL DEFAULT '';
+    `,
+    run: chainExistingRows,
+    after: `
+    CREATE TRIGGER audit_trail_no_update BEFORE UPDATE ON audit_trail
+      BEGIN SELECT RAISE(ABORT, 'the audit trail is append-only'); END;
+    -- INSERT OR REPLACE deletes the old row without firing the delete trigger.
+    CREATE TRIGGER audit_trail_no_replace BEFORE INSERT ON audit_trail
+      WHEN EXISTS (SELECT 1 FROM audit_trail WHERE id = NEW.id)
+      BEGIN SELECT RAISE(ABORT, 'the audit trail is append-only'); END;
+    CREATE INDEX signatures_by_visit ON signatures(visit_id, received_at);
+    CREATE TABLE service_keys (
+      name TEXT PRIMARY KEY,
+      key BLOB NOT NULL
+    );
+    INSERT INTO service_keys (name, key) VALUES ('device', randomblob(32));
+    CREATE TABLE write_usage (
+      employee_id INTEGER NOT NULL REFERENCES employees(id),
+      day TEXT NOT NULL,
+      writes INTEGER NOT NULL,
+      bytes INTEGER NOT NULL,
+      minute INTEGER NOT NULL,
+      minute_writes INTEGER NOT NULL,
+      PRIMARY KEY (employee_id, day)
+    );
+    `,
+  },
 ];

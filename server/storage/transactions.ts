@@ -60,6 +60,24 @@ export async function inWriteTransaction<T>(db: Db, work: () => T, nowMs: () => 
 }
 
 /**
+ * A small write that may be left out (the idle clock's renewal): done at once if the write
+ * lock is free and the disk takes it; otherwise gives the reason it was not done.
+ */
+export function writeIfFree(db: Db, work: () => void): unknown {
+  if (db.inTransaction) {
+    work();
+    return undefined;
+  }
+  try {
+    if (!tryWriteLock(db)) return new Error('the database is busy');
+    commitOrRollBack(db, work);
+    return undefined;
+  } catch (error) {
+    return error;
+  }
+}
+
+/**
  * The same for start-up and rare writes that may block the process: the busy time-out
  * waits for the lock inside SQLite.
  */

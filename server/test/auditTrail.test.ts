@@ -1,10 +1,14 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { type ChainedColumns, rowHash, verifyChain } from '../storage/auditChain';
 import { visitTrail } from '../storage/auditTrail';
+import { openDatabase } from '../storage/database';
+import { MIGRATIONS } from '../storage/schema';
 import { PNG_BASE64 } from './png';
 import {
   eachTodaysVisit,
@@ -160,6 +164,71 @@ describe('the audit trail', () => {
   });
 });
 
+describe('the hash chain', () => {
+  const writeTwice = async () => {
+    for (const starttime of ['10:00', '10:15']) {
+      await opened.t.call(
+        'UpdateVisit',
+        { ScheduleItems_ID: opened.visit.ScheduleItems_ID, starttime, endtime: '10:45', units: 3 },
+        opened.cookie,
+      );
+    }
+  };
+
+  it('chains each row to the one before from 64 zeros, and names the first row changed behind its back', async () => {
+    await writeTwice();
+    const { db } = opened.t.service;
+    const rows = db.prepare('SELECT * FROM audit_trail ORDER BY id').all() as (ChainedColumns & { hash: string })[];
+    expect(rows).toHaveLength(2);
+    const [first, second] = rows as [ChainedColumns & { hash: string }, ChainedColumns & { hash: string }];
+    const canonical = `{"id":${first.id},"at":${JSON.stringify(first.at)},"employee_id":${first.employee_id},"operation":"UpdateVisit","visit_id":${first.visit_id},"item_id":null,"changes":${JSON.stringify(first.changes)}}`;
+    expect(first.hash).toBe(
+      createHash('sha256')
+        .update(`${'0'.repeat(64)}${canonical}`)
+        .digest('hex'),
+    );
+    expect(second.hash).toBe(rowHash(first.hash, second));
+    expect(verifyChain(db)).toEqual({ ok: true, lastId: second.id, lastHash: second.hash, rows: 2 });
+
+    db.exec('DROP TRIGGER audit_trail_no_update');
+    db.prepare("UPDATE audit_trail SET changes = '{}' WHERE id = ?").run(first.id);
+    expect(verifyChain(db)).toEqual({ ok: false, brokenAt: first.id, lastId: second.id, lastHash: second.hash });
+  });
+
+  it('refuses INSERT OR REPLACE over a row', async () => {
+    await writeTwice();
+    const { db } = opened.t.service;
+    const replace = db.prepare(
+      "INSERT OR REPLACE INTO audit_trail (id, at, employee_id, operation, visit_id, changes) VALUES (1, 'x', 1, 'x', 1, '{}')",
+    );
+    expect(() => replace.run()).toThrow(/append-only/);
+    expect(verifyChain(db)).toMatchObject({ ok: true, rows: 2 });
+  });
+
+  it('gives the rows of an older database their hashes in id order when it is migrated', () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'vesk-chain-')), 'vesk.sqlite');
+    const older = new Database(dbPath);
+    for (const step of MIGRATIONS.slice(0, 2)) older.exec(step as string);
+    older.pragma('user_version = 2');
+    older.exec("INSERT INTO agencies (id, login, name) VALUES (1, 'A', 'A')");
+    older.exec("INSERT INTO employees VALUES (1, 1, 'u', 'h', 'F', 'L', 'SN')");
+    const insert = older.prepare(
+      "INSERT INTO audit_trail (id, at, employee_id, operation, visit_id, changes) VALUES (?, 'then', 1, 'UpdateVisit', 7, '{}')",
+    );
+    for (const id of [3, 5, 9]) insert.run(id);
+    older.close();
+    const db = openDatabase(dbPath);
+    const rows = db.prepare('SELECT * FROM audit_trail ORDER BY id').all() as (ChainedColumns & { hash: string })[];
+    let previous = '0'.repeat(64);
+    for (const row of rows) {
+      expect(row.hash).toBe(rowHash(previous, row));
+      previous = row.hash;
+    }
+    expect(verifyChain(db)).toMatchObject({ ok: true, lastId: 9, rows: 3 });
+    db.close();
+  });
+});
+
 describe('server/audit.ts', () => {
   it("prints a visit's trail from the database file", async () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'vesk-audit-')), 'vesk.sqlite');
@@ -187,4 +256,39 @@ describe('server/audit.ts', () => {
     expect(run('999999')).toBe('No changes recorded for visit 999999.\n');
     // Two runs of the command, each starting its own TypeScript loader.
   }, 30_000);
+
+  it('verifies the chain, and answers usage with exit 0 for --help and exit 2 for a wrong command line', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-audit-'));
+    const dbPath = join(dir, 'vesk.sqlite');
+    const t = testService({ dbPath, now: () => TODAY });
+    const { cookie, agencyId } = await t.signIn();
+    const [visit] = await todaysVisits(t, cookie, agencyId, TODAY);
+    const body = { ScheduleItems_ID: visit?.ScheduleItems_ID, starttime: '10:00', endtime: '10:45', units: 3 };
+    expect((await t.call('UpdateVisit', body, cookie)).d).not.toBe('Failure');
+    const { hash } = t.service.db.prepare('SELECT hash FROM audit_trail').get() as { hash: string };
+    await t.service.close();
+    const root = resolve(import.meta.dirname, '../..');
+    const run = (...args: string[]) =>
+      spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/audit.ts', ...args], {
+        cwd: root,
+        encoding: 'utf8',
+      });
+    const verified = run('--verify', '--db', dbPath);
+    expect(verified.status).toBe(0);
+    expect(verified.stdout).toContain(`last row 1, hash ${hash}`);
+    expect(run('--help')).toMatchObject({ status: 0, stdout: expect.stringContaining('usage:') });
+    const missing = join(dir, 'mistyped.sqlite');
+    for (const args of [
+      ['--verify', '--db', missing],
+      ['--visit', '0x3c', '--db', dbPath],
+      ['--visit', '1e2', '--db', dbPath],
+      ['--verbose', '--db', dbPath],
+      ['--db', dbPath],
+    ]) {
+      const wrong = run(...args);
+      expect(wrong.status, args.join(' ')).toBe(2);
+      expect(wrong.stderr).toContain('usage:');
+    }
+    expect(existsSync(missing), 'a mistyped --db creates nothing').toBe(false);
+  }, 60_000);
 });

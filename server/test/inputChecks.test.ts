@@ -1,7 +1,9 @@
+import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { readSelection } from '../operations/checklistSelection';
 import { NOTE_LIMIT, SIGNATURE_LIMIT, TEXT_LIMIT } from '../operations/members';
-import { decodePng } from '../operations/pngCheck';
+import { checkPng, decodePng } from '../operations/pngCheck';
+import { imageDataFits } from '../operations/pngImageData';
 import { chunk, ihdr, pngOf, pngOfSize, realPngChunks } from './pngFixtures';
 import { DEMO, eachTodaysVisit, testService } from './testService';
 
@@ -116,6 +118,87 @@ describe('the signature PNG check', () => {
     expect(decodePng(bytes.toString('base64')) !== undefined).toBe(accepted);
   });
 });
+
+describe('the signature PNG checked whole', () => {
+  const [header, ...rest] = realPngChunks();
+  const end = rest.at(-1) as Buffer;
+  const body = rest.slice(0, -1);
+  /** A 4x2 RGBA IHDR with the given depth, colour type, compression, filter and interlace bytes. */
+  const header4x2 = (fields: number[]) => {
+    const data = Buffer.alloc(13);
+    data.writeUInt32BE(4, 0);
+    data.writeUInt32BE(2, 4);
+    data.set(fields, 8);
+    return chunk('IHDR', data);
+  };
+  const scanlines = (filter: number, rows = 2, rowBytes = 16) =>
+    Buffer.concat(Array.from({ length: rows }, () => Buffer.from([filter, ...Buffer.alloc(rowBytes)])));
+  const withData = (raw: Buffer, first = header4x2([8, 6, 0, 0, 0])) =>
+    pngOf([first, chunk('IDAT', deflateSync(raw)), end]);
+  const badCrc = Buffer.from(header as Buffer);
+  badCrc[badCrc.length - 1] = (badCrc.at(-1) ?? 0) ^ 1;
+
+  it.each([
+    ['a real PNG', pngOf(realPngChunks()), true],
+    ['image data split over two IDAT chunks', pngOf([header as Buffer, ...splitData(body), end]), true],
+    ['every filter byte 0 to 4', withData(Buffer.concat([scanlines(0, 1), scanlines(4, 1)])), true],
+    ['an interlaced image of the right size', withData(adam7Of4x2(), header4x2([8, 6, 0, 0, 1])), true],
+    ['a wrong checksum', pngOf([badCrc, ...body, end]), false],
+    ['sides with data for far fewer pixels', pngOf([ihdr(4096, 4096), ...body, end]), false],
+    ['image data one byte short', withData(scanlines(0).subarray(1)), false],
+    ['image data one byte long', withData(Buffer.concat([scanlines(0), Buffer.from([0])])), false],
+    ['a filter byte of 5', withData(scanlines(5)), false],
+    ['image data that does not inflate', pngOf([header as Buffer, chunk('IDAT', Buffer.from('not zlib')), end]), false],
+    ['no image data', pngOf([header as Buffer, end]), false],
+    ['a bit depth colour type 6 does not take', withData(scanlines(0), header4x2([4, 6, 0, 0, 0])), false],
+    ['compression 1', withData(scanlines(0), header4x2([8, 6, 1, 0, 0])), false],
+    ['filter method 1', withData(scanlines(0), header4x2([8, 6, 0, 1, 0])), false],
+    ['interlace 2', withData(scanlines(0), header4x2([8, 6, 0, 0, 2])), false],
+    ['a palette image without PLTE', withData(scanlines(0, 2, 4), header4x2([8, 3, 0, 0, 0])), false],
+    [
+      'a palette image with PLTE',
+      pngOf([
+        header4x2([8, 3, 0, 0, 0]),
+        chunk('PLTE', Buffer.alloc(3)),
+        chunk('IDAT', deflateSync(scanlines(0, 2, 4))),
+        end,
+      ]),
+      true,
+    ],
+  ])('%s: %s', async (_case, bytes, accepted) => {
+    const png = checkPng(bytes.toString('base64'));
+    expect(png !== undefined && (await imageDataFits(png))).toBe(accepted);
+  });
+
+  it('refuses a small image whose data would inflate to gigabytes, without inflating it all', async () => {
+    const bomb = deflateSync(Buffer.alloc(64 * 1024 * 1024));
+    const png = checkPng(withData(bomb).toString('base64'));
+    if (!png) throw new Error('the structure should pass');
+    expect(await imageDataFits(png)).toBe(false);
+  });
+});
+
+/** The image data of the real PNG split into two IDAT chunks. */
+function splitData(chunks: readonly Buffer[]): Buffer[] {
+  const data = Buffer.concat(chunks.filter((c) => c.toString('latin1', 4, 8) === 'IDAT').map((c) => c.subarray(8, -4)));
+  const half = Math.floor(data.length / 2);
+  return [chunk('IDAT', data.subarray(0, half)), chunk('IDAT', data.subarray(half))];
+}
+
+/** The unfiltered scanlines of a 4x2 RGBA image interlaced: passes 1, 4, 6 and 7 hold pixels (1, 1, 2 and 4 wide). */
+function adam7Of4x2(): Buffer {
+  const passes = [
+    [1, 1],
+    [1, 1],
+    [2, 1],
+    [4, 1],
+  ];
+  return Buffer.concat(
+    passes.flatMap(([width = 0, rows = 0]) =>
+      Array.from({ length: rows }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 4)])),
+    ),
+  );
+}
 
 describe('the checklist selection', () => {
   it('reads a selection of 100,000 items without running out of stack', () => {

@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES } from '../operations/categories';
 import { createService } from '../service';
@@ -114,5 +115,21 @@ describe('the demo seed', () => {
       )
       .get() as { n: number };
     expect(outside.n).toBe(0);
+  });
+});
+
+describe('a start over a database seeded already', () => {
+  it('takes no write lock, so it neither waits for nor blocks another process writing', () => {
+    const dbPath = dbFile();
+    const today = new Date(2026, 6, 1, 9, 0);
+    createService({ dbPath, now: () => today, log: quiet }).db.close();
+    const other = new Database(dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    const started = performance.now();
+    const again = createService({ dbPath, now: () => today, log: quiet });
+    expect(performance.now() - started, 'no wait for the lock (the busy time-out is 5 s)').toBeLessThan(4000);
+    again.db.close();
+    other.exec('ROLLBACK');
+    other.close();
   });
 });

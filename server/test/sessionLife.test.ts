@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import { DEMO, testService } from './testService';
 
 const START = new Date(2026, 4, 4, 8, 0, 0).getTime();
 const minutes = (n: number) => n * 60 * 1000;
+const DEMO_LOG_IN = { UserName: DEMO.userName, Password: DEMO.password };
 
 function clocked(options: { idleMinutes?: number } = {}) {
   let nowMs = START;
@@ -138,5 +139,80 @@ describe('the served app files', () => {
   it('does not serve source maps', async () => {
     expect((await get('/index.js')).status).toBe(200);
     expect((await get('/index.js.map')).status).toBe(404);
+  });
+
+  it('does not serve dotfiles, nor files that links lead to outside the folder', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'vesk-outside-'));
+    writeFileSync(join(outside, 'secret.txt'), 'not for the web');
+    symlinkSync(join(outside, 'secret.txt'), join(staticDir, 'linked.txt'));
+    symlinkSync(outside, join(staticDir, 'linkedDir'));
+    mkdirSync(join(staticDir, '.git'));
+    writeFileSync(join(staticDir, '.git', 'config.txt'), 'x');
+    writeFileSync(join(staticDir, '.env.txt'), 'x');
+    writeFileSync(join(staticDir, 'inside.txt'), 'fine');
+    symlinkSync(join(staticDir, 'inside.txt'), join(staticDir, 'alias.txt'));
+    for (const url of ['/linked.txt', '/linkedDir/secret.txt', '/.git/config.txt', '/.env.txt', '/%2eenv.txt']) {
+      expect((await get(url)).status, url).toBe(404);
+    }
+    expect((await get('/alias.txt')).body.toString(), 'a link inside the folder is served').toBe('fine');
+  });
+});
+
+describe('a session when its renewal cannot be written', () => {
+  it('with an idle time of one minute stays open while used every 20 seconds', async () => {
+    const { t, at } = clocked({ idleMinutes: 1 });
+    const { cookie, employeeId } = await t.signIn();
+    for (let step = 1; step <= 12; step++) {
+      at(step * 20 * 1000);
+      expect(
+        (await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).d,
+        `at ${step * 20} s`,
+      ).not.toBe('Failure');
+    }
+  });
+
+  it('answers reads when the renewal cannot be written, and logs that once a minute', async () => {
+    const lines: string[] = [];
+    let nowMs = START;
+    const t = testService({ now: () => new Date(nowMs), log: (line) => lines.push(line) });
+    const { cookie, employeeId } = await t.signIn();
+    t.service.db.pragma('query_only = ON');
+    for (const minute of [2, 2.5, 4]) {
+      nowMs = START + minutes(minute);
+      expect((await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie)).d).not.toBe('Failure');
+    }
+    expect(lines.filter((line) => line.startsWith('session renewal skipped'))).toHaveLength(2);
+  });
+
+  it('answers reads on a new day whose demo visits cannot be written', async () => {
+    const lines: string[] = [];
+    const lateEvening = new Date(2026, 4, 4, 23, 50).getTime();
+    let nowMs = lateEvening;
+    const t = testService({ now: () => new Date(nowMs), log: (line) => lines.push(line) });
+    const { cookie, employeeId } = await t.signIn();
+    t.service.db.pragma('query_only = ON');
+    nowMs = lateEvening + minutes(20);
+    const reply = await t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie);
+    expect(reply.status).toBe(200);
+    expect(reply.d).not.toBe('Failure');
+    expect(lines.some((line) => line.startsWith('the demo schedule could not be topped up'))).toBe(true);
+  });
+
+  it('refuses a sign-in on a full disk for that try only, and recovers when space is freed', async () => {
+    const t = testService();
+    const { db } = t.service;
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+    // Pack the throttle's pages with rows it never forgets, so its next row needs a page the disk does not have.
+    const filler = db.prepare('INSERT INTO sign_in_failures VALUES (?, 0, 9e15, 0, 0)');
+    let i = 0;
+    for (const size of [2000, 200, 20, 0]) {
+      expect(() => {
+        for (; ; i++) filler.run(`filler ${i} ${'x'.repeat(size)}`);
+      }).toThrow(/full/);
+    }
+    expect((await t.call('LogIn', { UserName: 'another name', Password: 'x' })).d).toBe('Failure');
+    db.prepare("DELETE FROM sign_in_failures WHERE key LIKE 'filler %'").run();
+    db.pragma('max_page_count = 1000000');
+    expect((await t.call('LogIn', DEMO_LOG_IN)).d).not.toBe('Failure');
   });
 });

@@ -15,6 +15,15 @@ describe('strict mode', () => {
     expect(t.service.strictReasons()).toEqual([]);
   });
 
+  it('keeps the latest 1,000 reasons only', async () => {
+    const t = testService({ strict: true });
+    for (let n = 0; n < 1005; n++) await t.call('LogIn', { UserName: 'demo', Password: 'x', [`extra${n}`]: 1 });
+    const reasons = t.service.strictReasons();
+    expect(reasons).toHaveLength(1000);
+    expect(reasons[0]).toContain('"extra5"');
+    expect(reasons.at(-1)).toContain('"extra1004"');
+  });
+
   it('writes a sent member name escaped, so it cannot forge log lines', async () => {
     const lines: string[] = [];
     const t = testService({ strict: true, log: (line) => lines.push(line) });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseTimeOfDay } from '../calendar/serviceDates';
 import { PNG_BASE64 } from './png';
+import { ihdr, pngOf, realPngChunks } from './pngFixtures';
 import { openTodaysVisit, type ScheduleEntry, type TestService } from './testService';
 
 const TODAY = new Date(2026, 2, 7, 9, 0);
@@ -60,10 +61,17 @@ describe('UpdateVisit', () => {
     ['negative units', { starttime: '09:00', endtime: '09:45', units: -1 }],
     ['a note flag other than yes or no', { starttime: '09:00', endtime: '09:45', pnote: 'maybe', units: 3 }],
     ['units left out', { starttime: '09:00', endtime: '09:45' }],
+    ['units over 10,000', { starttime: '09:00', endtime: '09:45', units: 10_000.5 }],
+    ['units of 1e308', { starttime: '09:00', endtime: '09:45', units: 1e308 }],
   ])('refuses %s and changes nothing', async (_case, members) => {
     const before = await visitRecord();
     expect((await update(members)).d).toBe('Failure');
     expect(await visitRecord()).toEqual(before);
+  });
+
+  it('takes units up to 10,000', async () => {
+    expect((await update({ starttime: '09:00', endtime: '09:45', units: 10_000 })).d).not.toBe('Failure');
+    expect(await visitRecord()).toMatchObject({ Total_Units: 10_000 });
   });
 
   it('refuses a visit that does not exist', async () => {
@@ -135,6 +143,10 @@ describe('UpdateSignatureSchedule', () => {
     ['a data URL', { signature: `data:image/png;base64,${PNG_BASE64}` }],
     ['an image that is not a PNG', { signature: Buffer.from('GIF89a....').toString('base64') }],
     ['an empty signature', { signature: '' }],
+    [
+      'a PNG whose sides claim more pixels than its data holds',
+      { signature: pngOf([ihdr(64, 64), ...realPngChunks().slice(1)]).toString('base64') },
+    ],
     ['a signing time in another form', { signed_date: '3/7/2026 2:05:07 PM' }],
     ['a signing time that does not exist', { signed_date: '2026-02-30 10:00:00' }],
   ])('refuses %s', async (_case, members) => {

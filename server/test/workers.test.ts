@@ -44,7 +44,8 @@ describe(`the service as ${WORKERS} processes over one database`, () => {
     primary = spawn(
       process.execPath,
       ['--import', 'tsx', 'server/main.ts', '--workers', String(WORKERS), '--port', '0', '--db', dbPath],
-      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+      // The burst below writes faster than one clinician may in a minute.
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, VESK_WRITES_PER_MINUTE: '1000' } },
     );
     url = await new Promise<string>((listening, failed) => {
       primary.once('exit', (code) => failed(new Error(`the service ended (${code})`)));

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { driverOptions } from './driverBinding';
 import { MIGRATIONS } from './schema';
 import { BUSY_TIMEOUT_MS } from './transactions';
 
@@ -9,7 +10,7 @@ export type Db = Database.Database;
 /** Opens (creating if needed) the database and brings its schema up to date. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const db = new Database(path, driverOptions());
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);

@@ -3,7 +3,7 @@
 // runs npm. On a platform the registry has no Node package for, it says so and skips.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { timedStep } from './elapsed.mjs';
 
@@ -19,8 +19,13 @@ const driverBinding = join(driverDir, 'build', 'Release', 'better_sqlite3.node')
 const driverStamp = join(driverHome, 'built-for');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-const npmRun = (/** @type {string[]} */ args, /** @type {NodeJS.ProcessEnv} */ env = process.env) =>
-  execFileSync(npm, args, { cwd: home, env, stdio: 'inherit' });
+/** Installs one package under `prefix` with npm, the terminal attached. */
+const npmInstall = (/** @type {string} */ prefix, /** @type {string} */ spec, env = process.env) =>
+  execFileSync(npm, ['install', '--prefix', prefix, '--no-save', '--no-audit', '--no-fund', spec], {
+    cwd: prefix,
+    env,
+    stdio: 'inherit',
+  });
 
 /** The installed Node's version, or '' when it is missing or not this major. */
 function installedVersion() {
@@ -43,14 +48,16 @@ function ensureNode() {
   if (!registryHasNode()) return '';
   mkdirSync(home, { recursive: true });
   timedStep(`Installing Node ${MAJOR} (${nodePackage}) into .node26/`, () =>
-    npmRun(['install', '--prefix', home, '--no-save', '--no-audit', '--no-fund', `${nodePackage}@${MAJOR}`]),
+    npmInstall(home, `${nodePackage}@${MAJOR}`),
   );
   return installedVersion();
 }
 
 /** Builds the SQLite driver of node_modules' version against Node 26's headers, once per pair of versions. */
 function ensureDriver(/** @type {string} */ nodeVersion) {
-  const driverVersion = JSON.parse(readFileSync(join(root, 'node_modules/better-sqlite3/package.json'), 'utf8')).version;
+  const driverVersion = JSON.parse(
+    readFileSync(join(root, 'node_modules/better-sqlite3/package.json'), 'utf8'),
+  ).version;
   const wanted = `better-sqlite3 ${driverVersion} for node ${nodeVersion}`;
   if (existsSync(driverBinding) && existsSync(driverStamp) && readFileSync(driverStamp, 'utf8').trim() === wanted) {
     return;
@@ -60,27 +67,23 @@ function ensureDriver(/** @type {string} */ nodeVersion) {
     join(driverHome, 'package.json'),
     `${JSON.stringify({ private: true, allowScripts: { 'better-sqlite3': true } }, null, 2)}\n`,
   );
-  // From source against these headers: a downloaded prebuilt binary would be for the Node running npm.
+  // npm runs the driver's install under the Node first on PATH: Node 26 builds it against its own headers.
   const env = {
     ...process.env,
+    PATH: `${dirname(nodeBin)}${delimiter}${process.env.PATH ?? ''}`,
     npm_config_nodedir: nodeDir,
-    npm_config_target: nodeVersion.slice(1),
-    npm_config_runtime: 'node',
-    npm_config_build_from_source: 'true',
   };
   timedStep(`Building the SQLite driver for Node ${nodeVersion} (a minute or so)`, () =>
-    execFileSync(
-      npm,
-      ['install', '--prefix', driverHome, '--no-save', '--no-audit', '--no-fund', `better-sqlite3@${driverVersion}`],
-      { cwd: driverHome, env, stdio: 'inherit' },
-    ),
+    npmInstall(driverHome, `better-sqlite3@${driverVersion}`, env),
   );
   writeFileSync(driverStamp, `${wanted}\n`);
 }
 
 const nodeVersion = ensureNode();
 if (!nodeVersion) {
-  console.log(`No Node ${MAJOR} package (${nodePackage}) for this platform: the tests under Node ${MAJOR} are skipped.`);
+  console.log(
+    `No Node ${MAJOR} package (${nodePackage}) for this platform: the tests under Node ${MAJOR} are skipped.`,
+  );
 } else {
   ensureDriver(nodeVersion);
   console.log(`Unit and server tests under Node ${nodeVersion}:`);

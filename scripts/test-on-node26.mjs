@@ -17,11 +17,10 @@ const driverHome = join(home, 'sqlite');
 const driverDir = join(driverHome, 'node_modules', 'better-sqlite3');
 const driverBinding = join(driverDir, 'build', 'Release', 'better_sqlite3.node');
 const driverStamp = join(driverHome, 'built-for');
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 /** Installs one package under `prefix` with npm, the terminal attached. */
 const npmInstall = (/** @type {string} */ prefix, /** @type {string} */ spec, env = process.env) =>
-  execFileSync(npm, ['install', '--prefix', prefix, '--no-save', '--no-audit', '--no-fund', spec], {
+  execFileSync('npm', ['install', '--prefix', prefix, '--no-save', '--no-audit', '--no-fund', spec], {
     cwd: prefix,
     env,
     stdio: 'inherit',
@@ -36,7 +35,7 @@ function installedVersion() {
 
 /** Whether the registry has a Node of this major for this platform (one look-up, only when none is installed). */
 function registryHasNode() {
-  const found = spawnSync(npm, ['view', `${nodePackage}@${MAJOR}`, 'version', '--json'], { encoding: 'utf8' });
+  const found = spawnSync('npm', ['view', `${nodePackage}@${MAJOR}`, 'version', '--json'], { encoding: 'utf8' });
   if (found.status === 0) return found.stdout.trim() !== '';
   if (/E404|No match found/.test(found.stderr)) return false;
   throw new Error(`npm view ${nodePackage}@${MAJOR} failed:\n${found.stderr}`);

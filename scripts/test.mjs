@@ -4,17 +4,16 @@ import { fileURLToPath } from 'node:url';
 import { elapsed } from './elapsed.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 /** @type {readonly { name: string; command: string; args: readonly string[] }[]} */
 const STEPS = [
   { name: 'Packages', command: process.execPath, args: ['scripts/ensure-install.mjs'] },
-  { name: 'Type check', command: npm, args: ['run', '--silent', 'typecheck'] },
-  { name: 'Lint', command: npm, args: ['run', '--silent', 'lint'] },
-  { name: 'Unit and server tests', command: npm, args: ['run', '--silent', 'test:unit'] },
-  { name: 'Script tests', command: npm, args: ['run', '--silent', 'test:scripts'] },
-  { name: 'Unit and server tests under Node 26', command: npm, args: ['run', '--silent', 'test:node26'] },
-  { name: 'Browser tests', command: npm, args: ['run', '--silent', 'test:e2e'] },
+  { name: 'Type check', command: 'npm', args: ['run', '--silent', 'typecheck'] },
+  { name: 'Lint', command: 'npm', args: ['run', '--silent', 'lint'] },
+  { name: 'Unit and server tests', command: 'npm', args: ['run', '--silent', 'test:unit'] },
+  { name: 'Script tests', command: 'npm', args: ['run', '--silent', 'test:scripts'] },
+  { name: 'Unit and server tests under Node 26', command: 'npm', args: ['run', '--silent', 'test:node26'] },
+  { name: 'Browser tests', command: 'npm', args: ['run', '--silent', 'test:e2e'] },
 ];
 
 const started = Date.now();

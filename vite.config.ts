@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 import { compressedCopiesPlugin } from './compressedCopiesPlugin.ts';
 import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 
+const NO_NODE_STORAGE = '--no-experimental-webstorage';
+
 export default defineConfig({
   plugins: [preact(), serviceWorkerPlugin(), compressedCopiesPlugin()],
   build: {
@@ -27,6 +29,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Node 25 and later bring a localStorage of their own, which would stand in front of happy-dom's.
+          execArgv: process.allowedNodeEnvironmentFlags.has(NO_NODE_STORAGE) ? [NO_NODE_STORAGE] : [],
         },
       },
       {

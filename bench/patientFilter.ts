@@ -16,6 +16,19 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
+
+readFlagsOrExit(
+  `Usage: npx tsx bench/patientFilter.ts
+
+Patient-list filter benchmark: types the same keystrokes into the real patient list and two
+comparison pages in Chromium at a phone viewport, and prints the timings and the budget line.
+
+Settings (environment): BENCH_PATIENTS (5000), BENCH_ROUNDS (3), CHROMIUM_PATH.
+`,
+  process.argv.slice(2),
+  noFlags,
+);
 
 const PATIENTS = Number(process.env.BENCH_PATIENTS ?? 5000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);

@@ -18,6 +18,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
 import { BIG_DAYS, prepareBenchDatabase } from './service/benchDatabase';
 import { commitCostLine } from './service/commitCost';
 import { probeLatency } from './service/latencyProbe';
@@ -43,6 +44,19 @@ import {
 } from './service/scenario';
 import { watchWal } from './service/walWatch';
 import { writeBurst } from './service/writeBurst';
+
+readFlagsOrExit(
+  `Usage: npm run bench:service
+
+Reference-service benchmark: loads the service and a bare baseline with autocannon, one process
+and then every core, and prints which targets were met (exit 1 when one was missed).
+
+Settings (environment): BENCH_SECONDS (10), BENCH_REPEATS (3), BENCH_CONNECTIONS (50),
+BENCH_WORKERS (the machine's cores), BENCH_CLIENT_THREADS (4).
+`,
+  process.argv.slice(2),
+  noFlags,
+);
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 3);

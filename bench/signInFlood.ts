@@ -15,11 +15,24 @@ import { Agent, request } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
 import { demoAccounts } from '../server/config';
 
 /** The clinician whose user name the flood guesses at, as the service's settings give it. */
 const [nurse] = demoAccounts();
 const clinician = { userName: nurse?.userName ?? '', password: nurse?.password ?? '' };
+
+readFlagsOrExit(
+  `Usage: npx tsx bench/signInFlood.ts
+
+Sign-in flood: times the schedule alone and then under a flood of wrong sign-ins from 64 loopback
+addresses (exit 1 when the median under the flood is 50 ms or more).
+
+Settings (environment): BENCH_SECONDS (20, at most 120), BENCH_CLIENTS (64, at most 250).
+`,
+  process.argv.slice(2),
+  noFlags,
+);
 
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 20), 120);
 const CLIENTS = Math.min(Number(process.env.BENCH_CLIENTS ?? 64), 250);

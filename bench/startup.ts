@@ -15,7 +15,20 @@ import { type Browser, chromium } from '@playwright/test';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
 import { type StaticServer, serveFolder } from './staticServer';
+
+readFlagsOrExit(
+  `Usage: npx tsx bench/startup.ts
+
+Start-up benchmark: opens the app and a hello-world page over Slow 4G with the CPU slowed 4x in
+Chromium at a phone viewport, and prints the medians and the app's ratios.
+
+Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH.
+`,
+  process.argv.slice(2),
+  noFlags,
+);
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;

@@ -1,4 +1,5 @@
 import { expect, openFirstVisit, shownParamText, signIn, test } from './fixtures';
+import { fadeOverlayAway } from './overlay';
 
 // The page's clock lets the editor's load overlay fade without waiting ten seconds.
 test.use({ clockAt: new Date() });
@@ -24,8 +25,7 @@ test.describe('assessment categories', () => {
     const unticked = checklist.getByRole('checkbox', { checked: false }).first();
     await expect(unticked).toBeVisible();
     const itemText = await unticked.evaluate((box) => (box as HTMLInputElement).labels?.[0]?.textContent ?? '');
-    await page.clock.runFor(10_500);
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+    await fadeOverlayAway(page, { step: (ms) => page.clock.runFor(ms), stepMs: 10_500 });
     await checklist.getByRole('checkbox', { name: itemText, exact: true }).check();
     await page.getByLabel('Reading').fill('Checked during the e2e visit & noted');
     await page.getByRole('button', { name: 'Save' }).click();

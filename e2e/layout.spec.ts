@@ -35,8 +35,8 @@ const button = (name: string) => (page: Page) => page.getByRole('button', { name
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function settle(page: Page) {
-  await page.clock.runFor(11_000);
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+  // On a first showing the fade waits for the screen's code, so the clock moves on until it is done.
+  await fadeOverlayAway(page, { step: (ms) => page.clock.runFor(ms), stepMs: 11_000 });
   await expect(page.getByRole('status', { name: 'Loading', exact: true })).toBeHidden();
 }
 

@@ -21,7 +21,7 @@ const CASES: readonly { name: string; html: string; fault: RegExp | null }[] = [
   },
   {
     name: 'a word broken inside',
-    html: '<p style="width:60px;overflow-wrap:anywhere">Skilled Nursing Visit</p>',
+    html: '<p style="width:30px;overflow-wrap:anywhere">Skilled Nursing Visit</p>',
     fault: /word broken inside: "(Skilled|Nursing)"/,
   },
   {

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { thisHost } from '../e2e/chromium';
 import { ensureChromium, type Runner } from './chromiumSetup';
+import { timedStep } from './elapsed.mjs';
 
 const dryRun = process.env.VESK_CHROMIUM_DRY_RUN === '1';
 
@@ -11,10 +12,9 @@ const run: Runner = (command, args) => {
     console.log(`[dry run] ${command} ${args.join(' ')}`);
     return 0;
   }
-  const result = spawnSync(command, args, {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
+  const result = timedStep(`${command} ${args.join(' ')}`, () =>
+    spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }),
+  );
   if (result.error) console.error(result.error.message);
   return result.status ?? 1;
 };

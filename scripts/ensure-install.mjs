@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { timedStep } from './elapsed.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const stamp = `${root}/node_modules/.vesk-install-stamp`;
@@ -36,11 +37,10 @@ if (!upToDate()) {
 
 function install() {
   // No prebuilt better-sqlite3 binary may be reachable, so npm compiles it; say so rather than sit silent.
-  console.log('Installing packages; compiling the SQLite driver can take a minute or two...');
-  const started = Date.now();
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  timedStep('Installing packages (compiling the SQLite driver can take a minute or two)', () =>
+    execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' }),
+  );
   writeFileSync(stamp, `${wanted}\n`);
-  console.log(`Packages installed in ${elapsed(Date.now() - started)}.`);
 }
 
 function holdInstallLock() {
@@ -79,10 +79,4 @@ function holderAlive() {
   } catch (error) {
     return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
   }
-}
-
-/** @param {number} ms */
-function elapsed(ms) {
-  const seconds = Math.round(ms / 1000);
-  return seconds < 60 ? `${seconds}s` : `${Math.floor(seconds / 60)}m ${seconds % 60}s`;
 }

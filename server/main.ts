@@ -1,5 +1,7 @@
 import cluster from 'node:cluster';
+import { readFlagsOrExit } from './commandLine.mjs';
 import { demoSignInNotice, readCommandLine } from './config';
+import { SERVICE_USAGE } from './usage';
 import { serveAlone, servePrimary, serveWorker } from './workers';
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
@@ -9,7 +11,7 @@ const log = (line: string) => process.stderr.write(`${line}\n`);
  * process or, with `--workers N`, as N processes over the one database.
  */
 async function main(): Promise<void> {
-  const options = readCommandLine(process.argv.slice(2));
+  const options = readFlagsOrExit(SERVICE_USAGE, process.argv.slice(2), (args) => readCommandLine(args));
   if (cluster.isWorker) {
     const service = await serveWorker(options);
     const stop = () => {

@@ -1,6 +1,7 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { driverOptions } from './driverBinding';
 import { MIGRATIONS } from './schema';
 import { BUSY_TIMEOUT_MS } from './transactions';
 
@@ -14,7 +15,7 @@ const CHECKPOINT_PAGES = 1000;
 /** Opens (creating if needed) the database and brings its schema up to date. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const db = new Database(path, driverOptions());
   db.pragma('journal_mode = WAL');
   // A commit is acknowledged only once its `-wal` frames are on disk (fsync), so a power cut cannot undo it.
   db.pragma('synchronous = FULL');

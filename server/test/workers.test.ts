@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { driverOptions } from '../storage/driverBinding';
 import { DEMO, NO_WOUND, type ProgressList, requestDay, type ScheduleEntry } from './testService';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -119,7 +120,7 @@ describe(`the service as ${WORKERS} processes over one database`, () => {
     await Promise.all(Array.from({ length: IN_FLIGHT }, sender));
 
     expect(acknowledged.size).toBe(BURST);
-    const db = new Database(dbPath, { readonly: true });
+    const db = new Database(dbPath, { readonly: true, ...driverOptions() });
     const stored = db.prepare("SELECT id, notes FROM progress_items WHERE notes LIKE 'burst %'").all() as {
       id: number;
       notes: string;

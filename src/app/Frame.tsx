@@ -1,5 +1,5 @@
 import { type ComponentChildren, Fragment } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { LeftButton, NavButton, RightButton, ScreenFrame } from './catalogue';
 import { Icon, type IconName } from './icons';
 
@@ -79,9 +79,10 @@ export function Frame(props: FrameProps) {
     observer.observe(footer);
     return () => observer.disconnect();
   }, []);
-  // The title takes focus once the screen can be used: at once, or when its load overlay has gone.
+  // The title takes focus once the screen can be used: at once, or when its load overlay has gone. It
+  // does so as the overlay goes, not a frame later, when it would take the focus from a field just tapped.
   const titleFocused = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (props.inert || titleFocused.current) return;
     titleFocused.current = true;
     titleRef.current?.focus();

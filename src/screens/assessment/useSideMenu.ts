@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
 import { categoryLink } from '../../app/screenParams';
 import { screenIdForTitle } from '../../app/titleScreen';
@@ -30,7 +30,8 @@ export function useSideMenu(ctx: ScreenContext<CategoryScreenId>): SideMenuState
     return () => ctx.frame.setRightAction(undefined);
   }, [ctx]);
 
-  useEffect(() => (open ? ctx.backKey.hold(() => setOpen(false)) : undefined), [open, ctx]);
+  // Held as the panel is drawn, not a frame later: a back key in between would leave the screen.
+  useLayoutEffect(() => (open ? ctx.backKey.hold(() => setOpen(false)) : undefined), [open, ctx]);
 
   return {
     open,

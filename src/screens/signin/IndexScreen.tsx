@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
 import { SessionContext } from '../../app/shellContexts';
 import logoUrl from '../../assets/logo.svg';
@@ -42,7 +42,8 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
     };
   }, [ctx, session]);
 
-  useEffect(() => (open ? ctx.backKey.hold(() => setOpen(false)) : undefined), [open, ctx]);
+  // Held as the panel is drawn, not a frame later: a back key in between would leave the screen.
+  useLayoutEffect(() => (open ? ctx.backKey.hold(() => setOpen(false)) : undefined), [open, ctx]);
 
   return (
     <div class="index-screen">

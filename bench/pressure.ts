@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import { readFlagsOrExit } from '../server/commandLine.mjs';
 import { demoAccounts } from '../server/config';
 import { addresses, flood } from './pressure/floods';
 import { type MemoryWatch, watchMemory } from './pressure/memory';
@@ -22,7 +23,7 @@ import { type Started, startBareService, UNBOUNDED_WRITES } from './service/proc
 import { benchRequests, type Session, signIn } from './service/scenario';
 import { watchWal } from './service/walWatch';
 
-const USAGE = `usage: npx tsx bench/pressure.ts [--seconds N] [--workers N] [--writes N]
+const USAGE = `Usage: npx tsx bench/pressure.ts [--seconds N] [--workers N] [--writes N]
 
   --seconds N   how long each flood lasts (default 20; with the defaults the run takes under 5 minutes)
   --workers N   service processes (default: the machine's cores)
@@ -45,16 +46,10 @@ function readFlags(args: readonly string[]): Settings {
   };
   for (let i = 0; i < args.length; i++) {
     const flag = args[i] ?? '';
-    if (flag === '--help') {
-      process.stdout.write(USAGE);
-      process.exit(0);
-    }
     const key = flags[flag];
+    if (!key) throw new Error(`unknown flag ${flag}`);
     const value = args[++i] ?? '';
-    if (!key || !/^\d+$/.test(value) || Number(value) < 1) {
-      process.stderr.write(`${key ? `${flag} takes a whole number` : `unknown flag ${flag}`}\n${USAGE}`);
-      process.exit(2);
-    }
+    if (!/^\d+$/.test(value) || Number(value) < 1) throw new Error(`${flag} takes a whole number`);
     settings[key] = Number(value);
   }
   return settings;
@@ -237,7 +232,7 @@ async function writesThenRest(
 }
 
 async function main(): Promise<void> {
-  const settings = readFlags(process.argv.slice(2));
+  const settings = readFlagsOrExit(USAGE, process.argv.slice(2), readFlags);
   const { seconds, workers } = settings;
   process.stdout.write(
     `Pressure bench ${new Date().toISOString()}: ${availableParallelism()} cores, load ${loadavg()

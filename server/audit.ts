@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
+import { readFlagsOrExit } from './commandLine.mjs';
 import { verifyChain } from './storage/auditChain';
 import { type AuditRow, visitTrail } from './storage/auditTrail';
 import { openDatabase } from './storage/database';
 
-const USAGE = `usage: tsx server/audit.ts --visit <ScheduleItems_ID> [--db PATH]
-       tsx server/audit.ts --verify [--db PATH]
+const USAGE = `Usage: npx tsx server/audit.ts --visit <ScheduleItems_ID> [--db PATH]
+       npx tsx server/audit.ts --verify [--db PATH]
 
   --visit ID   print the visit's trail, oldest first
   --verify     check every row's hash against the one before; print the last id and hash
@@ -12,9 +13,7 @@ const USAGE = `usage: tsx server/audit.ts --visit <ScheduleItems_ID> [--db PATH]
   --help       print this and exit
 `;
 
-type Command = { kind: 'help' } | { kind: 'visit'; visit: number; dbPath: string } | { kind: 'verify'; dbPath: string };
-
-class UsageError extends Error {}
+type Command = { kind: 'visit'; visit: number; dbPath: string } | { kind: 'verify'; dbPath: string };
 
 const DECIMAL_ID = /^\d{1,15}$/;
 
@@ -24,31 +23,26 @@ function readArgs(args: readonly string[]): Command {
   let dbPath = process.env.VESK_DB || 'data/vesk.sqlite';
   for (let i = 0; i < args.length; i++) {
     const flag = args[i];
-    if (flag === '--help') return { kind: 'help' };
     if (flag === '--verify') verify = true;
     else if (flag === '--visit') {
       const value = args[++i] ?? '';
-      if (!DECIMAL_ID.test(value)) throw new UsageError(`--visit takes a decimal id, not ${JSON.stringify(value)}`);
+      if (!DECIMAL_ID.test(value)) throw new Error(`--visit takes a decimal id, not ${JSON.stringify(value)}`);
       visit = Number(value);
     } else if (flag === '--db') {
       const value = args[++i];
-      if (value === undefined) throw new UsageError('--db needs a path');
+      if (value === undefined) throw new Error('--db needs a path');
       dbPath = value;
-    } else throw new UsageError(`unknown flag ${JSON.stringify(flag)}`);
+    } else throw new Error(`unknown flag ${flag}`);
   }
-  if (verify === (visit !== undefined)) throw new UsageError('give either --visit or --verify');
+  if (verify === (visit !== undefined)) throw new Error('give either --visit or --verify');
   // Opening a mistyped path would create an empty database and report nothing wrong.
-  if (!existsSync(dbPath)) throw new UsageError(`no database at ${dbPath}`);
+  if (!existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
   return visit === undefined ? { kind: 'verify', dbPath } : { kind: 'visit', visit, dbPath };
 }
 
 /** Prints a visit's audit trail, or checks the whole trail's hash chain; gives the exit code. */
 function main(args: readonly string[]): number {
-  const command = readArgs(args);
-  if (command.kind === 'help') {
-    process.stdout.write(USAGE);
-    return 0;
-  }
+  const command = readFlagsOrExit(USAGE, args, readArgs);
   const db = openDatabase(command.dbPath);
   try {
     if (command.kind === 'visit') {
@@ -84,11 +78,6 @@ function formatRow(row: AuditRow): string {
 try {
   process.exitCode = main(process.argv.slice(2));
 } catch (error) {
-  if (error instanceof UsageError) {
-    process.stderr.write(`${error.message}\n${USAGE}`);
-    process.exitCode = 2;
-  } else {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-    process.exitCode = 1;
-  }
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
 }

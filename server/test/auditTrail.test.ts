@@ -276,7 +276,7 @@ describe('server/audit.ts', () => {
     const verified = run('--verify', '--db', dbPath);
     expect(verified.status).toBe(0);
     expect(verified.stdout).toContain(`last row 1, hash ${hash}`);
-    expect(run('--help')).toMatchObject({ status: 0, stdout: expect.stringContaining('usage:') });
+    expect(run('--help')).toMatchObject({ status: 0, stdout: expect.stringContaining('Usage:') });
     const missing = join(dir, 'mistyped.sqlite');
     for (const args of [
       ['--verify', '--db', missing],
@@ -287,7 +287,7 @@ describe('server/audit.ts', () => {
     ]) {
       const wrong = run(...args);
       expect(wrong.status, args.join(' ')).toBe(2);
-      expect(wrong.stderr).toContain('usage:');
+      expect(wrong.stderr).toContain('Usage:');
     }
     expect(existsSync(missing), 'a mistyped --db creates nothing').toBe(false);
   }, 60_000);

@@ -4,27 +4,27 @@ import { AboutUsScreen } from './signin/AboutUsScreen';
 import { ContactUsScreen } from './signin/ContactUsScreen';
 import { IndexScreen } from './signin/IndexScreen';
 
-// The sign-in screens come with the shell; the other screens come in chunks of a few screens each.
-const dayWork = () => import('./dayWork');
+type LaterScreens = typeof import('./laterScreens');
+
+// The sign-in screens come with the shell; the patient road comes on its first showing; every other
+// screen comes in one chunk, fetched once the first screen has drawn.
+const laterScreens = () => import('./laterScreens');
 const patientRoad = () => import('./patients/patientRoad');
-const itemForms = () => import('./itemForms');
-const wounds = () => import('./wound/woundScreens');
-const schedule = { load: () => dayWork().then((m) => m.ScheduleScreen) };
-const progress = { load: () => dayWork().then((m) => m.ProgressScreen) };
-const category = { load: () => dayWork().then((m) => m.CategoryScreen) };
-const listedItem = { load: () => itemForms().then((m) => m.ListedItemScreen) };
-const describedItem = { load: () => itemForms().then((m) => m.DescribedItemScreen) };
+const later = <Name extends keyof LaterScreens>(name: Name) => ({ load: () => laterScreens().then((m) => m[name]) });
+const category = later('CategoryScreen');
+const listedItem = later('ListedItemScreen');
+const describedItem = later('DescribedItemScreen');
 
 /** Every screen's content, or how to fetch it. The screens of one design share a component told apart by its id. */
 export const SCREEN_REGISTRY = {
   index: IndexScreen,
   AboutUs: AboutUsScreen,
   contactus: ContactUsScreen,
-  schedule,
+  schedule: later('ScheduleScreen'),
   patientlist: { load: () => patientRoad().then((m) => m.PatientListScreen) },
   assessmentlist: { load: () => patientRoad().then((m) => m.AssessmentListScreen) },
   visitlist: { load: () => patientRoad().then((m) => m.VisitListScreen) },
-  progress,
+  progress: later('ProgressScreen'),
   ADLManagementHomeboundStatus: category,
   CardioRespiratoryHematology: category,
   Endocrine: category,
@@ -40,13 +40,13 @@ export const SCREEN_REGISTRY = {
   addgoal: describedItem,
   addlabwork: listedItem,
   addvital: listedItem,
-  addwounds: { load: () => wounds().then((m) => m.AddWoundScreen) },
-  edit: { load: () => itemForms().then((m) => m.EditSymptomScreen) },
-  goaledit: { load: () => itemForms().then((m) => m.EditGoalScreen) },
-  editwound: { load: () => wounds().then((m) => m.EditWoundScreen) },
-  'edit assessment': { load: () => itemForms().then((m) => m.EditAssessmentScreen) },
-  signature: { load: () => import('./signoff/SignatureScreen').then((m) => m.SignatureScreen) },
+  addwounds: later('AddWoundScreen'),
+  edit: later('EditSymptomScreen'),
+  goaledit: later('EditGoalScreen'),
+  editwound: later('EditWoundScreen'),
+  'edit assessment': later('EditAssessmentScreen'),
+  signature: later('SignatureScreen'),
 } satisfies ScreenRegistry;
 
-/** Fetched once the first screen has drawn: the schedule's chunk brings the visit and category screens too. */
+/** Fetched once the first screen has drawn: the schedule's chunk brings every screen but the patient road. */
 export const BACKGROUND_SCREENS: readonly ScreenId[] = ['schedule'];

@@ -28,22 +28,26 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'vesk-service-worker',
     apply: 'build',
-    async generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).filter((name) => !name.endsWith('.map') && name !== 'index.html');
-      const fromPublic = publicFiles(PUBLIC).filter((name) => name !== 'settings.json');
-      const shell = ['./', ...built, ...fromPublic].sort();
-      const version = createHash('sha256')
-        .update(JSON.stringify(shell))
-        .update(
-          Object.values(bundle)
-            .map((item) => ('code' in item ? item.code : String(item.source)))
-            .join('\n'),
-        )
-        .digest('hex')
-        .slice(0, 12);
-      const compiled = await transformWithOxc(readFileSync(SOURCE, 'utf8'), SOURCE, { lang: 'ts', target: 'es2022' });
-      const source = fillIn(fillIn(compiled.code, '__VERSION__', version), '__SHELL__', JSON.stringify(shell));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    // After the core plugins, whose style sheet joins the bundle only in their own generateBundle.
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const built = Object.keys(bundle).filter((name) => !name.endsWith('.map') && name !== 'index.html');
+        const fromPublic = publicFiles(PUBLIC).filter((name) => name !== 'settings.json');
+        const shell = ['./', ...built, ...fromPublic].sort();
+        const version = createHash('sha256')
+          .update(JSON.stringify(shell))
+          .update(
+            Object.values(bundle)
+              .map((item) => ('code' in item ? item.code : String(item.source)))
+              .join('\n'),
+          )
+          .digest('hex')
+          .slice(0, 12);
+        const compiled = await transformWithOxc(readFileSync(SOURCE, 'utf8'), SOURCE, { lang: 'ts', target: 'es2022' });
+        const source = fillIn(fillIn(compiled.code, '__VERSION__', version), '__SHELL__', JSON.stringify(shell));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
     },
   };
 }

@@ -22,7 +22,7 @@ import './styles.css';
 
 async function start(root: HTMLElement) {
   const updates = createUpdateSource();
-  if (import.meta.env.PROD) registerServiceWorker(updates.offer);
+  if (import.meta.env.PROD) registerServiceWorker(updates.offer, updates.offerSettings);
   const loaded = await loadSettings(new URL('settings.json', document.baseURI).href, fetch);
   if (!loaded.ok) {
     render(<SettingsProblem problem={loaded.problem} />, root);

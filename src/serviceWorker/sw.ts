@@ -7,6 +7,8 @@ const sw = self as unknown as ServiceWorkerGlobalScope;
 const CACHE = 'vesk-shell-__VERSION__';
 const SHELL: string[] = __SHELL__;
 const SETTINGS = 'settings.json';
+/** Told to the open pages when the next start will use other settings. */
+const SETTINGS_CHANGED = 'vesk-settings-changed';
 
 sw.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([...SHELL, SETTINGS])));
@@ -45,21 +47,42 @@ sw.addEventListener('fetch', (event) => {
   }
   url.hash = '';
   if (url.href === settingsUrl) {
-    // Installation settings may change without a new version: fresh when online.
-    event.respondWith(
-      fetch(request)
-        .then((response) => {
-          if (response.ok) {
-            const copy = response.clone();
-            void caches.open(CACHE).then((cache) => cache.put(settingsUrl, copy));
-          }
-          return response;
-        })
-        .catch(() => caches.match(settingsUrl).then((hit) => hit ?? Response.error())),
-    );
+    event.respondWith(settingsResponse(event));
     return;
   }
   if (shellUrls.has(url.href)) {
     event.respondWith(caches.match(url.href).then((hit) => hit ?? fetch(request)));
   }
 });
+
+/**
+ * Installation settings may change without a new version. A start never waits on the network for
+ * them when a copy is held: it gets the copy, and a fresh one fetched beside it is kept for the next
+ * start and announced to the open pages when it differs.
+ */
+async function settingsResponse(event: FetchEvent): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  const copy = await cache.match(settingsUrl);
+  if (!copy) {
+    const response = await fetch(event.request);
+    if (response.ok) event.waitUntil(cache.put(settingsUrl, response.clone()));
+    return response;
+  }
+  event.waitUntil(refreshSettings(cache, copy.clone()));
+  return copy;
+}
+
+async function refreshSettings(cache: Cache, copy: Response): Promise<void> {
+  let fresh: Response;
+  try {
+    fresh = await fetch(settingsUrl, { cache: 'no-store' });
+  } catch {
+    return; // No connection: the copy stands.
+  }
+  if (!fresh.ok) return;
+  const text = await fresh.text();
+  if (text === (await copy.text())) return;
+  await cache.put(settingsUrl, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
+  const pages = await sw.clients.matchAll({ type: 'window' });
+  for (const page of pages) page.postMessage(SETTINGS_CHANGED);
+}

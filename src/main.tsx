@@ -23,6 +23,10 @@ import './styles.css';
 async function start(root: HTMLElement) {
   const updates = createUpdateSource();
   if (import.meta.env.PROD) registerServiceWorker(updates.offer, updates.offerSettings);
+  const idb = globalThis.indexedDB;
+  const records = createSessionRecordStore(idb);
+  // The lock's record and the settings are both needed for the first screen: fetched side by side.
+  const record = records.read();
   const loaded = await loadSettings(new URL('settings.json', document.baseURI).href, fetch);
   if (!loaded.ok) {
     render(<SettingsProblem problem={loaded.problem} />, root);
@@ -34,11 +38,9 @@ async function start(root: HTMLElement) {
     void dialogQueue.dialogs.alert(message);
   });
   const navigation = createAppNavigation(window);
-  const idb = globalThis.indexedDB;
   const draftStore = idb && globalThis.crypto?.subtle ? createLazyDraftStore(idb, globalThis.crypto) : undefined;
-  const records = createSessionRecordStore(idb);
   const session = createSession({
-    record: await records.read(),
+    record: await record,
     records,
     idleLockMinutes: settings.idleLockMinutes,
     clocks: { mono: () => performance.now(), wall: () => Date.now() },

@@ -51,7 +51,12 @@ sw.addEventListener('fetch', (event) => {
     return;
   }
   if (shellUrls.has(url.href)) {
-    event.respondWith(caches.match(url.href).then((hit) => hit ?? fetch(request)));
+    event.respondWith(
+      caches
+        .open(CACHE)
+        .then((cache) => cache.match(url.href))
+        .then((hit) => hit ?? fetch(request)),
+    );
   }
 });
 

@@ -19,9 +19,11 @@ interface DraftOptions<V> {
   binding?: Readonly<Record<string, string | null>>;
 }
 
-export interface DraftControl {
+export interface DraftControl<V = unknown> {
   /** Call on every change the clinician makes. */
   changed(): void;
+  /** A change the page may not live to render (it is being hidden): sealed at once, with its values. */
+  sealNow(values: V): void;
   /** A setter that also counts as the clinician's change. */
   edit<T>(set: (value: T) => void): (value: T) => void;
   /** The send was not refused: the draft is done with. */
@@ -37,7 +39,7 @@ export interface DraftControl {
  * Keeps what the clinician changed on a form, sealed, at most a moment behind; offers it back
  * when the same form opens again. Leaving the form on purpose deletes it.
  */
-export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): DraftControl {
+export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): DraftControl<V> {
   const hub = useContext(DraftHubContext);
   const showing = useContext(ShowingContext);
   const latest = useRef(options);
@@ -137,6 +139,12 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
   };
   return {
     changed,
+    sealNow(values) {
+      state.current.dirty = true;
+      latest.current = { ...latest.current, values };
+      cancelSave();
+      save();
+    },
     edit: (set) => (value) => {
       set(value);
       changed();

@@ -45,6 +45,9 @@ export class SignatureCapture {
   private readonly context: CanvasRenderingContext2D;
   private readonly events: InputEvents;
   private readonly doc: Document;
+  private readonly view: Window;
+  /** The surface's border, read at each press rather than on every move. */
+  private border: SurfacePoint = { x: 0, y: 0 };
   private lastMousePoint: SurfacePoint = { x: 0, y: 0 };
   private mouseMoveHandler: ((event: Event) => void) | undefined;
   private mouseUpHandler: ((event: Event) => void) | undefined;
@@ -54,6 +57,7 @@ export class SignatureCapture {
   constructor(canvasID: string, options: PadOptions = {}) {
     this.doc = options.document ?? document;
     const view = this.doc.defaultView ?? window;
+    this.view = view;
     this.touchSupported = options.touchSupported ?? deviceHasTouch(view);
     this.canvasID = canvasID;
     this.onStrokeEnd = options.onStrokeEnd;
@@ -81,6 +85,7 @@ export class SignatureCapture {
       // Not passive: a move must be able to stop the page from scrolling.
       this.doc.addEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler, { passive: false });
       this.doc.addEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
+      this.border = { x: this.canvas.clientLeft, y: this.canvas.clientTop };
       this.updateMousePosition(event as PadEvent);
       this.updateCanvas(event as PadEvent);
     };
@@ -149,10 +154,10 @@ export class SignatureCapture {
   private surfacePoint(event: PadEvent): SurfacePoint {
     const pointer = this.touchSupported ? (event as TouchEvent).touches[0] : (event as MouseEvent);
     if (!pointer) return this.lastMousePoint;
-    const view = this.doc.defaultView ?? window;
+    // Read on every move: the surface may shift under a stroke when a line above it fills in.
     const box = this.canvas.getBoundingClientRect();
-    const left = box.left + view.scrollX + this.canvas.clientLeft;
-    const top = box.top + view.scrollY + this.canvas.clientTop;
+    const left = box.left + this.view.scrollX + this.border.x;
+    const top = box.top + this.view.scrollY + this.border.y;
     return { x: pointer.pageX - left, y: pointer.pageY - top };
   }
 }

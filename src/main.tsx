@@ -82,7 +82,9 @@ async function start(root: HTMLElement) {
 
 const root = document.getElementById('app');
 if (root) {
-  void start(root);
-  // Fitting long words waits for its own small script, so the first screen's script stays lean.
-  void import('./app/wordFit').then(({ watchWordFit }) => watchWordFit(root));
+  // Fitting long words waits for its own small script, fetched once the first screen is up, so
+  // neither the first screen's script nor its start carries it.
+  void start(root)
+    .then(() => import('./app/wordFit'))
+    .then(({ watchWordFit }) => watchWordFit(root));
 }

@@ -10,8 +10,27 @@ const SETTINGS = 'settings.json';
 /** Told to the open pages when the next start will use other settings. */
 const SETTINGS_CHANGED = 'vesk-settings-changed';
 
-sw.addEventListener('install', (event) => {
+/** The static routing of service workers, where the browser has it (not yet in TypeScript's lib). */
+interface RouterRule {
+  condition: { urlPattern?: { pathname: string }; requestMode?: RequestMode };
+  source: { cacheName: string };
+}
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?(rules: RouterRule[]): Promise<void> };
+
+const scopePath = new URL(sw.registration.scope).pathname;
+
+sw.addEventListener('install', (event: RoutingInstallEvent) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([...SHELL, SETTINGS])));
+  // The start page and the hashed files come straight from this version's cache, without waking
+  // this script for each of them: a start then waits on nothing but the cache.
+  if (event.addRoutes) {
+    event.waitUntil(
+      event.addRoutes([
+        { condition: { urlPattern: { pathname: scopePath }, requestMode: 'navigate' }, source: { cacheName: CACHE } },
+        { condition: { urlPattern: { pathname: `${scopePath}assets/*` } }, source: { cacheName: CACHE } },
+      ]),
+    );
+  }
 });
 
 sw.addEventListener('activate', (event) => {

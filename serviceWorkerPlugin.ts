@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { type Plugin, transformWithOxc } from 'vite';
+import { minify, type Plugin, transformWithOxc } from 'vite';
 
 const SOURCE = fileURLToPath(new URL('./src/serviceWorker/sw.ts', import.meta.url));
 const PUBLIC = new URL('./public/', import.meta.url);
@@ -45,7 +45,9 @@ export function serviceWorkerPlugin(): Plugin {
           .digest('hex')
           .slice(0, 12);
         const compiled = await transformWithOxc(readFileSync(SOURCE, 'utf8'), SOURCE, { lang: 'ts', target: 'es2022' });
-        const source = fillIn(fillIn(compiled.code, '__VERSION__', version), '__SHELL__', JSON.stringify(shell));
+        const filled = fillIn(fillIn(compiled.code, '__VERSION__', version), '__SHELL__', JSON.stringify(shell));
+        // Minified like the app's own scripts: the worker counts in what a phone downloads.
+        const { code: source } = await minify('sw.js', filled, { mangle: { toplevel: true } });
         this.emitFile({ type: 'asset', fileName: 'sw.js', source });
       },
     },

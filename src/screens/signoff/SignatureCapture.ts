@@ -46,8 +46,16 @@ export class SignatureCapture {
   private readonly events: InputEvents;
   private readonly doc: Document;
   private readonly view: Window;
-  /** The surface's border, read at each press rather than on every move. */
-  private border: SurfacePoint = { x: 0, y: 0 };
+  /**
+   * The surface's top-left corner in page coordinates: read once a stroke needs it and again after
+   * anything that may have moved the surface (a change of the page, a resize, a scroll, a picture
+   * that loaded), so a move does not pay a layout read.
+   */
+  private origin: SurfacePoint | undefined;
+  private readonly layoutChanged = () => {
+    this.origin = undefined;
+  };
+  private readonly layoutWatch: MutationObserver;
   private lastMousePoint: SurfacePoint = { x: 0, y: 0 };
   private mouseMoveHandler: ((event: Event) => void) | undefined;
   private mouseUpHandler: ((event: Event) => void) | undefined;
@@ -58,6 +66,7 @@ export class SignatureCapture {
     this.doc = options.document ?? document;
     const view = this.doc.defaultView ?? window;
     this.view = view;
+    this.layoutWatch = new view.MutationObserver(this.layoutChanged);
     this.touchSupported = options.touchSupported ?? deviceHasTouch(view);
     this.canvasID = canvasID;
     this.onStrokeEnd = options.onStrokeEnd;
@@ -85,7 +94,7 @@ export class SignatureCapture {
       // Not passive: a move must be able to stop the page from scrolling.
       this.doc.addEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler, { passive: false });
       this.doc.addEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
-      this.border = { x: this.canvas.clientLeft, y: this.canvas.clientTop };
+      this.watchLayout();
       this.updateMousePosition(event as PadEvent);
       this.updateCanvas(event as PadEvent);
     };
@@ -144,7 +153,20 @@ export class SignatureCapture {
     this.canvas.removeEventListener(this.events.mouseDownEvent, this.mouseDownHandler);
   }
 
+  private watchLayout(): void {
+    this.origin = undefined;
+    const everything = { subtree: true, childList: true, attributes: true, characterData: true };
+    this.layoutWatch.observe(this.doc.documentElement, everything);
+    this.view.addEventListener('resize', this.layoutChanged);
+    this.view.addEventListener('scroll', this.layoutChanged, { passive: true });
+    this.doc.addEventListener('load', this.layoutChanged, true);
+  }
+
   private endStroke(): void {
+    this.layoutWatch.disconnect();
+    this.view.removeEventListener('resize', this.layoutChanged);
+    this.view.removeEventListener('scroll', this.layoutChanged);
+    this.doc.removeEventListener('load', this.layoutChanged, true);
     if (this.mouseMoveHandler) this.doc.removeEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler);
     if (this.mouseUpHandler) this.doc.removeEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
     this.mouseMoveHandler = undefined;
@@ -154,10 +176,15 @@ export class SignatureCapture {
   private surfacePoint(event: PadEvent): SurfacePoint {
     const pointer = this.touchSupported ? (event as TouchEvent).touches[0] : (event as MouseEvent);
     if (!pointer) return this.lastMousePoint;
-    // Read on every move: the surface may shift under a stroke when a line above it fills in.
+    this.origin ??= this.surfaceOrigin();
+    return { x: pointer.pageX - this.origin.x, y: pointer.pageY - this.origin.y };
+  }
+
+  private surfaceOrigin(): SurfacePoint {
     const box = this.canvas.getBoundingClientRect();
-    const left = box.left + this.view.scrollX + this.border.x;
-    const top = box.top + this.view.scrollY + this.border.y;
-    return { x: pointer.pageX - left, y: pointer.pageY - top };
+    return {
+      x: box.left + this.view.scrollX + this.canvas.clientLeft,
+      y: box.top + this.view.scrollY + this.canvas.clientTop,
+    };
   }
 }

@@ -7,27 +7,27 @@ const sw = self as unknown as ServiceWorkerGlobalScope;
 const CACHE = 'vesk-shell-__VERSION__';
 const SHELL: string[] = __SHELL__;
 const SETTINGS = 'settings.json';
-/** Told to the open pages when the next start will use other settings. */
-const SETTINGS_CHANGED = 'vesk-settings-changed';
 
 /** The static routing of service workers, where the browser has it (not yet in TypeScript's lib). */
 interface RouterRule {
-  condition: { urlPattern?: { pathname: string }; requestMode?: RequestMode };
+  condition: { urlPattern: { pathname: string; search?: string } };
   source: { cacheName: string };
 }
 type RoutingInstallEvent = ExtendableEvent & { addRoutes?(rules: RouterRule[]): Promise<void> };
 
-const scopePath = new URL(sw.registration.scope).pathname;
+const scope = new URL(sw.registration.scope);
 
 sw.addEventListener('install', (event: RoutingInstallEvent) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([...SHELL, SETTINGS])));
   // The start page and the hashed files come straight from this version's cache, without waking
   // this script for each of them: a start then waits on nothing but the cache.
+  const source = { cacheName: CACHE };
   if (event.addRoutes) {
     event.waitUntil(
       event.addRoutes([
-        { condition: { urlPattern: { pathname: scopePath }, requestMode: 'navigate' }, source: { cacheName: CACHE } },
-        { condition: { urlPattern: { pathname: `${scopePath}assets/*` } }, source: { cacheName: CACHE } },
+        // Only the bare start address: another one is the handler's below, which answers every page with it.
+        { condition: { urlPattern: { pathname: scope.pathname, search: '' } }, source },
+        { condition: { urlPattern: { pathname: `${scope.pathname}assets/*` } }, source },
       ]),
     );
   }
@@ -51,7 +51,6 @@ sw.addEventListener('message', (event) => {
   if (event.data === 'vesk-update') void sw.skipWaiting();
 });
 
-const scope = new URL(sw.registration.scope);
 const shellUrls = new Set(SHELL.map((path) => new URL(path, scope).href));
 const settingsUrl = new URL(SETTINGS, scope).href;
 
@@ -70,12 +69,7 @@ sw.addEventListener('fetch', (event) => {
     return;
   }
   if (shellUrls.has(url.href)) {
-    event.respondWith(
-      caches
-        .open(CACHE)
-        .then((cache) => cache.match(url.href))
-        .then((hit) => hit ?? fetch(request)),
-    );
+    event.respondWith(caches.match(url.href).then((hit) => hit ?? fetch(request)));
   }
 });
 
@@ -97,16 +91,11 @@ async function settingsResponse(event: FetchEvent): Promise<Response> {
 }
 
 async function refreshSettings(cache: Cache, copy: Response): Promise<void> {
-  let fresh: Response;
-  try {
-    fresh = await fetch(settingsUrl, { cache: 'no-store' });
-  } catch {
-    return; // No connection: the copy stands.
-  }
-  if (!fresh.ok) return;
-  const text = await fresh.text();
-  if (text === (await copy.text())) return;
-  await cache.put(settingsUrl, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
-  const pages = await sw.clients.matchAll({ type: 'window' });
-  for (const page of pages) page.postMessage(SETTINGS_CHANGED);
+  // Without a connection, or without a good answer, the copy stands.
+  const fresh = await fetch(settingsUrl, { cache: 'no-store' }).catch(() => undefined);
+  if (!fresh?.ok) return;
+  if ((await fresh.clone().text()) === (await copy.text())) return;
+  await cache.put(settingsUrl, fresh);
+  // The open pages started with the old settings; the next start uses these.
+  for (const page of await sw.clients.matchAll({ type: 'window' })) page.postMessage('vesk-settings-changed');
 }

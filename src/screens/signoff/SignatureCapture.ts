@@ -48,14 +48,16 @@ export class SignatureCapture {
   private readonly view: Window;
   /**
    * The surface's top-left corner in page coordinates: read once a stroke needs it and again after
-   * anything that may have moved the surface (a change of the page, a resize, a scroll, a picture
-   * that loaded), so a move does not pay a layout read.
+   * anything that may have moved the surface (a change of the page's content or of its size, as
+   * when a line above fills in, a picture loads or the screen turns), so a move does not pay a
+   * layout read.
    */
   private origin: SurfacePoint | undefined;
   private readonly layoutChanged = () => {
     this.origin = undefined;
   };
-  private readonly layoutWatch: MutationObserver;
+  private readonly contentWatch: MutationObserver;
+  private readonly sizeWatch: ResizeObserver;
   private lastMousePoint: SurfacePoint = { x: 0, y: 0 };
   private mouseMoveHandler: ((event: Event) => void) | undefined;
   private mouseUpHandler: ((event: Event) => void) | undefined;
@@ -66,7 +68,8 @@ export class SignatureCapture {
     this.doc = options.document ?? document;
     const view = this.doc.defaultView ?? window;
     this.view = view;
-    this.layoutWatch = new view.MutationObserver(this.layoutChanged);
+    this.contentWatch = new view.MutationObserver(this.layoutChanged);
+    this.sizeWatch = new view.ResizeObserver(this.layoutChanged);
     this.touchSupported = options.touchSupported ?? deviceHasTouch(view);
     this.canvasID = canvasID;
     this.onStrokeEnd = options.onStrokeEnd;
@@ -155,18 +158,14 @@ export class SignatureCapture {
 
   private watchLayout(): void {
     this.origin = undefined;
-    const everything = { subtree: true, childList: true, attributes: true, characterData: true };
-    this.layoutWatch.observe(this.doc.documentElement, everything);
-    this.view.addEventListener('resize', this.layoutChanged);
-    this.view.addEventListener('scroll', this.layoutChanged, { passive: true });
-    this.doc.addEventListener('load', this.layoutChanged, true);
+    const page = this.doc.documentElement;
+    this.contentWatch.observe(page, { subtree: true, childList: true, attributes: true, characterData: true });
+    this.sizeWatch.observe(page);
   }
 
   private endStroke(): void {
-    this.layoutWatch.disconnect();
-    this.view.removeEventListener('resize', this.layoutChanged);
-    this.view.removeEventListener('scroll', this.layoutChanged);
-    this.doc.removeEventListener('load', this.layoutChanged, true);
+    this.contentWatch.disconnect();
+    this.sizeWatch.disconnect();
     if (this.mouseMoveHandler) this.doc.removeEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler);
     if (this.mouseUpHandler) this.doc.removeEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
     this.mouseMoveHandler = undefined;

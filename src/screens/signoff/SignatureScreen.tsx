@@ -35,11 +35,11 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   });
   // The PNG export and the draft's sealing are slow: they wait until the stroke is over and the page
   // idle, and are done at once when the page is hidden, sealed before it may be gone.
-  const keepDrawing = useIdleTask((pageHidden) => {
+  const keepDrawing = useIdleTask(() => {
     if (!pad.current) return;
     const exported = pad.current.toString();
     setDrawing(exported);
-    if (pageHidden) draft.sealNow({ drawing: exported });
+    if (document.visibilityState === 'hidden') draft.sealNow({ drawing: exported });
     else draft.changed();
   });
 

@@ -16,8 +16,6 @@ export interface IdleTask {
   schedule(): void;
   /** Runs a pending task now (and nothing when none is pending). */
   flush(): void;
-  /** Runs a pending task now, telling it the page is going away. */
-  hidden(): void;
   /** Drops a pending task. */
   cancel(): void;
 }
@@ -26,27 +24,25 @@ export interface IdleTask {
  * Work that must not hold up the input that asks for it: it runs in idle time, and at once when the
  * page is hidden (it may not get the chance later). Leaving the screen drops a pending run.
  */
-export function useIdleTask(task: (pageHidden: boolean) => void): IdleTask {
+export function useIdleTask(task: () => void): IdleTask {
   const latest = useRef(task);
   latest.current = task;
   const control = useRef<IdleTask>();
   if (!control.current) {
     let cancelPending: (() => void) | undefined;
-    const run = (pageHidden: boolean) => {
+    const run = () => {
       cancelPending = undefined;
-      latest.current(pageHidden);
-    };
-    const runNow = (pageHidden: boolean) => {
-      if (!cancelPending) return;
-      cancelPending();
-      run(pageHidden);
+      latest.current();
     };
     control.current = {
       schedule() {
-        cancelPending ??= whenIdle(() => run(false));
+        cancelPending ??= whenIdle(run);
       },
-      flush: () => runNow(false),
-      hidden: () => runNow(true),
+      flush() {
+        if (!cancelPending) return;
+        cancelPending();
+        run();
+      },
       cancel() {
         cancelPending?.();
         cancelPending = undefined;
@@ -55,12 +51,11 @@ export function useIdleTask(task: (pageHidden: boolean) => void): IdleTask {
   }
   const idle = control.current;
   useEffect(() => {
-    const onHidden = () => document.visibilityState === 'hidden' && idle.hidden();
+    const onHidden = () => document.visibilityState === 'hidden' && idle.flush();
+    // Also fired when the page is left or closed.
     document.addEventListener('visibilitychange', onHidden);
-    window.addEventListener('pagehide', idle.hidden);
     return () => {
       document.removeEventListener('visibilitychange', onHidden);
-      window.removeEventListener('pagehide', idle.hidden);
       idle.cancel();
     };
   }, [idle]);

@@ -16,15 +16,17 @@ import { join, resolve } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
-import { takeNoArguments } from './usage';
+import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
+import { median } from './median';
 
 const USAGE = `Usage: npx tsx bench/signaturePad.ts
 
 Script time of the app's signature pad per touch move and at a stroke's end, beside signature_pad.
 Environment: BENCH_STROKES (strokes per page, default 3), BENCH_MOVES (moves per stroke, default 60),
 BENCH_ROUNDS (default 7), CHROMIUM_PATH.
-Exit code 1 when a target is missed.`;
-takeNoArguments(USAGE);
+Exit code 1 when a target is missed.
+`;
+readFlagsOrExit(USAGE, process.argv.slice(2), noFlags);
 
 const STROKES = Number(process.env.BENCH_STROKES ?? 3);
 const MOVES = Number(process.env.BENCH_MOVES ?? 60);
@@ -165,12 +167,6 @@ async function drawStrokes(browser: Browser, url: string, tracePath: string): Pr
     await context.close();
   }
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'vesk-pad-'));

@@ -18,23 +18,18 @@ import preact from '@preact/preset-vite';
 import { build, type Plugin } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
+import { median } from './median';
 import { type StaticServer, serveFolder } from './staticServer';
-import { takeNoArguments } from './usage';
-
-const USAGE = `Usage: npx tsx bench/startup.ts
-
-Times the app's start against a hello-world page, cold and warm, in Chromium.
-Environment: BENCH_RUNS (interleaved runs, default 5), CHROMIUM_PATH.
-Exit code 1 when a target is missed.`;
-takeNoArguments(USAGE);
 
 readFlagsOrExit(
   `Usage: npx tsx bench/startup.ts
 
-Start-up benchmark: opens the app and a hello-world page over Slow 4G with the CPU slowed 4x in
-Chromium at a phone viewport, and prints the medians and the app's ratios.
+Start-up benchmark: times the app's start against a hello-world page, cold (Slow 4G and a
+150 ms, 10 Mbit/s line) and warm (online and offline, service worker installed), with the CPU
+slowed 4x in Chromium at a phone viewport, and prints the medians and the app's ratios.
 
 Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH.
+Exit code 1 when a target is missed.
 `,
   process.argv.slice(2),
   noFlags,
@@ -144,12 +139,6 @@ async function measure(browser: Browser, url: string, scenario: Scenario): Promi
     await context.close();
   }
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 /** Writes the hello-world page's worker with the files it starts from: its HTML and script. */
 function helloWorkerPlugin(): Plugin {

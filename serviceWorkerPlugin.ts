@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { type Plugin, transformWithOxc } from 'vite';
+import { minify, type Plugin, transformWithOxc } from 'vite';
 
 const SOURCE = fileURLToPath(new URL('./src/serviceWorker/sw.ts', import.meta.url));
 const PUBLIC = new URL('./public/', import.meta.url);
@@ -28,22 +28,28 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'vesk-service-worker',
     apply: 'build',
-    async generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).filter((name) => !name.endsWith('.map') && name !== 'index.html');
-      const fromPublic = publicFiles(PUBLIC).filter((name) => name !== 'settings.json');
-      const shell = ['./', ...built, ...fromPublic].sort();
-      const version = createHash('sha256')
-        .update(JSON.stringify(shell))
-        .update(
-          Object.values(bundle)
-            .map((item) => ('code' in item ? item.code : String(item.source)))
-            .join('\n'),
-        )
-        .digest('hex')
-        .slice(0, 12);
-      const compiled = await transformWithOxc(readFileSync(SOURCE, 'utf8'), SOURCE, { lang: 'ts', target: 'es2022' });
-      const source = fillIn(fillIn(compiled.code, '__VERSION__', version), '__SHELL__', JSON.stringify(shell));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    // After the core plugins, whose style sheet joins the bundle only in their own generateBundle.
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const built = Object.keys(bundle).filter((name) => !name.endsWith('.map') && name !== 'index.html');
+        const fromPublic = publicFiles(PUBLIC).filter((name) => name !== 'settings.json');
+        const shell = ['./', ...built, ...fromPublic].sort();
+        const version = createHash('sha256')
+          .update(JSON.stringify(shell))
+          .update(
+            Object.values(bundle)
+              .map((item) => ('code' in item ? item.code : String(item.source)))
+              .join('\n'),
+          )
+          .digest('hex')
+          .slice(0, 12);
+        const compiled = await transformWithOxc(readFileSync(SOURCE, 'utf8'), SOURCE, { lang: 'ts', target: 'es2022' });
+        const filled = fillIn(fillIn(compiled.code, '__VERSION__', version), '__SHELL__', JSON.stringify(shell));
+        // Minified like the app's own scripts: the worker counts in what a phone downloads.
+        const { code: source } = await minify('sw.js', filled, { mangle: { toplevel: true } });
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
     },
   };
 }

@@ -17,6 +17,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
+import { median } from './median';
 
 readFlagsOrExit(
   `Usage: npx tsx bench/patientFilter.ts
@@ -113,12 +114,6 @@ async function measure(page: Page, url: string, list: ListName): Promise<Run> {
   if (byInteraction.size > KEYSTROKES.length) throw new Error('more keyboard interactions than keystrokes');
   return { keystrokes: KEYSTROKES.length, reportedEventMs: [...byInteraction.values()], mainThreadMs };
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 const eventText = (ms: number) => (ms < EVENT_THRESHOLD_MS ? `<${EVENT_THRESHOLD_MS}` : ms.toFixed(0));
 

@@ -1,30 +1,35 @@
 /**
  * Start-up benchmark, run on demand: `npx tsx bench/startup.ts` (BENCH_RUNS and CHROMIUM_PATH may be set).
  *
- * Builds the app and a Preact hello-world page with the same Vite, serves each from the same small
- * static server, compressed (brotli, gzip) and uncompressed, and opens them in Chromium at a phone
- * viewport over a Slow 4G connection with the CPU slowed 4x, each load in a fresh browser context (an
- * empty cache, no service worker yet). Per load it takes the time from navigation start until the
- * "Home" button is visible and enabled, the largest contentful paint and the bytes that came over the
- * network. Loads are interleaved (run by run, page by page); it prints medians and the app's ratios.
+ * Builds the app and a Preact hello-world page (with a minimal service worker) with the same Vite,
+ * serves each from the same small static server, and opens them in Chromium at a phone viewport with
+ * the CPU slowed 4x: cold (a fresh browser context: empty cache, no service worker yet) over Slow 4G,
+ * compressed and uncompressed, and over a 150 ms, 10 Mbit/s line, compressed; warm (the worker
+ * installed by a first load) over Slow 4G and offline. Per load it takes the time from navigation
+ * start until the "Home" button is visible and enabled, the largest contentful paint and the bytes
+ * that came over the network. Loads are interleaved (run by run, page by page); it prints medians
+ * and the app's ratios.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import preact from '@preact/preset-vite';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
+import { median } from './median';
 import { type StaticServer, serveFolder } from './staticServer';
 
 readFlagsOrExit(
   `Usage: npx tsx bench/startup.ts
 
-Start-up benchmark: opens the app and a hello-world page over Slow 4G with the CPU slowed 4x in
-Chromium at a phone viewport, and prints the medians and the app's ratios.
+Start-up benchmark: times the app's start against a hello-world page, cold (Slow 4G and a
+150 ms, 10 Mbit/s line) and warm (online and offline, service worker installed), with the CPU
+slowed 4x in Chromium at a phone viewport, and prints the medians and the app's ratios.
 
 Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH.
+Exit code 1 when a target is missed.
 `,
   process.argv.slice(2),
   noFlags,
@@ -32,17 +37,45 @@ Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
+interface Line {
+  offline: boolean;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
 /** The DevTools "Slow 4G" preset: 1.6 Mbit/s down, 750 kbit/s up at 90 %, 562.5 ms round trip. */
-const SLOW_4G = {
+const SLOW_4G: Line = {
   offline: false,
   latency: 150 * 3.75,
   downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
   uploadThroughput: ((750 * 1000) / 8) * 0.9,
 };
-/** The target: the app's medians, served compressed, at most this many times the hello-world page's. */
-const TARGET_RATIO = 1.3;
+/** A good mobile line, where the page's own script and requests weigh more than the wait. */
+const FAST_LINE: Line = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (10 * 1000 * 1000) / 8,
+  uploadThroughput: (10 * 1000 * 1000) / 8,
+};
+const OFFLINE: Line = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+interface Scenario {
+  name: string;
+  compressed: boolean;
+  line: Line;
+  /** Warm: a first load has installed the service worker; the measured load is the next one. */
+  warm: boolean;
+  /** The most the app may take against the hello-world page, to usable and to LCP; none: shown only. */
+  target?: number;
+}
+const SCENARIOS: readonly Scenario[] = [
+  { name: 'cold, Slow 4G, compressed', compressed: true, line: SLOW_4G, warm: false, target: 1.3 },
+  { name: 'cold, Slow 4G, uncompressed', compressed: false, line: SLOW_4G, warm: false },
+  { name: 'cold, 150 ms 10 Mbit/s, compressed', compressed: true, line: FAST_LINE, warm: false, target: 1.3 },
+  { name: 'warm, Slow 4G', compressed: true, line: SLOW_4G, warm: true, target: 1.5 },
+  { name: 'warm, offline', compressed: true, line: OFFLINE, warm: true, target: 1.5 },
+];
 const PAGES = ['hello', 'app'] as const;
-const SERVINGS = ['compressed', 'uncompressed'] as const;
 type PageName = (typeof PAGES)[number];
 
 interface Load {
@@ -55,7 +88,27 @@ const root = resolve(import.meta.dirname, '..');
 
 const MARKS_SCRIPT = resolve(import.meta.dirname, 'startUpMarks.js');
 
-async function measure(browser: Browser, url: string): Promise<Load> {
+const usableMark = () => (window as unknown as { benchStartUp: { usable: number } }).benchStartUp.usable >= 0;
+
+/** Loads the page once unthrottled and waits until its service worker controls it. */
+async function installWorker(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(usableMark, undefined, { timeout: 60_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+    }
+  });
+  await page.waitForLoadState('networkidle');
+}
+
+async function throttle(cdp: CDPSession, line: Line): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', line);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function measure(browser: Browser, url: string, scenario: Scenario): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -67,20 +120,16 @@ async function measure(browser: Browser, url: string): Promise<Load> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (scenario.warm) await installWorker(page, url);
+    await throttle(cdp, scenario.line);
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event) => {
       bytes += event.encodedDataLength;
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { benchStartUp: { usable: number } }).benchStartUp.usable >= 0,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await page.waitForFunction(usableMark, undefined, { timeout: 60_000 });
     // LCP settles once the page stops painting larger things; nothing is touched, so it is not cut short.
-    await page.waitForLoadState('networkidle');
+    if (!scenario.line.offline) await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     const marks = await page.evaluate(
       () => (window as unknown as { benchStartUp: { usable: number; lcp: number } }).benchStartUp,
@@ -91,11 +140,19 @@ async function measure(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
+/** Writes the hello-world page's worker with the files it starts from: its HTML and script. */
+function helloWorkerPlugin(): Plugin {
+  const source = resolve(import.meta.dirname, 'hello/helloWorker.js');
+  return {
+    name: 'hello-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const shell = ['./', ...Object.keys(bundle).filter((name) => name.endsWith('.js'))];
+      const code = readFileSync(source, 'utf8').replace('__SHELL__', JSON.stringify(shell));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: code });
+    },
+  };
+}
 
 async function buildPages(outDir: string): Promise<Record<PageName, string>> {
   const app = join(outDir, 'app');
@@ -105,7 +162,7 @@ async function buildPages(outDir: string): Promise<Record<PageName, string>> {
     root: resolve(root, 'bench/hello'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [preact()],
+    plugins: [preact(), helloWorkerPlugin()],
     build: { outDir: hello, emptyOutDir: true, target: 'es2022' },
   });
   return { app, hello };
@@ -129,41 +186,44 @@ async function main() {
   try {
     const folders = await buildPages(outDir);
     const urls = new Map<string, string>();
-    for (const serving of SERVINGS) {
+    for (const compressed of [true, false]) {
       for (const name of PAGES) {
-        const server = await serveFolder(folders[name], serving === 'compressed');
+        const server = await serveFolder(folders[name], compressed);
         servers.push(server);
-        urls.set(`${serving} ${name}`, server.url);
+        urls.set(`${compressed} ${name}`, server.url);
       }
     }
-    const loads = new Map<string, Load[]>([...urls.keys()].map((key) => [key, []]));
+    const loads = new Map<string, Load[]>();
     const load = loadavg()[0] ?? 0;
     for (let run = 0; run < RUNS; run++) {
       // Which page goes first alternates, so neither always meets a warmer machine.
       const order = run % 2 ? [...PAGES].reverse() : PAGES;
-      for (const serving of SERVINGS) {
+      for (const scenario of SCENARIOS) {
         for (const name of order) {
-          const key = `${serving} ${name}`;
-          loads.get(key)?.push(await measure(browser, urls.get(key) ?? ''));
+          const key = `${scenario.name} ${name}`;
+          const url = urls.get(`${scenario.compressed} ${name}`) ?? '';
+          const measured = await measure(browser, url, scenario);
+          process.stderr.write(`run ${run + 1}, ${key}: ${measured.usableMs.toFixed(0)} ms\n`);
+          loads.set(key, [...(loads.get(key) ?? []), measured]);
         }
       }
     }
 
     console.log(`\n${new Date().toISOString()}; ${cpus().length} cores, load average ${load.toFixed(1)} at the start`);
-    console.log(`Slow 4G (562.5 ms RTT, 1.44 Mbit/s down), CPU ${CPU_SLOWDOWN}x slower, 390x844 at 2x;`);
-    console.log(`${RUNS} interleaved runs, each a fresh context. Medians; times in ms from navigation start.\n`);
-    console.log('serving       page    usable      LCP   network kB');
+    console.log(`CPU ${CPU_SLOWDOWN}x slower, 390x844 at 2x; Slow 4G is 562.5 ms RTT, 1.44 Mbit/s down.`);
+    console.log(`${RUNS} interleaved runs. Medians; times in ms from navigation start.\n`);
+    console.log('scenario                              page    usable      LCP   network kB');
     let met = true;
-    for (const serving of SERVINGS) {
-      const hello = summary(loads.get(`${serving} hello`) ?? []);
-      const app = summary(loads.get(`${serving} app`) ?? []);
+    for (const scenario of SCENARIOS) {
+      const hello = summary(loads.get(`${scenario.name} hello`) ?? []);
+      const app = summary(loads.get(`${scenario.name} app`) ?? []);
       for (const [name, figures] of [
         ['hello', hello],
         ['app', app],
       ] as const) {
         console.log(
           [
-            serving.padEnd(13),
+            scenario.name.padEnd(37),
             name.padEnd(5),
             figures.usable.toFixed(0).padStart(8),
             figures.lcp.toFixed(0).padStart(8),
@@ -173,10 +233,14 @@ async function main() {
       }
       const usableRatio = app.usable / hello.usable;
       const lcpRatio = app.lcp / hello.lcp;
-      console.log(`  app / hello: usable ${usableRatio.toFixed(2)}x, LCP ${lcpRatio.toFixed(2)}x`);
-      if (serving === 'compressed') met = usableRatio <= TARGET_RATIO && lcpRatio <= TARGET_RATIO;
+      const verdict =
+        scenario.target === undefined
+          ? ''
+          : `; target <= ${scenario.target}x: ${usableRatio <= scenario.target && lcpRatio <= scenario.target ? 'met' : 'NOT met'}`;
+      console.log(`  app / hello: usable ${usableRatio.toFixed(2)}x, LCP ${lcpRatio.toFixed(2)}x${verdict}`);
+      if (scenario.target !== undefined) met &&= usableRatio <= scenario.target && lcpRatio <= scenario.target;
     }
-    console.log(`\ntarget (compressed, both ratios <= ${TARGET_RATIO}x): ${met ? 'met' : 'NOT met'}`);
+    console.log(`\nevery target: ${met ? 'met' : 'NOT met'}`);
     process.exitCode = met ? 0 : 1;
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openFirstVisit, SECOND_USER, sealDraft, signIn, test } from './fixtures';
+import { expect, openFirstVisit, SECOND_USER, sealDraft, signIn, test, waitForSealedDraft } from './fixtures';
 import { waitOutOverlay } from './overlay';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
@@ -451,9 +451,8 @@ test.describe('unsent signature', () => {
       .getByRole('img', { name: 'PATIENT SIGNATURE:' })
       .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
 
-  test('comes back as drawn after a reload, and never on another visit', async ({ page }) => {
-    await openSignature(page);
-    const blank = await picture(page);
+  /** One stroke by touch: down, right, as a finger draws it. */
+  async function drawStroke(page: Page) {
     const pad = page.getByRole('img', { name: 'PATIENT SIGNATURE:' });
     const box = await pad.boundingBox();
     if (!box) throw new Error('the pad is not on screen');
@@ -470,6 +469,12 @@ test.describe('unsent signature', () => {
     }
     await touch('touchEnd', []);
     await cdp.detach();
+  }
+
+  test('comes back as drawn after a reload, and never on another visit', async ({ page }) => {
+    await openSignature(page);
+    const blank = await picture(page);
+    await drawStroke(page);
     const drawn = await picture(page);
     expect(drawn).not.toBe(blank);
 
@@ -482,5 +487,22 @@ test.describe('unsent signature', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
     await expect(page.getByText(RESTORED)).toHaveCount(0);
     expect(await picture(page)).toBe(blank);
+  });
+
+  test('a stroke is kept when the page is hidden right after it', async ({ page }) => {
+    await openSignature(page);
+    // From here no timer or idle callback of the page fires: only the page being hidden can seal the stroke.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await drawStroke(page);
+    const drawn = await picture(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitForSealedDraft(page);
+    await page.reload();
+    await page.clock.resume();
+    await expect(page.getByText(RESTORED)).toBeVisible();
+    await expect.poll(() => picture(page)).toBe(drawn);
   });
 });

@@ -133,6 +133,12 @@ export async function shownParamText(page: Page): Promise<string | undefined> {
  */
 export async function sealDraft(page: Page): Promise<void> {
   await page.clock.runFor(1_000);
+  await waitForSealedDraft(page);
+  await page.waitForTimeout(300);
+}
+
+/** Waits until the draft store holds a sealed draft, without moving the page's clock. */
+export async function waitForSealedDraft(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(async () =>
@@ -160,5 +166,4 @@ export async function sealDraft(page: Page): Promise<void> {
       ),
     )
     .toBeGreaterThan(0);
-  await page.waitForTimeout(300);
 }

@@ -16,6 +16,11 @@ const PROGRAMS = [
     usage: 'Usage: npx tsx bench/patientFilter.ts',
   },
   { name: 'bench/signInFlood.ts', args: [tsx, 'bench/signInFlood.ts'], usage: 'Usage: npx tsx bench/signInFlood.ts' },
+  {
+    name: 'bench/signaturePad.ts',
+    args: [tsx, 'bench/signaturePad.ts'],
+    usage: 'Usage: npx tsx bench/signaturePad.ts',
+  },
   { name: 'bench/pressure.ts', args: [tsx, 'bench/pressure.ts'], usage: 'Usage: npx tsx bench/pressure.ts' },
   { name: 'server/audit.ts', args: [tsx, 'server/audit.ts'], usage: 'Usage: npx tsx server/audit.ts' },
   { name: 'bench/serviceBench.ts', args: [tsx, 'bench/serviceBench.ts'], usage: 'Usage: npm run bench:service' },

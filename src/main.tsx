@@ -23,7 +23,11 @@ import './styles.css';
 
 async function start(root: HTMLElement) {
   const updates = createUpdateSource();
-  if (import.meta.env.PROD) registerServiceWorker(updates.offer);
+  if (import.meta.env.PROD) registerServiceWorker(updates.offer, updates.offerSettings);
+  const idb = globalThis.indexedDB;
+  const records = createSessionRecordStore(idb);
+  // The lock's record and the settings are both needed for the first screen: fetched side by side.
+  const record = records.read();
   const loaded = await loadSettings(new URL('settings.json', document.baseURI).href, fetch);
   if (!loaded.ok) {
     render(<SettingsProblem problem={loaded.problem} />, root);
@@ -34,13 +38,11 @@ async function start(root: HTMLElement) {
   const store = createDeviceStore(createWebCredentialStore(), (message) => {
     void dialogQueue.dialogs.alert(message);
   });
-  const idb = globalThis.indexedDB;
   const sealed = idb && globalThis.crypto?.subtle ? createLazySealedStore(idb, globalThis.crypto) : undefined;
   const draftStore = sealed?.drafts;
   const navigation = await createAppNavigation(window, sealed?.texts);
-  const records = createSessionRecordStore(idb);
   const session = createSession({
-    record: await records.read(),
+    record: await record,
     records,
     idleLockMinutes: settings.idleLockMinutes,
     clocks: { mono: () => performance.now(), wall: () => Date.now() },
@@ -84,7 +86,9 @@ async function start(root: HTMLElement) {
 
 const root = document.getElementById('app');
 if (root) {
-  void start(root);
-  // Fitting long words waits for its own small script, so the first screen's script stays lean.
-  void import('./app/wordFit').then(({ watchWordFit }) => watchWordFit(root));
+  // Fitting long words waits for its own small script, fetched once the first screen is up, so
+  // neither the first screen's script nor its start carries it.
+  void start(root)
+    .then(() => import('./app/wordFit'))
+    .then(({ watchWordFit }) => watchWordFit(root));
 }

@@ -14,3 +14,4 @@ function Hello() {
 
 const root = document.getElementById('app');
 if (root) render(<Hello />, root);
+void navigator.serviceWorker?.register('./sw.js');

@@ -3,22 +3,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createService, type ServiceOptions, type VeskService } from '../service';
+import { describe, expect, it } from 'vitest';
+import { socketService } from './socketService';
 
-let running: VeskService | undefined;
-const sockets: Socket[] = [];
-
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.destroy();
-  await running?.close();
-  running = undefined;
-});
-
-async function start(options: Partial<ServiceOptions>) {
-  running = createService({ dbPath: ':memory:', log: () => {}, ...options });
-  return (await running.listen(0)).port;
-}
+const { start, track } = socketService();
 
 interface Client {
   socket: Socket;
@@ -31,7 +19,7 @@ function open(port: number, localAddress = '127.0.0.1', reads = true): Promise<C
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const socket = connect({ port, host: '127.0.0.1', localAddress });
-    sockets.push(socket);
+    track(socket);
     let received = '';
     if (reads) socket.on('data', (data) => (received += data.toString('latin1')));
     else socket.pause();

@@ -1,20 +1,8 @@
 import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createService, type ServiceOptions, type VeskService } from '../service';
+import { describe, expect, it } from 'vitest';
+import { socketService } from './socketService';
 
-let running: VeskService | undefined;
-const sockets: Socket[] = [];
-
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.destroy();
-  await running?.close();
-  running = undefined;
-});
-
-async function start(options: Partial<ServiceOptions>) {
-  running = createService({ dbPath: ':memory:', log: () => {}, ...options });
-  return (await running.listen(0)).port;
-}
+const { start, track } = socketService();
 
 interface Opened {
   socket: Socket;
@@ -26,7 +14,7 @@ function open(port: number, localAddress = '127.0.0.1'): Promise<Opened> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const socket = connect({ port, host: '127.0.0.1', localAddress });
-    sockets.push(socket);
+    track(socket);
     let received = '';
     let lastData = started;
     socket.on('data', (data) => {

@@ -23,4 +23,19 @@ describe('update notice', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Later' }));
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it('offers new settings with a reload, and a waiting version takes its place but never the reverse', () => {
+    const source = createUpdateSource();
+    render(<UpdateNotice source={source} />);
+    const reload = vi.fn();
+    act(() => source.offerSettings(reload));
+    expect(screen.getByRole('status').textContent).toContain('New settings:');
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    act(() => source.offer(vi.fn()));
+    expect(screen.getByRole('button', { name: 'Update now' })).toBeTruthy();
+    act(() => source.offerSettings(vi.fn()));
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toContain('A new version of VESK Mobile is ready.');
+  });
 });

@@ -22,9 +22,13 @@ function whenWaiting(
 }
 
 /** Registers the shell cache so the app opens without a connection. */
-export function registerServiceWorker(onUpdate: UpdateListener): void {
+export function registerServiceWorker(onUpdate: UpdateListener, onNewSettings: UpdateListener): void {
   const container = globalThis.navigator?.serviceWorker;
   if (!container) return;
+  // The worker started this page from its copy of the settings and has since kept a different one.
+  container.addEventListener('message', (event) => {
+    if (event.data === 'vesk-settings-changed') onNewSettings(() => window.location.reload());
+  });
   container
     .register('./sw.js')
     .then((registration) => whenWaiting(registration, onUpdate, container))

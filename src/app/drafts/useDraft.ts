@@ -25,9 +25,11 @@ interface DraftOptions<V> {
  */
 export type DraftShown = 'none' | 'restored' | 'offered';
 
-export interface DraftControl {
+export interface DraftControl<V = unknown> {
   /** Call on every change the clinician makes. */
   changed(): void;
+  /** A change the page may not live to render (it is being hidden): sealed at once, with its values. */
+  sealNow(values: V): void;
   /** A setter that also counts as the clinician's change. */
   edit<T>(set: (value: T) => void): (value: T) => void;
   /** The send was not refused: the draft is done with. */
@@ -48,7 +50,7 @@ export interface DraftControl {
  * of leaving it. When the same form opens again the draft comes back: at once after a reload or the
  * lock, as an offer after a deliberate leave.
  */
-export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): DraftControl {
+export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): DraftControl<V> {
   const hub = useContext(DraftHubContext);
   const showing = useContext(ShowingContext);
   const latest = useRef(options);
@@ -171,6 +173,12 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
   };
   return {
     changed,
+    sealNow(values) {
+      state.current.dirty = true;
+      latest.current = { ...latest.current, values };
+      cancelSave();
+      save();
+    },
     edit: (set) => (value) => {
       set(value);
       changed();

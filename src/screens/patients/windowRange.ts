@@ -1,5 +1,5 @@
 /** Rows drawn beyond each edge of the view, so a quick fling does not show blank space. */
-export const OVERSCAN = 10;
+export const OVERSCAN = 4;
 
 export interface RowWindow {
   first: number;

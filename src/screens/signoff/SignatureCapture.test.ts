@@ -48,6 +48,19 @@ describe('SignatureCapture export', () => {
 });
 
 describe.each<PointerKind>(['touch', 'mouse'])('SignatureCapture with %s input', (kind) => {
+  it('follows the surface when the page moves it under a stroke', async () => {
+    const { canvas, pen, image } = makePad(kind);
+    pen.press(100, 20);
+    pen.move(100, 50);
+    // A line fills in above the pad and pushes it 30 px down.
+    canvas.getBoundingClientRect = () => DOMRect.fromRect({ x: 12, y: 170, width: canvas.width, height: PAD_HEIGHT });
+    document.body.prepend(document.createElement('p'));
+    await new Promise((done) => setTimeout(done, 0));
+    pen.move(100, 200);
+    pen.release(100, 200);
+    expect([image().inkNear(100, 190, 2), image().inkNear(100, 225, 2)]).toEqual([true, false]);
+  });
+
   it('draws each move at once where the pointer went, consuming moves but not the press', () => {
     const { pen, image } = makePad(kind);
     let movesSeenAbove = 0;

@@ -45,6 +45,19 @@ export class SignatureCapture {
   private readonly context: CanvasRenderingContext2D;
   private readonly events: InputEvents;
   private readonly doc: Document;
+  private readonly view: Window;
+  /**
+   * The surface's top-left corner in page coordinates: read once a stroke needs it and again after
+   * anything that may have moved the surface (a change of the page's content or of its size, as
+   * when a line above fills in, a picture loads or the screen turns), so a move does not pay a
+   * layout read.
+   */
+  private origin: SurfacePoint | undefined;
+  private readonly layoutChanged = () => {
+    this.origin = undefined;
+  };
+  private readonly contentWatch: MutationObserver;
+  private readonly sizeWatch: ResizeObserver;
   private lastMousePoint: SurfacePoint = { x: 0, y: 0 };
   private drawn = false;
   private mouseMoveHandler: ((event: Event) => void) | undefined;
@@ -55,6 +68,9 @@ export class SignatureCapture {
   constructor(canvasID: string, options: PadOptions = {}) {
     this.doc = options.document ?? document;
     const view = this.doc.defaultView ?? window;
+    this.view = view;
+    this.contentWatch = new view.MutationObserver(this.layoutChanged);
+    this.sizeWatch = new view.ResizeObserver(this.layoutChanged);
     this.touchSupported = options.touchSupported ?? deviceHasTouch(view);
     this.canvasID = canvasID;
     this.onStrokeEnd = options.onStrokeEnd;
@@ -82,6 +98,7 @@ export class SignatureCapture {
       // Not passive: a move must be able to stop the page from scrolling.
       this.doc.addEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler, { passive: false });
       this.doc.addEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
+      this.watchLayout();
       this.updateMousePosition(event as PadEvent);
       this.updateCanvas(event as PadEvent);
     };
@@ -150,7 +167,16 @@ export class SignatureCapture {
     this.canvas.removeEventListener(this.events.mouseDownEvent, this.mouseDownHandler);
   }
 
+  private watchLayout(): void {
+    this.origin = undefined;
+    const page = this.doc.documentElement;
+    this.contentWatch.observe(page, { subtree: true, childList: true, attributes: true, characterData: true });
+    this.sizeWatch.observe(page);
+  }
+
   private endStroke(): void {
+    this.contentWatch.disconnect();
+    this.sizeWatch.disconnect();
     if (this.mouseMoveHandler) this.doc.removeEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler);
     if (this.mouseUpHandler) this.doc.removeEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
     this.mouseMoveHandler = undefined;
@@ -160,10 +186,15 @@ export class SignatureCapture {
   private surfacePoint(event: PadEvent): SurfacePoint {
     const pointer = this.touchSupported ? (event as TouchEvent).touches[0] : (event as MouseEvent);
     if (!pointer) return this.lastMousePoint;
-    const view = this.doc.defaultView ?? window;
+    this.origin ??= this.surfaceOrigin();
+    return { x: pointer.pageX - this.origin.x, y: pointer.pageY - this.origin.y };
+  }
+
+  private surfaceOrigin(): SurfacePoint {
     const box = this.canvas.getBoundingClientRect();
-    const left = box.left + view.scrollX + this.canvas.clientLeft;
-    const top = box.top + view.scrollY + this.canvas.clientTop;
-    return { x: pointer.pageX - left, y: pointer.pageY - top };
+    return {
+      x: box.left + this.view.scrollX + this.canvas.clientLeft,
+      y: box.top + this.view.scrollY + this.canvas.clientTop,
+    };
   }
 }

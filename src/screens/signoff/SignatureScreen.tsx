@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../app/screenContext';
 import { signedDate } from '../../foundation/wireDates';
 import { updateSignatureSchedule } from '../../service/requests';
 import { PAD_HEIGHT, SignatureCapture } from './SignatureCapture';
+import { useIdleTask } from './useIdleTask';
 import { useLocationLine } from './useLocationLine';
 import './signoff.css';
 
@@ -33,19 +34,21 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
       if (values.drawing) void pad.current?.show(values.drawing).catch(() => undefined);
     },
   });
-  // Read at each stroke's end, so the pad made once always reaches this drawing's state.
-  const onStroke = useRef<() => void>();
-  onStroke.current = () => {
+  // The PNG export and the draft's sealing are slow: they wait until the stroke is over and the page
+  // idle, and are done at once when the page is hidden, sealed before it may be gone.
+  const keepDrawing = useIdleTask(() => {
     // A tap alone leaves the pad blank: nothing to keep, and nothing to restore as a signature.
     if (!pad.current || pad.current.blank) return;
-    setDrawing(pad.current.toString());
-    draft.changed();
-  };
+    const exported = pad.current.toString();
+    setDrawing(exported);
+    if (document.visibilityState === 'hidden') draft.sealNow({ drawing: exported });
+    else draft.changed();
+  });
 
   useEffect(() => {
     let created: SignatureCapture;
     try {
-      created = new SignatureCapture(CANVAS_ID, { onStrokeEnd: () => onStroke.current?.() });
+      created = new SignatureCapture(CANVAS_ID, { onStrokeEnd: keepDrawing.schedule });
     } catch {
       setPadProblem(true);
       return;
@@ -55,6 +58,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   }, []);
 
   const clearPatientSignature = () => {
+    keepDrawing.cancel();
     pad.current?.clear();
     setDrawing('');
     // An empty pad is nothing to keep.
@@ -71,6 +75,8 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
     const scheduleItem = ctx.store.get('scheduleitem') ?? null;
     const location = address;
     const signed = signedDate(ctx.clock.now());
+    // A draft left behind by a refused send holds the last stroke too.
+    keepDrawing.flush();
     const signature = drawn.toString();
     const request = updateSignatureSchedule(scheduleItem, signature, location, signed);
     const send = () =>

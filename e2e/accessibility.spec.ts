@@ -91,6 +91,7 @@ test('every screen passes the accessibility rules at a phone viewport', async ({
 
   // The patient road down to a visit.
   await page.getByRole('button', { name: 'Patient List' }).click();
+  await expect.poll(() => shownScreen(page)).toBe('patientlist');
   await checkScreen(page, seen);
   for (const next of ['assessmentlist', 'visitlist', 'progress']) {
     const main = page.getByRole('main');

@@ -1,11 +1,12 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { driverOptions } from '../../server/storage/driverBinding';
 
 const COMMITS = 2000;
 
 /** Microseconds per commit of a small write (two rows, as an item and its audit row), median of `COMMITS`. */
 function commitMicros(path: string, synchronous: 'NORMAL' | 'FULL'): number {
-  const db = new Database(path);
+  const db = new Database(path, driverOptions());
   try {
     db.pragma('journal_mode = WAL');
     db.pragma(`synchronous = ${synchronous}`);

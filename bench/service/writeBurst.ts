@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import Database from 'better-sqlite3';
+import { driverOptions } from '../../server/storage/driverBinding';
 import type { BenchRequest } from './load';
 
 interface BurstResult {
@@ -50,7 +51,7 @@ export async function writeBurst(
     }
   };
   await Promise.all(Array.from({ length: inFlight }, sender));
-  const db = new Database(dbPath, { readonly: true });
+  const db = new Database(dbPath, { readonly: true, ...driverOptions() });
   try {
     const notesOf = db.prepare('SELECT notes FROM progress_items WHERE id = ?').pluck();
     const lost = [...acknowledged].filter(([id, notes]) => notesOf.get(id) !== notes).length;

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { type ChainedColumns, rowHash, verifyChain } from '../storage/auditChain';
 import { visitTrail } from '../storage/auditTrail';
 import { openDatabase } from '../storage/database';
+import { driverOptions } from '../storage/driverBinding';
 import { MIGRATIONS } from '../storage/schema';
 import { PNG_BASE64 } from './png';
 import {
@@ -207,7 +208,7 @@ describe('the hash chain', () => {
 
   it('gives the rows of an older database their hashes in id order when it is migrated', () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'vesk-chain-')), 'vesk.sqlite');
-    const older = new Database(dbPath);
+    const older = new Database(dbPath, driverOptions());
     for (const step of MIGRATIONS.slice(0, 2)) older.exec(step as string);
     older.pragma('user_version = 2');
     older.exec("INSERT INTO agencies (id, login, name) VALUES (1, 'A', 'A')");

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES } from '../operations/categories';
 import { createService } from '../service';
+import { driverOptions } from '../storage/driverBinding';
 import { MIGRATIONS } from '../storage/schema';
 import { requestDay, testService, todaysVisits } from './testService';
 
@@ -123,7 +124,7 @@ describe('a start over a database seeded already', () => {
     const dbPath = dbFile();
     const today = new Date(2026, 6, 1, 9, 0);
     createService({ dbPath, now: () => today, log: quiet }).db.close();
-    const other = new Database(dbPath);
+    const other = new Database(dbPath, driverOptions());
     other.exec('BEGIN IMMEDIATE');
     const started = performance.now();
     const again = createService({ dbPath, now: () => today, log: quiet });

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { writeIfFree } from '../storage/transactions';
+import { type CachedSession, sessionCache } from './sessionCache';
 
 const SESSION_COOKIE = 'vesk_session';
 const SESSION_LIFETIME_SECONDS = 12 * 60 * 60;
@@ -61,33 +62,56 @@ export function findSession(
   const token = readCookie(cookieHeader, SESSION_COOKIE);
   if (!token) return undefined;
   const now = seconds(nowMs);
-  const hash = tokenHash(token);
-  const row = statement(
-    db,
-    `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin, s.last_seen_at AS lastSeen
-         FROM sessions s JOIN employees e ON e.id = s.employee_id JOIN agencies a ON a.id = e.agency_id
-        WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ?`,
-  ).get(hash, now, now - policy.idleSeconds) as (Session & { lastSeen: number }) | undefined;
-  if (!row) return undefined;
-  if (!policy.readOnly && now - row.lastSeen >= Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) {
+  const cache = sessionCache(db);
+  let entry = cache.get(token);
+  // Another process may have renewed a session this one last saw long ago: only the table tells.
+  if (!entry || !alive(entry, now, policy)) {
+    entry = lookUp(db, token, now, policy);
+    if (!entry) return undefined;
+    cache.set(token, entry);
+  }
+  if (!policy.readOnly && now - entry.lastSeen >= Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) {
+    const { hash } = entry;
     const skipped = writeIfFree(db, () => {
       statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
     });
     if (skipped) policy.onRenewalSkipped?.(skipped);
+    else entry.lastSeen = now;
   }
-  return { employeeId: row.employeeId, agencyId: row.agencyId, agencyLogin: row.agencyLogin };
+  return entry.session;
+}
+
+const alive = (entry: CachedSession, now: number, policy: SessionPolicy) =>
+  entry.expiresAt > now && entry.lastSeen > now - policy.idleSeconds;
+
+function lookUp(db: Db, token: string, now: number, policy: SessionPolicy): CachedSession | undefined {
+  const hash = tokenHash(token);
+  const row = statement(
+    db,
+    `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin, s.last_seen_at AS lastSeen,
+            s.expires_at AS expiresAt
+         FROM sessions s JOIN employees e ON e.id = s.employee_id JOIN agencies a ON a.id = e.agency_id
+        WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ?`,
+  ).get(hash, now, now - policy.idleSeconds) as (Session & { lastSeen: number; expiresAt: number }) | undefined;
+  if (!row) return undefined;
+  const session = Object.freeze({ employeeId: row.employeeId, agencyId: row.agencyId, agencyLogin: row.agencyLogin });
+  return { session, hash, expiresAt: row.expiresAt, lastSeen: row.lastSeen };
 }
 
 /** Ends the session the cookie names; gives the cookie that clears it in the browser. */
 export function endSession(db: Db, cookieHeader: string | undefined, policy: SessionPolicy): string {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
-  if (token) statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  if (token) {
+    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    sessionCache(db).clear();
+  }
   return sessionCookie('', 0, policy);
 }
 
 /** A new password ends every session opened with the old one. */
 export function endSessionsOf(db: Db, employeeId: number): void {
   statement(db, 'DELETE FROM sessions WHERE employee_id = ?').run(employeeId);
+  sessionCache(db).clear();
 }
 
 function sessionCookie(token: string, maxAge: number, policy: SessionPolicy): string {

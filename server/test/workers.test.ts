@@ -32,6 +32,17 @@ function post(url: string, operation: string, body: unknown, cookie = '') {
   });
 }
 
+function endSession(url: string, cookie: string) {
+  return new Promise<number>((done, fail) => {
+    const sent = request(`${url}/session/end`, { method: 'POST', agent: false, headers: { cookie } }, (response) => {
+      response.resume();
+      response.on('end', () => done(response.statusCode ?? 0));
+    });
+    sent.on('error', fail);
+    sent.end();
+  });
+}
+
 const childPids = (pid: number) =>
   readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
 
@@ -127,4 +138,19 @@ describe(`the service as ${WORKERS} processes over one database`, () => {
     db.close();
     expect(new Map(stored.map((row) => [row.id, row.notes]))).toEqual(acknowledged);
   }, 60_000);
+
+  it('refuses a session in every process once its end is committed, though each process kept it in memory', async () => {
+    const { d: signedIn, cookie } = await post(url, 'LogIn', { UserName: DEMO.userName, Password: DEMO.password });
+    const user = (JSON.parse(signedIn) as { User: { Agency_ID: number }[] }).User[0];
+    const body = { AgencyId: user?.Agency_ID, Date: requestDay(new Date()) };
+    // Connections are dealt out in turn: three rounds reach every process, each one keeping the session.
+    const rounds = async () => {
+      const answers: string[] = [];
+      for (let n = 0; n < 3 * WORKERS; n++) answers.push((await post(url, 'GetScheduleByAgencyID', body, cookie)).d);
+      return answers;
+    };
+    expect((await rounds()).filter((d) => d === 'Failure')).toEqual([]);
+    expect(await endSession(url, cookie)).toBe(204);
+    expect(await rounds()).toEqual(Array(3 * WORKERS).fill('Failure'));
+  }, 30_000);
 });

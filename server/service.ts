@@ -13,6 +13,7 @@ import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
 import { answerSessionEnd, SESSION_END_PATH } from './http/sessionEnd';
 import { type ClientTimeouts, DEFAULT_TIMEOUTS, socketServer } from './http/socketServer';
 import { staticFiles } from './http/staticFiles';
+import { localWriter, type Writer } from './http/writer';
 import { rareLog } from './rareLog';
 import { seedDemoData } from './seed/seed';
 import { canWrite, type Db, openDatabase } from './storage/database';
@@ -49,10 +50,14 @@ export interface ServiceOptions {
   throttle?: Partial<ThrottleLimits>;
   connections?: Partial<ConnectionLimits>;
   timeouts?: Partial<ClientTimeouts>;
+  /** Where the write operations go (another process that writes); by default this process's own queue. */
+  writer?: Writer;
 }
 
 export interface VeskService {
   readonly db: Db;
+  /** Runs a write operation handed over by another process; answers once it is committed. */
+  write: Writer;
   /** Handles one request without a socket. */
   inject(request: ServiceRequest): Promise<ServiceResponse>;
   listen(port: number, host?: string): Promise<{ url: string; port: number }>;
@@ -106,7 +111,7 @@ export function createService(options: ServiceOptions): VeskService {
   };
   const writeBounds: WriteBounds = { ...DEFAULT_WRITE_BOUNDS, ...writeBoundsFrom(process.env), ...options.writeBounds };
   const trustedProxies = options.trustedProxies ?? [];
-  const endpoint = {
+  const writing = {
     db,
     strict,
     now,
@@ -129,6 +134,8 @@ export function createService(options: ServiceOptions): VeskService {
     diskLow: diskLow(options.dbPath, writeBounds.minFreeDiskBytes),
     onBound: rarely,
   };
+  const write = localWriter(writing);
+  const endpoint = { ...writing, write: options.writer ?? write };
 
   function handle(request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> {
     topUp();
@@ -177,6 +184,7 @@ export function createService(options: ServiceOptions): VeskService {
 
   return {
     db,
+    write,
     async inject(request) {
       return answer({ ...request, headers: lowerCaseNames(request.headers ?? {}) });
     },

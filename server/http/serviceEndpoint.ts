@@ -2,12 +2,13 @@ import { findSession, type Session, type SessionPolicy } from '../auth/sessions'
 import type { ThrottleLimits } from '../auth/signInThrottle';
 import { type Operation, type Outcome, OverBound, REFUSED, Refusal } from '../operations/context';
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
-import { type Members, readMembers, SIGNATURE_LIMIT, strictMismatch } from '../operations/members';
+import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
-import { inReadTransaction, inWriteTransaction } from '../storage/transactions';
-import { chargeWrite, type WriteBounds } from '../storage/writeBounds';
+import { inReadTransaction } from '../storage/transactions';
+import type { WriteBounds } from '../storage/writeBounds';
 import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
+import type { Writer } from './writer';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
 
@@ -29,6 +30,8 @@ interface EndpointOptions {
   diskLow(): boolean;
   /** A write refused at a bound; the line is logged at most once a minute for each bound. */
   onBound(bound: string, line: string): void;
+  /** Where writes go: this process's own queue, or the writing process. */
+  write: Writer;
 }
 
 /** `LogIn` runs without a session; every other operation with the caller's. */
@@ -88,16 +91,7 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
       if (!signedIn(options, request)) return REFUSED;
       await operation.precheck(members);
     }
-    if (operation.writes) {
-      return await inWriteTransaction(options.db, () => {
-        const session = signedIn(options, request);
-        if (!session) return REFUSED;
-        const bytes = storedBytes(operation, members);
-        const over = chargeWrite(options.db, session.employeeId, bytes, options.now().getTime(), options.writeBounds);
-        if (over) throw new OverBound(over);
-        return run(options, operation, members, session);
-      });
-    }
+    if (operation.writes) return await options.write({ name: call.name, members, cookie: request.headers?.cookie });
     // Outside the read's snapshot: renewing the session's idle clock may write.
     const session = signedIn(options, request);
     return session ? inReadTransaction(options.db, () => run(options, operation, members, session)) : REFUSED;
@@ -120,17 +114,6 @@ const signedIn = (options: EndpointOptions, request: ServiceRequest) =>
 function run(options: EndpointOptions, operation: Operation, members: Members, session: Session): Outcome {
   const { db, now, writeBounds } = options;
   return { d: operation.run({ db, session, members, now, writeBounds }) };
-}
-
-/** The bytes a write stores: its texts in UTF-8, a Base64 image at its decoded size. */
-function storedBytes(operation: Operation, members: Members): number {
-  let bytes = 0;
-  for (const spec of operation.members) {
-    const value = members[spec.name];
-    if (typeof value !== 'string') continue;
-    bytes += spec.maxBytes === SIGNATURE_LIMIT ? Math.floor((value.length * 3) / 4) : Buffer.byteLength(value);
-  }
-  return bytes;
 }
 
 function parseBody(body: string | Buffer | undefined): unknown {

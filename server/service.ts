@@ -17,6 +17,7 @@ import { localWriter, type Writer } from './http/writer';
 import { rareLog } from './rareLog';
 import { seedDemoData } from './seed/seed';
 import { canWrite, type Db, openDatabase } from './storage/database';
+import { readerThreads } from './storage/readerThreads';
 import { DEFAULT_WRITE_BOUNDS, diskLow, type WriteBounds, writeBoundsFrom } from './storage/writeBounds';
 
 export interface ServiceOptions {
@@ -135,7 +136,11 @@ export function createService(options: ServiceOptions): VeskService {
     onBound: rarely,
   };
   const write = localWriter(writing);
-  const endpoint = { ...writing, write: options.writer ?? write };
+  const longReads =
+    options.dbPath === ':memory:'
+      ? undefined
+      : readerThreads(options.dbPath, (error) => writing.onError('a long reply', error));
+  const endpoint = { ...writing, write: options.writer ?? write, longReads };
 
   function handle(request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> {
     topUp();
@@ -191,6 +196,7 @@ export function createService(options: ServiceOptions): VeskService {
     listen: (port, host = '127.0.0.1') => socket.listen(port, host),
     async close() {
       await socket.close();
+      await longReads?.close();
       db.close();
     },
     strictReasons: () => [...reasons],

@@ -1,16 +1,20 @@
 import { findSession, type Session, type SessionPolicy } from '../auth/sessions';
 import type { ThrottleLimits } from '../auth/signInThrottle';
-import { type Operation, type Outcome, OverBound, REFUSED, Refusal } from '../operations/context';
+import { LongReply, type Operation, type Outcome, OverBound, REFUSED, Refusal } from '../operations/context';
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
 import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
+import type { ReaderThreads } from '../storage/readerThreads';
 import { inReadTransaction } from '../storage/transactions';
 import type { WriteBounds } from '../storage/writeBounds';
 import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 import type { Writer } from './writer';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
+
+/** Rows a list may have on the serving thread (about a millisecond of work); a longer one goes to a reader thread. */
+const LONG_REPLY_ROWS = 200;
 
 interface EndpointOptions {
   db: Db;
@@ -32,6 +36,8 @@ interface EndpointOptions {
   onBound(bound: string, line: string): void;
   /** Where writes go: this process's own queue, or the writing process. */
   write: Writer;
+  /** Threads that make long replies; none over an in-memory database. */
+  longReads?: ReaderThreads;
 }
 
 /** `LogIn` runs without a session; every other operation with the caller's. */
@@ -60,7 +66,7 @@ export async function callOperation(
   }
   const outcome = await outcomeOf(options, call, request);
   // The envelope around the payload text, written straight out.
-  const envelope = `{"d":${JSON.stringify(outcome.d)}}`;
+  const envelope = outcome.envelope ?? `{"d":${JSON.stringify(outcome.d)}}`;
   const reply = respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
   return outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply;
 }
@@ -94,7 +100,15 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
     if (operation.writes) return await options.write({ name: call.name, members, cookie: request.headers?.cookie });
     // Outside the read's snapshot: renewing the session's idle clock may write.
     const session = signedIn(options, request);
-    return session ? inReadTransaction(options.db, () => run(options, operation, members, session)) : REFUSED;
+    if (!session) return REFUSED;
+    const { longReads } = options;
+    try {
+      const rowLimit = longReads ? LONG_REPLY_ROWS : undefined;
+      return inReadTransaction(options.db, () => run(options, operation, members, session, rowLimit));
+    } catch (error) {
+      if (!(error instanceof LongReply) || !longReads) throw error;
+      return await longReads.read(call.name, members, session, options.now().getTime());
+    }
   } catch (error) {
     if (error instanceof OverBound) options.onBound(error.message, `${call.name} refused: over ${error.message}`);
     else if (!(error instanceof Refusal)) options.onError(call.name, error);
@@ -111,9 +125,15 @@ function signIn(options: EndpointOptions, members: Members, request: ServiceRequ
 const signedIn = (options: EndpointOptions, request: ServiceRequest) =>
   findSession(options.db, request.headers?.cookie, options.now().getTime(), options.sessions);
 
-function run(options: EndpointOptions, operation: Operation, members: Members, session: Session): Outcome {
+function run(
+  options: EndpointOptions,
+  operation: Operation,
+  members: Members,
+  session: Session,
+  rowLimit: number | undefined,
+): Outcome {
   const { db, now, writeBounds } = options;
-  return { d: operation.run({ db, session, members, now, writeBounds }) };
+  return { d: operation.run({ db, session, members, now, writeBounds, rowLimit }) };
 }
 
 function parseBody(body: string | Buffer | undefined): unknown {

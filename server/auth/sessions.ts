@@ -59,26 +59,39 @@ export function findSession(
   nowMs: number,
   policy: SessionPolicy,
 ): Session | undefined {
+  const found = liveSession(db, cookieHeader, nowMs, policy);
+  if (found) renewIfDue(db, found, nowMs, policy);
+  return found?.session;
+}
+
+/** The caller's live session, without writing: it can be looked up inside a read's snapshot. */
+export function liveSession(
+  db: Db,
+  cookieHeader: string | undefined,
+  nowMs: number,
+  policy: SessionPolicy,
+): CachedSession | undefined {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
   if (!token) return undefined;
   const now = seconds(nowMs);
   const cache = sessionCache(db);
-  let entry = cache.get(token);
+  const kept = cache.get(token);
   // Another process may have renewed a session this one last saw long ago: only the table tells.
-  if (!entry || !alive(entry, now, policy)) {
-    entry = lookUp(db, token, now, policy);
-    if (!entry) return undefined;
-    cache.set(token, entry);
-  }
-  if (!policy.readOnly && now - entry.lastSeen >= Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) {
-    const { hash } = entry;
-    const skipped = writeIfFree(db, () => {
-      statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
-    });
-    if (skipped) policy.onRenewalSkipped?.(skipped);
-    else entry.lastSeen = now;
-  }
-  return entry.session;
+  if (kept && alive(kept, now, policy)) return kept;
+  const found = lookUp(db, token, now, policy);
+  if (found) cache.set(token, found);
+  return found;
+}
+
+/** Renews the idle clock of a session in use, at most once a minute; a renewal that cannot be written is skipped. */
+export function renewIfDue(db: Db, found: CachedSession, nowMs: number, policy: SessionPolicy): void {
+  const now = seconds(nowMs);
+  if (policy.readOnly || now - found.lastSeen < Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) return;
+  const skipped = writeIfFree(db, () => {
+    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, found.hash);
+  });
+  if (skipped) policy.onRenewalSkipped?.(skipped);
+  else found.lastSeen = now;
 }
 
 const alive = (entry: CachedSession, now: number, policy: SessionPolicy) =>

@@ -1,4 +1,5 @@
-import { findSession, type Session, type SessionPolicy } from '../auth/sessions';
+import type { CachedSession } from '../auth/sessionCache';
+import { findSession, liveSession, renewIfDue, type Session, type SessionPolicy } from '../auth/sessions';
 import type { ThrottleLimits } from '../auth/signInThrottle';
 import { LongReply, type Operation, type Outcome, OverBound, REFUSED, Refusal } from '../operations/context';
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
@@ -13,8 +14,8 @@ import type { Writer } from './writer';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
 
-/** Rows a list may have on the serving thread (about a millisecond of work); a longer one goes to a reader thread. */
-const LONG_REPLY_ROWS = 200;
+/** Rows a list may have on the serving thread (well under a millisecond of work); a longer one goes to a reader thread. */
+const LONG_REPLY_ROWS = 100;
 
 interface EndpointOptions {
   db: Db;
@@ -98,22 +99,42 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
       await operation.precheck(members);
     }
     if (operation.writes) return await options.write({ name: call.name, members, cookie: request.headers?.cookie });
-    // Outside the read's snapshot: renewing the session's idle clock may write.
-    const session = signedIn(options, request);
-    if (!session) return REFUSED;
-    const { longReads } = options;
-    try {
-      const rowLimit = longReads ? LONG_REPLY_ROWS : undefined;
-      return inReadTransaction(options.db, () => run(options, operation, members, session, rowLimit));
-    } catch (error) {
-      if (!(error instanceof LongReply) || !longReads) throw error;
-      return await longReads.read(call.name, members, session, options.now().getTime());
-    }
+    return await answerRead(options, call.name, operation, members, request);
   } catch (error) {
     if (error instanceof OverBound) options.onBound(error.message, `${call.name} refused: over ${error.message}`);
     else if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;
   }
+}
+
+/**
+ * A read on one snapshot, the session looked up in it (no statement when this process keeps
+ * it). A renewal of the idle clock may write, so it comes after; a long reply is made on a reader thread.
+ */
+async function answerRead(
+  options: EndpointOptions,
+  name: string,
+  operation: Operation,
+  members: Members,
+  request: ServiceRequest,
+): Promise<Outcome> {
+  const { db, longReads, sessions } = options;
+  const nowMs = options.now().getTime();
+  const seen: { session?: CachedSession } = {};
+  let outcome: Outcome | undefined;
+  try {
+    outcome = inReadTransaction(db, () => {
+      seen.session = liveSession(db, request.headers?.cookie, nowMs, sessions);
+      if (!seen.session) return REFUSED;
+      return run(options, operation, members, seen.session.session, longReads ? LONG_REPLY_ROWS : undefined);
+    });
+  } catch (error) {
+    if (!(error instanceof LongReply) || !longReads || !seen.session) throw error;
+  }
+  if (seen.session) renewIfDue(db, seen.session, nowMs, sessions);
+  if (outcome) return outcome;
+  if (!longReads || !seen.session) return REFUSED;
+  return longReads.read(name, members, seen.session.session, nowMs);
 }
 
 function signIn(options: EndpointOptions, members: Members, request: ServiceRequest): Promise<Outcome> {

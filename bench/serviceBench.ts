@@ -93,7 +93,9 @@ async function loadService(service: Started, request: BenchRequest, with_: LoadS
   if (!WRITES.has(request.name)) return load(service.url, service.pid, request, with_);
   const before = acceptedWrites(dbPath);
   const result = await load(service.url, service.pid, request, with_);
-  return { ...result, failures: result.failures + result.answered - (acceptedWrites(dbPath) - before) };
+  // A write still in flight when the load stops may be kept unanswered: at most one a connection.
+  const refused = Math.max(0, result.answered - (acceptedWrites(dbPath) - before));
+  return { ...result, failures: result.failures + refused };
 }
 
 /** Each request against the service and the baseline, alternating, `REPEATS` times; medians. */

@@ -44,15 +44,17 @@ export function topSelfTime(dir: string, requests: number, top = 15): string {
       total += micros;
     }
   }
-  const busy = [...self].filter(([name]) => name !== '(idle)' && !name.startsWith('(program)'));
-  const lines = busy
+  // Idle time (before and after the load, and waiting for the network) is no one's.
+  const busyMicros = total - (self.get('(idle)') ?? 0);
+  const lines = [...self]
+    .filter(([name]) => name !== '(idle)')
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
     .map(([name, micros]) => {
-      const share = `${((100 * micros) / total).toFixed(1)}%`.padStart(6);
+      const share = `${((100 * micros) / Math.max(1, busyMicros)).toFixed(1)}%`.padStart(6);
       const perRequest = `${(micros / Math.max(1, requests)).toFixed(1)} µs/req`.padStart(12);
       return `  ${share} ${perRequest}  ${name}`;
     });
-  const idle = (self.get('(idle)') ?? 0) / Math.max(1, total);
-  return [`  (of ${(total / 1e6).toFixed(1)} s sampled, ${(100 * idle).toFixed(0)}% idle)`, ...lines].join('\n');
+  const busy = `${(busyMicros / 1e6).toFixed(1)} s busy of ${(total / 1e6).toFixed(1)} s sampled`;
+  return [`  (${busy}, ${requests} requests; shares of the busy time)`, ...lines].join('\n');
 }

@@ -154,12 +154,12 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
 }
 
 interface Turns {
-  /** Requests of the connection not yet answered. */
+  /** Requests of the connection not yet answered, the one being answered included. */
   held: number;
+  /** Those waiting for the answer before them to be taken. */
+  waiting: [IncomingMessage, ServerResponse][];
   /** More came than are held: the connection ends once the held ones are answered and taken. */
   overflowed: boolean;
-  /** Settles once the latest request's answer is written and taken (the socket's buffer drained). */
-  ready: Promise<void>;
 }
 
 /**
@@ -176,27 +176,45 @@ function inTurn(
   serve: (req: IncomingMessage, res: ServerResponse) => void,
 ): void {
   const { socket } = req;
-  const entry = turns.get(socket) ?? { held: 0, overflowed: false, ready: Promise.resolve() };
-  turns.set(socket, entry);
+  let entry = turns.get(socket);
+  if (!entry) {
+    entry = { held: 0, waiting: [], overflowed: false };
+    turns.set(socket, entry);
+  }
   if (entry.overflowed || entry.held >= HELD_REQUESTS) {
     entry.overflowed = true;
     return;
   }
   entry.held++;
-  const previous = entry.ready;
-  entry.ready = new Promise<void>((taken) => {
-    res.once('close', () => {
-      entry.held--;
-      if (socket.destroyed || !socket.writableNeedDrain) taken();
-      else {
-        socket.once('drain', taken);
-        socket.once('close', taken);
-      }
-    });
-  }).then(() => {
-    if (entry.overflowed && entry.held === 0) socket.destroy();
+  if (entry.held === 1) answerInTurn(entry, socket, req, res, serve);
+  else entry.waiting.push([req, res]);
+}
+
+function answerInTurn(
+  entry: Turns,
+  socket: Socket,
+  req: IncomingMessage,
+  res: ServerResponse,
+  serve: (req: IncomingMessage, res: ServerResponse) => void,
+): void {
+  const taken = () => {
+    entry.held--;
+    const next = entry.waiting.shift();
+    if (next) answerInTurn(entry, socket, next[0], next[1], serve);
+    else if (entry.overflowed) socket.destroy();
+  };
+  res.once('close', () => {
+    if (socket.destroyed || !socket.writableNeedDrain) return taken();
+    let once = false;
+    const takenOnce = () => {
+      if (once) return;
+      once = true;
+      taken();
+    };
+    socket.once('drain', takenOnce);
+    socket.once('close', takenOnce);
   });
-  previous.then(() => serve(req, res));
+  serve(req, res);
 }
 
 /** Node joins repeated request headers itself, all but `set-cookie`, which a request has no use for. */
@@ -295,5 +313,19 @@ function send(res: ServerResponse, response: ServiceResponse): void {
       ? { ...response.headers, 'Set-Cookie': [cookie, ...response.moreCookies] }
       : response.headers;
   res.writeHead(response.status, headers);
-  res.end(response.body);
+  writeInPieces(res, response.body, 0);
+}
+
+/** A long answer goes out in pieces, each once the one before is with the kernel: other answers go out between. */
+const PIECE_BYTES = 64 * 1024;
+
+function writeInPieces(res: ServerResponse, body: Buffer, from: number): void {
+  if (res.destroyed) return;
+  const to = Math.min(body.length, from + PIECE_BYTES);
+  const piece = from === 0 && to === body.length ? body : body.subarray(from, to);
+  if (to === body.length) {
+    res.end(piece);
+    return;
+  }
+  res.write(piece, () => setImmediate(writeInPieces, res, body, to));
 }

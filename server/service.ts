@@ -1,3 +1,4 @@
+import { sessionCache } from './auth/sessionCache';
 import { DEFAULT_IDLE_MINUTES, type SessionPolicy } from './auth/sessions';
 import { DEFAULT_THROTTLE, type ThrottleLimits } from './auth/signInThrottle';
 import { type CalendarDay, dayOf, storedDay } from './calendar/serviceDates';
@@ -79,6 +80,8 @@ export function createService(options: ServiceOptions): VeskService {
   const limit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
   const strict = options.strict ?? false;
   const db = openDatabase(options.dbPath);
+  // Made before anything may turn the connection read-only: it watches this connection's deletions.
+  sessionCache(db);
   const writable = canWrite(db);
   if (!writable) log(`the database ${options.dbPath} cannot be written: serving reads only (no sign-in, no writes)`);
   const accounts = options.accounts ?? demoAccounts();

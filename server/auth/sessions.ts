@@ -114,17 +114,13 @@ function lookUp(db: Db, token: string, now: number, policy: SessionPolicy): Cach
 /** Ends the session the cookie names; gives the cookie that clears it in the browser. */
 export function endSession(db: Db, cookieHeader: string | undefined, policy: SessionPolicy): string {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
-  if (token) {
-    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
-    sessionCache(db).clear();
-  }
+  if (token) statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
   return sessionCookie('', 0, policy);
 }
 
 /** A new password ends every session opened with the old one. */
 export function endSessionsOf(db: Db, employeeId: number): void {
   statement(db, 'DELETE FROM sessions WHERE employee_id = ?').run(employeeId);
-  sessionCache(db).clear();
 }
 
 function sessionCookie(token: string, maxAge: number, policy: SessionPolicy): string {

@@ -316,11 +316,19 @@ function send(res: ServerResponse, response: ServiceResponse): void {
   writeInPieces(res, response.body, 0);
 }
 
-/** A long answer goes out in pieces, each once the one before is with the kernel: other answers go out between. */
+/**
+ * A long answer (a large day's schedule) goes out in pieces, each once the one before is with
+ * the kernel: other answers go out between. Anything shorter, the app's files included, goes at once.
+ */
+const PIECES_FROM_BYTES = 1024 * 1024;
 const PIECE_BYTES = 64 * 1024;
 
 function writeInPieces(res: ServerResponse, body: Buffer, from: number): void {
   if (res.destroyed) return;
+  if (from === 0 && body.length < PIECES_FROM_BYTES) {
+    res.end(body);
+    return;
+  }
   const to = Math.min(body.length, from + PIECE_BYTES);
   const piece = from === 0 && to === body.length ? body : body.subarray(from, to);
   if (to === body.length) {

@@ -19,8 +19,10 @@ import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
+import { acceptedWrites } from './service/acceptedWrites';
 import { BIG_DAYS, prepareBenchDatabase } from './service/benchDatabase';
 import { commitCostLine } from './service/commitCost';
+import { topSelfTime } from './service/cpuProfile';
 import { probeLatency } from './service/latencyProbe';
 import { type BenchRequest, type LoadResult, type LoadSettings, load } from './service/load';
 import { type Started, startBareServer, startService } from './service/processes';
@@ -98,11 +100,24 @@ const encodedRequest = (request: BenchRequest): BenchRequest => ({
   headers: { ...request.headers, 'accept-encoding': ACCEPT_ENCODING },
 });
 
+const WRITES = new Set(['UpdateVisit', 'AddProgress']);
+
+/** A load of the service; a write it answered but did not keep ("Failure") counts as a failure. */
+async function loadService(service: Started, request: BenchRequest, with_: LoadSettings, dbPath: string) {
+  if (!WRITES.has(request.name)) return load(service.url, service.pid, request, with_);
+  const before = acceptedWrites(dbPath);
+  const result = await load(service.url, service.pid, request, with_);
+  // A write still in flight when the load stops may be kept unanswered: at most one a connection.
+  const refused = Math.max(0, result.answered - (acceptedWrites(dbPath) - before));
+  return { ...result, failures: result.failures + refused };
+}
+
 /** Each request against the service and the baseline, alternating, `REPEATS` times; medians. */
 async function compare(
   service: Started,
   baseline: Started,
   requests: BenchRequest[],
+  dbPath: string,
   with_: LoadSettings = settings,
 ): Promise<Pair[]> {
   const runs = requests.map(() => ({ service: [] as LoadResult[], baseline: [] as LoadResult[] }));
@@ -111,7 +126,7 @@ async function compare(
       const run = runs[index];
       if (!run) continue;
       run.baseline.push(await load(baseline.url, baseline.pid, request, with_));
-      run.service.push(await load(service.url, service.pid, request, with_));
+      run.service.push(await loadService(service, request, with_, dbPath));
     }
   }
   return requests.map((request, index) => ({
@@ -119,6 +134,21 @@ async function compare(
     service: medianResult(runs[index]?.service ?? []),
     baseline: medianResult(runs[index]?.baseline ?? []),
   }));
+}
+
+/** One process started with `--cpu-prof`, loaded with today's schedule; its top functions by self time. */
+async function profileSchedule(dbPath: string, dist: string, work: string, today: Date): Promise<string> {
+  const profileDir = join(work, 'profile');
+  const profiled = await startService(dbPath, dist, 1, profileDir);
+  try {
+    const profiledSession = await signIn(profiled.url);
+    const schedule = scheduleRequest(profiledSession, today);
+    const result = await load(profiled.url, profiled.pid, schedule, settings);
+    await profiled.stop();
+    return topSelfTime(profileDir, result.answered);
+  } finally {
+    await profiled.stop();
+  }
 }
 
 async function main(): Promise<void> {
@@ -154,9 +184,9 @@ async function main(): Promise<void> {
       console.log(`  ${answer.url}: ${Buffer.from(answer.body, 'base64').length} bytes ${encoding} when accepted`);
     }
 
-    const raw = await compare(service, baseline, requests);
+    const raw = await compare(service, baseline, requests, dbPath);
     console.log(pairTable('One process, no Accept-Encoding (both answer raw bytes)', raw));
-    const encoded = await compare(service, baseline, requests.map(encodedRequest));
+    const encoded = await compare(service, baseline, requests.map(encodedRequest), dbPath);
     console.log(pairTable(`One process, Accept-Encoding: ${ACCEPT_ENCODING}`, encoded));
 
     console.log('\nSchedule latency by the size of the day (one request at a time, one process)');
@@ -166,13 +196,16 @@ async function main(): Promise<void> {
     }
     const oneProcess = await latencyUnderLoad(service, session, today);
     await service.stop();
+    console.log(
+      `\nCPU profile of one process under the schedule load (top self time)\n${await profileSchedule(dbPath, dist, work, today)}`,
+    );
 
     const cores = await startService(dbPath, dist, WORKERS);
     started.push(cores);
     const coresSession = await signIn(cores.url);
     const coresRequests = await benchRequests(cores.url, coresSession, today);
     const threads: LoadSettings = { ...settings, clientThreads: CLIENT_THREADS };
-    const allCores = await compare(cores, baseline, coresRequests, threads);
+    const allCores = await compare(cores, baseline, coresRequests, dbPath, threads);
     console.log(
       pairTable(
         `All cores: ${WORKERS} processes against the one-process bare baseline, no Accept-Encoding, autocannon on ${CLIENT_THREADS} threads`,
@@ -193,28 +226,23 @@ async function main(): Promise<void> {
       `Largest -wal file over the whole run (10,000-visit days read, writes): ${(wal.largest() / 1048576).toFixed(1)} MB`,
     );
 
-    const lists = raw.filter((pair) => pair.name !== 'GET /');
-    const home = raw.find((pair) => pair.name === 'GET /');
     const targets: Target[] = [
-      ...lists.map((pair) => ({
-        name: `one process, ${pair.name} CPU per request <= 2x the baseline's`,
-        met: cpuRatio(pair) <= 2,
-        measured: `${cpuRatio(pair).toFixed(2)}x (${pair.service.cpuUsPerRequest.toFixed(0)} vs ${pair.baseline.cpuUsPerRequest.toFixed(0)} µs)`,
-      })),
-      ...(home
-        ? [
-            {
-              name: 'one process, GET / throughput >= 0.8x the baseline',
-              met: throughputRatio(home) >= 0.8,
-              measured: `${throughputRatio(home).toFixed(2)}x`,
-            },
-          ]
-        : []),
-      ...allCores.map((pair) => ({
-        name: `${WORKERS} processes, ${pair.name} throughput >= 1x the one-process baseline`,
-        met: throughputRatio(pair) >= 1,
-        measured: `${throughputRatio(pair).toFixed(2)}x (${pair.service.requestsPerSecond.toFixed(0)} vs ${pair.baseline.requestsPerSecond.toFixed(0)} req/s)`,
-      })),
+      ...raw.map((pair) => {
+        const bound = pair.name === 'GET /' ? 1.2 : 1.5;
+        return {
+          name: `one process, ${pair.name} CPU per request <= ${bound}x the baseline's, no failure`,
+          met: cpuRatio(pair) <= bound && pair.service.failures === 0,
+          measured: `${cpuRatio(pair).toFixed(2)}x (${pair.service.cpuUsPerRequest.toFixed(0)} vs ${pair.baseline.cpuUsPerRequest.toFixed(0)} µs), ${pair.service.failures} failures`,
+        };
+      }),
+      ...allCores.map((pair) => {
+        const bound = WRITES.has(pair.name) ? 1 : 2;
+        return {
+          name: `${WORKERS} processes, ${pair.name} throughput >= ${bound}x the one-process baseline, no failure`,
+          met: throughputRatio(pair) >= bound && pair.service.failures === 0,
+          measured: `${throughputRatio(pair).toFixed(2)}x (${pair.service.requestsPerSecond.toFixed(0)} vs ${pair.baseline.requestsPerSecond.toFixed(0)} req/s), ${pair.service.failures} failures`,
+        };
+      }),
       ...[oneProcess, manyProcesses].map((latency) => ({
         name: `${latency.processes}, a 10-visit schedule's p99 while two clients read a 10,000-visit day <= 10x its idle p99`,
         met: latency.busyP99 <= 10 * latency.idleP99,

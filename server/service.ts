@@ -1,6 +1,7 @@
+import { sessionCache } from './auth/sessionCache';
 import { DEFAULT_IDLE_MINUTES, type SessionPolicy } from './auth/sessions';
 import { DEFAULT_THROTTLE, type ThrottleLimits } from './auth/signInThrottle';
-import { dayOf, storedDay } from './calendar/serviceDates';
+import { type CalendarDay, dayOf, storedDay } from './calendar/serviceDates';
 import { type DemoAccount, demoAccounts } from './config';
 import { clientAddress } from './http/clientAddress';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
@@ -13,9 +14,11 @@ import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
 import { answerSessionEnd, SESSION_END_PATH } from './http/sessionEnd';
 import { type ClientTimeouts, DEFAULT_TIMEOUTS, socketServer } from './http/socketServer';
 import { staticFiles } from './http/staticFiles';
+import { localWriter, type Writer } from './http/writer';
 import { rareLog } from './rareLog';
 import { seedDemoData } from './seed/seed';
 import { canWrite, type Db, openDatabase } from './storage/database';
+import { readerThreads } from './storage/readerThreads';
 import { DEFAULT_WRITE_BOUNDS, diskLow, type WriteBounds, writeBoundsFrom } from './storage/writeBounds';
 
 export interface ServiceOptions {
@@ -49,10 +52,14 @@ export interface ServiceOptions {
   throttle?: Partial<ThrottleLimits>;
   connections?: Partial<ConnectionLimits>;
   timeouts?: Partial<ClientTimeouts>;
+  /** Where the write operations go (another process that writes); by default this process's own queue. */
+  writer?: Writer;
 }
 
 export interface VeskService {
   readonly db: Db;
+  /** Runs a write operation handed over by another process; answers once it is committed. */
+  write: Writer;
   /** Handles one request without a socket. */
   inject(request: ServiceRequest): Promise<ServiceResponse>;
   listen(port: number, host?: string): Promise<{ url: string; port: number }>;
@@ -62,6 +69,8 @@ export interface VeskService {
 }
 
 const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
+/** A path the URL parser would give back as it is (no query, escapes, dot segments or doubled slashes). */
+const PLAIN_PATH = /^(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*\/?$/;
 const KEPT_STRICT_REASONS = 1000;
 const TOP_UP_RETRY_MS = 60_000;
 
@@ -71,6 +80,8 @@ export function createService(options: ServiceOptions): VeskService {
   const limit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
   const strict = options.strict ?? false;
   const db = openDatabase(options.dbPath);
+  // Made before anything may turn the connection read-only: it watches this connection's deletions.
+  sessionCache(db);
   const writable = canWrite(db);
   if (!writable) log(`the database ${options.dbPath} cannot be written: serving reads only (no sign-in, no writes)`);
   const accounts = options.accounts ?? demoAccounts();
@@ -82,14 +93,25 @@ export function createService(options: ServiceOptions): VeskService {
    */
   const rarely = rareLog(log, () => now().getTime());
   let topUpFailedAt = Number.NEGATIVE_INFINITY;
+  // The span of the day already seeded: a request inside it needs no calendar work at all.
+  let seededFrom = Number.POSITIVE_INFINITY;
+  let seededUntil = Number.NEGATIVE_INFINITY;
+  const seeded = (day: CalendarDay) => {
+    seededFor = storedDay(day);
+    seededFrom = new Date(day.year, day.month - 1, day.day).getTime();
+    seededUntil = new Date(day.year, day.month - 1, day.day + 1).getTime();
+  };
   const topUp = (setPasswords = false) => {
     if (!writable) return;
     const today = now();
-    const day = storedDay(dayOf(today));
-    if (day === seededFor || today.getTime() - topUpFailedAt < TOP_UP_RETRY_MS) return;
+    const ms = today.getTime();
+    if (ms >= seededFrom && ms < seededUntil) return;
+    const day = dayOf(today);
+    if (storedDay(day) === seededFor) return seeded(day);
+    if (ms - topUpFailedAt < TOP_UP_RETRY_MS) return;
     try {
       seedDemoData(db, { today, accounts, setPasswords });
-      seededFor = day;
+      seeded(day);
     } catch (error) {
       // A full disk must not fail the request that happened to see the new day: try again later.
       topUpFailedAt = today.getTime();
@@ -106,7 +128,7 @@ export function createService(options: ServiceOptions): VeskService {
   };
   const writeBounds: WriteBounds = { ...DEFAULT_WRITE_BOUNDS, ...writeBoundsFrom(process.env), ...options.writeBounds };
   const trustedProxies = options.trustedProxies ?? [];
-  const endpoint = {
+  const writing = {
     db,
     strict,
     now,
@@ -129,17 +151,26 @@ export function createService(options: ServiceOptions): VeskService {
     diskLow: diskLow(options.dbPath, writeBounds.minFreeDiskBytes),
     onBound: rarely,
   };
+  const write = localWriter(writing);
+  const longReads =
+    options.dbPath === ':memory:'
+      ? undefined
+      : readerThreads(options.dbPath, (error) => writing.onError('a long reply', error));
+  const endpoint = { ...writing, write: options.writer ?? write, longReads };
 
   function handle(request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> {
     topUp();
-    const url = new URL(request.url, 'http://service.invalid');
-    const { pathname } = url;
+    const plain = PLAIN_PATH.test(request.url);
+    const url = plain ? undefined : new URL(request.url, 'http://service.invalid');
+    const pathname = url?.pathname ?? request.url;
     if (byteLength(request.body) > limit) return respondText(413, 'Payload Too Large');
     if (pathname.startsWith(SERVICE_PATH)) {
       return callOperation(endpoint, pathname.slice(SERVICE_PATH.length), request);
     }
     if (pathname === SESSION_END_PATH) return answerSessionEnd(db, request, sessions);
-    if (pathname === '/geocode/reverse' && request.method === 'GET') return reverseGeocode(db, url.searchParams);
+    if (pathname === '/geocode/reverse' && request.method === 'GET') {
+      return reverseGeocode(db, url?.searchParams ?? new URLSearchParams());
+    }
     if (pathname === '/__test/strict-reasons' && strict && request.method === 'GET') {
       return respondJson(200, reasons);
     }
@@ -149,8 +180,13 @@ export function createService(options: ServiceOptions): VeskService {
 
   const headers = securityHeaders(staticSettingsOrigins(options.staticDir));
   const serveStatic = options.staticDir ? staticFiles(options.staticDir, { headers, served }) : undefined;
-  const answer = async (request: ServiceRequest): Promise<ServiceResponse> => {
-    const handled = await handle(request);
+  const answer = (request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> => {
+    const handled = handle(request);
+    if (handled instanceof Promise) return handled.then((response) => finish(request, response));
+    return handled.complete ? handled : finish(request, handled);
+  };
+  /** The service's own headers, the compression of JSON and the length around a handler's answer. */
+  const finish = async (request: ServiceRequest, handled: ServiceResponse): Promise<ServiceResponse> => {
     if (handled.complete) return handled;
     const out: Record<string, string> = Object.assign({}, headers, handled.headers);
     let { body } = handled;
@@ -177,12 +213,14 @@ export function createService(options: ServiceOptions): VeskService {
 
   return {
     db,
+    write,
     async inject(request) {
-      return answer({ ...request, headers: lowerCaseNames(request.headers ?? {}) });
+      return await answer({ ...request, headers: lowerCaseNames(request.headers ?? {}) });
     },
     listen: (port, host = '127.0.0.1') => socket.listen(port, host),
     async close() {
       await socket.close();
+      await longReads?.close();
       db.close();
     },
     strictReasons: () => [...reasons],

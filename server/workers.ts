@@ -1,8 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
-import { type CommandLine, demoAccounts } from './config';
-import { seedDemoData } from './seed/seed';
+import type { CommandLine } from './config';
 import { createService, type ServiceOptions, type VeskService } from './service';
-import { canWrite, openDatabase } from './storage/database';
+import { remoteWriter, serveWrites } from './writerChannel';
 
 const RESTART_PAUSE_MS = 1000;
 /** A worker killed by a signal this soon after it started could not use the database files. */
@@ -44,19 +43,15 @@ export async function serveAlone(options: CommandLine): Promise<Started> {
  * and replaces any that ends while the service runs.
  */
 export async function servePrimary(options: CommandLine, log: (line: string) => void): Promise<Started> {
-  const db = openDatabase(options.dbPath);
-  try {
-    // A database this process cannot write is served read-only by the workers, which say so.
-    if (canWrite(db)) seedDemoData(db, { today: new Date(), accounts: demoAccounts() });
-  } finally {
-    db.close();
-  }
+  // This process seeds, sets the demo passwords, and makes every write the serving processes hand over.
+  const writer = createService(serviceOptions(options));
   let stopping = false;
   const running = new Set<Worker>();
   const earlyDeaths: number[] = [];
   const start = () =>
     new Promise<string>((listening, failed) => {
       const worker = cluster.fork();
+      serveWrites(worker, writer.write);
       const startedAt = Date.now();
       running.add(worker);
       worker.once('listening', (address) => {
@@ -93,6 +88,7 @@ export async function servePrimary(options: CommandLine, log: (line: string) => 
           }),
       ),
     );
+    await writer.close();
   };
   try {
     const urls = await Promise.all(Array.from({ length: options.workers }, start));
@@ -109,6 +105,7 @@ export async function serveWorker(options: CommandLine): Promise<VeskService> {
     ...serviceOptions(options, options.workers),
     setsDemoPasswords: false,
     seedsOnStart: false,
+    writer: remoteWriter(),
   });
   await service.listen(options.port, options.host);
   return service;

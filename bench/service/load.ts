@@ -15,8 +15,9 @@ export interface LoadResult {
   p99Ms: number;
   /** CPU time of the server's processes per answered request. */
   cpuUsPerRequest: number;
-  /** Answers that were not 2xx, plus connection errors: any of them spoils the figure. */
+  /** Answers that were not 2xx, connection errors and refused writes: any of them spoils the figure. */
   failures: number;
+  answered: number;
 }
 
 export interface LoadSettings {
@@ -51,5 +52,6 @@ export async function load(
     p99Ms: result.latency.p99,
     cpuUsPerRequest: answered > 0 ? (cpuMs * 1000) / answered : Number.NaN,
     failures: result.non2xx + result.errors,
+    answered,
   };
 }

@@ -19,8 +19,9 @@ function startScript(
   readUrl: (line: string) => string | undefined,
   workers = 1,
   env: Readonly<Record<string, string>> = {},
+  nodeFlags: readonly string[] = [],
 ): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+  const child = spawn(process.execPath, [...nodeFlags, '--import', 'tsx', script, ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
@@ -56,14 +57,15 @@ export const UNBOUNDED_WRITES: Readonly<Record<string, string>> = {
   VESK_STORED_MB_PER_DAY: '1000000000',
 };
 
-/** The reference service over `dbPath`, serving the built app in `staticDir`. */
-export const startService = (dbPath: string, staticDir: string, workers: number) =>
+/** The reference service over `dbPath`, serving the built app in `staticDir` (with `profileDir`, CPU-profiled). */
+export const startService = (dbPath: string, staticDir: string, workers: number, profileDir?: string) =>
   startScript(
     'server/main.ts',
     ['--port', '0', '--db', dbPath, '--static', staticDir, '--workers', String(workers)],
     (line) => /VESK reference service on (http:\/\/\S+)/.exec(line)?.[1],
     workers,
     UNBOUNDED_WRITES,
+    profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [],
   );
 
 /** The bare `node:http` baseline answering the recorded bytes. */

@@ -21,6 +21,7 @@ export function medianResult(results: LoadResult[]): LoadResult {
     p99Ms: of((r) => r.p99Ms),
     cpuUsPerRequest: of((r) => r.cpuUsPerRequest),
     failures: results.reduce((sum, r) => sum + r.failures, 0),
+    answered: of((r) => r.answered),
   };
 }
 

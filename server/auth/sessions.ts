@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { writeIfFree } from '../storage/transactions';
+import { type CachedSession, sessionCache } from './sessionCache';
 
 const SESSION_COOKIE = 'vesk_session';
 const SESSION_LIFETIME_SECONDS = 12 * 60 * 60;
@@ -58,24 +59,56 @@ export function findSession(
   nowMs: number,
   policy: SessionPolicy,
 ): Session | undefined {
+  const found = liveSession(db, cookieHeader, nowMs, policy);
+  if (found) renewIfDue(db, found, nowMs, policy);
+  return found?.session;
+}
+
+/** The caller's live session, without writing: it can be looked up inside a read's snapshot. */
+export function liveSession(
+  db: Db,
+  cookieHeader: string | undefined,
+  nowMs: number,
+  policy: SessionPolicy,
+): CachedSession | undefined {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
   if (!token) return undefined;
   const now = seconds(nowMs);
+  const cache = sessionCache(db);
+  const kept = cache.get(token);
+  // Another process may have renewed a session this one last saw long ago: only the table tells.
+  if (kept && alive(kept, now, policy)) return kept;
+  const found = lookUp(db, token, now, policy);
+  if (found) cache.set(token, found);
+  return found;
+}
+
+/** Renews the idle clock of a session in use, at most once a minute; a renewal that cannot be written is skipped. */
+export function renewIfDue(db: Db, found: CachedSession, nowMs: number, policy: SessionPolicy): void {
+  const now = seconds(nowMs);
+  if (policy.readOnly || now - found.lastSeen < Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) return;
+  const skipped = writeIfFree(db, () => {
+    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, found.hash);
+  });
+  if (skipped) policy.onRenewalSkipped?.(skipped);
+  else found.lastSeen = now;
+}
+
+const alive = (entry: CachedSession, now: number, policy: SessionPolicy) =>
+  entry.expiresAt > now && entry.lastSeen > now - policy.idleSeconds;
+
+function lookUp(db: Db, token: string, now: number, policy: SessionPolicy): CachedSession | undefined {
   const hash = tokenHash(token);
   const row = statement(
     db,
-    `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin, s.last_seen_at AS lastSeen
+    `SELECT e.id AS employeeId, a.id AS agencyId, a.login AS agencyLogin, s.last_seen_at AS lastSeen,
+            s.expires_at AS expiresAt
          FROM sessions s JOIN employees e ON e.id = s.employee_id JOIN agencies a ON a.id = e.agency_id
         WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ?`,
-  ).get(hash, now, now - policy.idleSeconds) as (Session & { lastSeen: number }) | undefined;
+  ).get(hash, now, now - policy.idleSeconds) as (Session & { lastSeen: number; expiresAt: number }) | undefined;
   if (!row) return undefined;
-  if (!policy.readOnly && now - row.lastSeen >= Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) {
-    const skipped = writeIfFree(db, () => {
-      statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
-    });
-    if (skipped) policy.onRenewalSkipped?.(skipped);
-  }
-  return { employeeId: row.employeeId, agencyId: row.agencyId, agencyLogin: row.agencyLogin };
+  const session = Object.freeze({ employeeId: row.employeeId, agencyId: row.agencyId, agencyLogin: row.agencyLogin });
+  return { session, hash, expiresAt: row.expiresAt, lastSeen: row.lastSeen };
 }
 
 /** Ends the session the cookie names; gives the cookie that clears it in the browser. */

@@ -30,7 +30,11 @@ export function respondJson(status: number, value: unknown, headers: Record<stri
 }
 
 /** A reply whose JSON text is already written. */
-export function respondJsonText(status: number, json: string, headers: Record<string, string> = {}): ServiceResponse {
+export function respondJsonText(
+  status: number,
+  json: string | Buffer,
+  headers: Record<string, string> = {},
+): ServiceResponse {
   return respond(status, json, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',

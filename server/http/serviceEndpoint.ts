@@ -1,15 +1,21 @@
-import { findSession, type Session, type SessionPolicy } from '../auth/sessions';
+import type { CachedSession } from '../auth/sessionCache';
+import { findSession, liveSession, renewIfDue, type Session, type SessionPolicy } from '../auth/sessions';
 import type { ThrottleLimits } from '../auth/signInThrottle';
-import { type Operation, type Outcome, OverBound, REFUSED, Refusal } from '../operations/context';
+import { LongReply, type Operation, type Outcome, OverBound, REFUSED, Refusal } from '../operations/context';
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
-import { type Members, readMembers, SIGNATURE_LIMIT, strictMismatch } from '../operations/members';
+import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
-import { inReadTransaction, inWriteTransaction } from '../storage/transactions';
-import { chargeWrite, type WriteBounds } from '../storage/writeBounds';
+import type { ReaderThreads } from '../storage/readerThreads';
+import { inReadTransaction } from '../storage/transactions';
+import type { WriteBounds } from '../storage/writeBounds';
 import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
+import type { Writer } from './writer';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
+
+/** Rows a list may have on the serving thread (well under a millisecond of work); a longer one goes to a reader thread. */
+const LONG_REPLY_ROWS = 100;
 
 interface EndpointOptions {
   db: Db;
@@ -29,6 +35,10 @@ interface EndpointOptions {
   diskLow(): boolean;
   /** A write refused at a bound; the line is logged at most once a minute for each bound. */
   onBound(bound: string, line: string): void;
+  /** Where writes go: this process's own queue, or the writing process. */
+  write: Writer;
+  /** Threads that make long replies; none over an in-memory database. */
+  longReads?: ReaderThreads;
 }
 
 /** `LogIn` runs without a session; every other operation with the caller's. */
@@ -57,7 +67,7 @@ export async function callOperation(
   }
   const outcome = await outcomeOf(options, call, request);
   // The envelope around the payload text, written straight out.
-  const envelope = `{"d":${JSON.stringify(outcome.d)}}`;
+  const envelope = outcome.envelope ?? `{"d":${JSON.stringify(outcome.d)}}`;
   const reply = respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
   return outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply;
 }
@@ -88,24 +98,43 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
       if (!signedIn(options, request)) return REFUSED;
       await operation.precheck(members);
     }
-    if (operation.writes) {
-      return await inWriteTransaction(options.db, () => {
-        const session = signedIn(options, request);
-        if (!session) return REFUSED;
-        const bytes = storedBytes(operation, members);
-        const over = chargeWrite(options.db, session.employeeId, bytes, options.now().getTime(), options.writeBounds);
-        if (over) throw new OverBound(over);
-        return run(options, operation, members, session);
-      });
-    }
-    // Outside the read's snapshot: renewing the session's idle clock may write.
-    const session = signedIn(options, request);
-    return session ? inReadTransaction(options.db, () => run(options, operation, members, session)) : REFUSED;
+    if (operation.writes) return await options.write({ name: call.name, members, cookie: request.headers?.cookie });
+    return await answerRead(options, call.name, operation, members, request);
   } catch (error) {
     if (error instanceof OverBound) options.onBound(error.message, `${call.name} refused: over ${error.message}`);
     else if (!(error instanceof Refusal)) options.onError(call.name, error);
     return REFUSED;
   }
+}
+
+/**
+ * A read on one snapshot, the session looked up in it (no statement when this process keeps
+ * it). A renewal of the idle clock may write, so it comes after; a long reply is made on a reader thread.
+ */
+async function answerRead(
+  options: EndpointOptions,
+  name: string,
+  operation: Operation,
+  members: Members,
+  request: ServiceRequest,
+): Promise<Outcome> {
+  const { db, longReads, sessions } = options;
+  const nowMs = options.now().getTime();
+  const seen: { session?: CachedSession } = {};
+  let outcome: Outcome | undefined;
+  try {
+    outcome = inReadTransaction(db, () => {
+      seen.session = liveSession(db, request.headers?.cookie, nowMs, sessions);
+      if (!seen.session) return REFUSED;
+      return run(options, operation, members, seen.session.session, longReads ? LONG_REPLY_ROWS : undefined);
+    });
+  } catch (error) {
+    if (!(error instanceof LongReply) || !longReads || !seen.session) throw error;
+  }
+  if (seen.session) renewIfDue(db, seen.session, nowMs, sessions);
+  if (outcome) return outcome;
+  if (!longReads || !seen.session) return REFUSED;
+  return longReads.read(name, members, seen.session.session, nowMs);
 }
 
 function signIn(options: EndpointOptions, members: Members, request: ServiceRequest): Promise<Outcome> {
@@ -117,20 +146,15 @@ function signIn(options: EndpointOptions, members: Members, request: ServiceRequ
 const signedIn = (options: EndpointOptions, request: ServiceRequest) =>
   findSession(options.db, request.headers?.cookie, options.now().getTime(), options.sessions);
 
-function run(options: EndpointOptions, operation: Operation, members: Members, session: Session): Outcome {
+function run(
+  options: EndpointOptions,
+  operation: Operation,
+  members: Members,
+  session: Session,
+  rowLimit: number | undefined,
+): Outcome {
   const { db, now, writeBounds } = options;
-  return { d: operation.run({ db, session, members, now, writeBounds }) };
-}
-
-/** The bytes a write stores: its texts in UTF-8, a Base64 image at its decoded size. */
-function storedBytes(operation: Operation, members: Members): number {
-  let bytes = 0;
-  for (const spec of operation.members) {
-    const value = members[spec.name];
-    if (typeof value !== 'string') continue;
-    bytes += spec.maxBytes === SIGNATURE_LIMIT ? Math.floor((value.length * 3) / 4) : Buffer.byteLength(value);
-  }
-  return bytes;
+  return { d: operation.run({ db, session, members, now, writeBounds, rowLimit }) };
 }
 
 function parseBody(body: string | Buffer | undefined): unknown {

@@ -4,7 +4,7 @@ import { type BodyBudget, bodyBudget, DEFAULT_BODY_BUDGET_BYTES } from './bodyBu
 import { type ConnectionActivity, type ConnectionLimits, limitConnections } from './connectionLimits';
 import { respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 
-type Handler = (request: ServiceRequest) => Promise<ServiceResponse>;
+type Handler = (request: ServiceRequest) => ServiceResponse | Promise<ServiceResponse>;
 
 /** How long a client may take; a slow client is cut off rather than held. */
 export interface ClientTimeouts {
@@ -68,37 +68,46 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
       const answering = new WeakMap<Socket, number>();
       const turns = new WeakMap<Socket, Turns>();
       const serve = (req: IncomingMessage, res: ServerResponse) => {
-        readBody(req, options.limit, budget).then(
-          ({ body, held }) => {
-            const request: ServiceRequest = {
-              method: req.method ?? 'GET',
-              url: req.url ?? '/',
-              headers: flatHeaders(req),
-              body,
-              remoteAddress: req.socket.remoteAddress,
-            };
-            const done = () => budget.give(held);
-            handle(request).then(
-              (response) => {
-                done();
-                send(res, response);
-              },
-              (error: unknown) => {
-                done();
-                options.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-                send(res, own(respondText(500, 'Internal Server Error')));
-              },
-            );
-          },
-          (error: unknown) => {
+        readBody(req, options.limit, budget, (error, body, held) => {
+          if (error) {
             const status = error instanceof BodyRefused ? error.status : 413;
             const answer =
               status === 413
                 ? own(respondText(413, 'Payload Too Large'))
                 : own(respondText(503, 'Service Unavailable: try again'), { 'Retry-After': '1' });
             refuseAndDrain(req, res, answer);
-          },
-        );
+            return;
+          }
+          const request: ServiceRequest = {
+            method: req.method ?? 'GET',
+            url: req.url ?? '/',
+            headers: flatHeaders(req),
+            body,
+            remoteAddress: req.socket.remoteAddress,
+          };
+          const failed = (thrown: unknown) => {
+            budget.give(held);
+            options.log(`request failed: ${thrown instanceof Error ? thrown.message : String(thrown)}`);
+            send(res, own(respondText(500, 'Internal Server Error')));
+          };
+          let handled: ServiceResponse | Promise<ServiceResponse>;
+          try {
+            handled = handle(request);
+          } catch (thrown) {
+            failed(thrown);
+            return;
+          }
+          // An answer made at once (a static file) is written at once, without a turn through a promise.
+          if (!(handled instanceof Promise)) {
+            budget.give(held);
+            send(res, handled);
+            return;
+          }
+          handled.then((response) => {
+            budget.give(held);
+            send(res, response);
+          }, failed);
+        });
       };
       const listening = createServer(
         {
@@ -145,12 +154,12 @@ export function socketServer(handle: Handler, options: SocketOptions): SocketSer
 }
 
 interface Turns {
-  /** Requests of the connection not yet answered. */
+  /** Requests of the connection not yet answered, the one being answered included. */
   held: number;
+  /** Those waiting for the answer before them to be taken. */
+  waiting: [IncomingMessage, ServerResponse][];
   /** More came than are held: the connection ends once the held ones are answered and taken. */
   overflowed: boolean;
-  /** Settles once the latest request's answer is written and taken (the socket's buffer drained). */
-  ready: Promise<void>;
 }
 
 /**
@@ -167,73 +176,102 @@ function inTurn(
   serve: (req: IncomingMessage, res: ServerResponse) => void,
 ): void {
   const { socket } = req;
-  const entry = turns.get(socket) ?? { held: 0, overflowed: false, ready: Promise.resolve() };
-  turns.set(socket, entry);
+  let entry = turns.get(socket);
+  if (!entry) {
+    entry = { held: 0, waiting: [], overflowed: false };
+    turns.set(socket, entry);
+  }
   if (entry.overflowed || entry.held >= HELD_REQUESTS) {
     entry.overflowed = true;
     return;
   }
   entry.held++;
-  const previous = entry.ready;
-  entry.ready = new Promise<void>((taken) => {
-    res.once('close', () => {
-      entry.held--;
-      if (socket.destroyed || !socket.writableNeedDrain) taken();
-      else {
-        socket.once('drain', taken);
-        socket.once('close', taken);
-      }
-    });
-  }).then(() => {
-    if (entry.overflowed && entry.held === 0) socket.destroy();
-  });
-  previous.then(() => serve(req, res));
+  if (entry.held === 1) answerInTurn(entry, socket, req, res, serve);
+  else entry.waiting.push([req, res]);
 }
 
-function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
+function answerInTurn(
+  entry: Turns,
+  socket: Socket,
+  req: IncomingMessage,
+  res: ServerResponse,
+  serve: (req: IncomingMessage, res: ServerResponse) => void,
+): void {
+  const taken = () => {
+    entry.held--;
+    const next = entry.waiting.shift();
+    if (next) answerInTurn(entry, socket, next[0], next[1], serve);
+    else if (entry.overflowed) socket.destroy();
+  };
+  res.once('close', () => {
+    if (socket.destroyed || !socket.writableNeedDrain) return taken();
+    let once = false;
+    const takenOnce = () => {
+      if (once) return;
+      once = true;
+      taken();
+    };
+    socket.once('drain', takenOnce);
+    socket.once('close', takenOnce);
+  });
+  serve(req, res);
+}
+
+/** Node joins repeated request headers itself, all but `set-cookie`, which a request has no use for. */
+function flatHeaders(req: IncomingMessage): Readonly<Record<string, string | undefined>> {
+  if (!Array.isArray(req.headers['set-cookie'])) return req.headers as Readonly<Record<string, string | undefined>>;
   return Object.fromEntries(
     Object.entries(req.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : value]),
   );
 }
 
 /**
- * Reads the body within the limit and the process's budget, giving up (rejecting) as soon
- * as it grows past either. A declared length is taken from the budget up front, so bodies
+ * Reads the body within the limit and the process's budget, giving up (with the error) as soon
+ * as it grows past either; `done` is called once. A declared length is taken from the budget up front, so bodies
  * that arrive slowly cannot be admitted together beyond it.
  */
-function readBody(req: IncomingMessage, limit: number, budget: BodyBudget): Promise<{ body: Buffer; held: number }> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > limit) {
-      reject(new BodyRefused(413));
-      return;
+function readBody(
+  req: IncomingMessage,
+  limit: number,
+  budget: BodyBudget,
+  done: (error: Error | undefined, body: Buffer, held: number) => void,
+): void {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  const refused = declared > limit ? 413 : budget.take(declared, 0) ? undefined : 503;
+  if (refused) {
+    done(new BodyRefused(refused), EMPTY, 0);
+    return;
+  }
+  let held = declared;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let settled = false;
+  const fail = (error: Error) => {
+    if (settled) return;
+    settled = true;
+    req.removeAllListeners('data');
+    budget.give(held);
+    held = 0;
+    done(error, EMPTY, 0);
+  };
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) return fail(new BodyRefused(413));
+    if (size > held) {
+      if (!budget.take(size - held, held)) return fail(new BodyRefused(503));
+      held = size;
     }
-    if (!budget.take(declared, 0)) {
-      reject(new BodyRefused(503));
-      return;
-    }
-    let held = declared;
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const fail = (error: Error) => {
-      req.removeAllListeners('data');
-      budget.give(held);
-      held = 0;
-      reject(error);
-    };
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) return fail(new BodyRefused(413));
-      if (size > held) {
-        if (!budget.take(size - held, held)) return fail(new BodyRefused(503));
-        held = size;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve({ body: Buffer.concat(chunks), held }));
-    req.on('error', (error) => fail(error));
+    chunks.push(chunk);
   });
+  req.on('end', () => {
+    if (settled) return;
+    settled = true;
+    done(undefined, Buffer.concat(chunks), held);
+  });
+  req.on('error', (error) => fail(error));
 }
+
+const EMPTY = Buffer.alloc(0);
 
 /**
  * Answers a body that is not read, then reads up to 64 kB more of it and closes: closing at
@@ -275,5 +313,27 @@ function send(res: ServerResponse, response: ServiceResponse): void {
       ? { ...response.headers, 'Set-Cookie': [cookie, ...response.moreCookies] }
       : response.headers;
   res.writeHead(response.status, headers);
-  res.end(response.body);
+  writeInPieces(res, response.body, 0);
+}
+
+/**
+ * A long answer (a large day's schedule) goes out in pieces, each once the one before is with
+ * the kernel: other answers go out between. Anything shorter, the app's files included, goes at once.
+ */
+const PIECES_FROM_BYTES = 1024 * 1024;
+const PIECE_BYTES = 64 * 1024;
+
+function writeInPieces(res: ServerResponse, body: Buffer, from: number): void {
+  if (res.destroyed) return;
+  if (from === 0 && body.length < PIECES_FROM_BYTES) {
+    res.end(body);
+    return;
+  }
+  const to = Math.min(body.length, from + PIECE_BYTES);
+  const piece = from === 0 && to === body.length ? body : body.subarray(from, to);
+  if (to === body.length) {
+    res.end(piece);
+    return;
+  }
+  res.write(piece, () => setImmediate(writeInPieces, res, body, to));
 }

@@ -10,6 +10,11 @@ export interface OperationContext {
   members: Members;
   now(): Date;
   writeBounds: WriteBounds;
+  /**
+   * Rows a list may have on the serving thread; an operation that finds more throws
+   * `LongReply` and is run again, whole, on a reader thread. Absent there: no limit.
+   */
+  rowLimit?: number;
 }
 
 export interface Outcome {
@@ -18,6 +23,8 @@ export interface Outcome {
   setCookie?: string;
   /** A second cookie (the sign-in's device cookie), sent after `setCookie`. */
   deviceCookie?: string;
+  /** The whole envelope, already made (on a reader thread); `d` is then empty. */
+  envelope?: Buffer;
 }
 
 export interface Operation {
@@ -27,6 +34,19 @@ export interface Operation {
   run(context: OperationContext): string;
   /** A check too slow to run inside a transaction, made before it; refuses with `refuse`. */
   precheck?(members: Members): Promise<void>;
+}
+
+/** A reply too long to be made on the serving thread without holding other requests up. */
+export class LongReply extends Error {}
+
+/** The SQL `LIMIT` that tells whether a list is long: one row past the limit, or none (-1). */
+export const rowLimitParameter = (context: OperationContext) =>
+  context.rowLimit === undefined ? -1 : context.rowLimit + 1;
+
+/** Refuses a list longer than the serving thread may make (see `rowLimit`). */
+export function checkRows<T>(context: OperationContext, rows: T[]): T[] {
+  if (context.rowLimit !== undefined && rows.length > context.rowLimit) throw new LongReply();
+  return rows;
 }
 
 export const REFUSED: Outcome = { d: 'Failure' };

@@ -1,13 +1,14 @@
 import { parseRequestDay, serviceDateTime, serviceDay, storedDay } from '../calendar/serviceDates';
 import { rawStatement } from '../storage/statements';
-import { id, type Operation, payload, refuse, text } from './context';
+import { checkRows, id, type Operation, payload, refuse, rowLimitParameter, text } from './context';
 
 export const getScheduleByAgencyId: Operation = {
   members: [
     { name: 'AgencyId', kind: 'id' },
     { name: 'Date', kind: 'text' },
   ],
-  run({ db, session, members }) {
+  run(context) {
+    const { db, session, members } = context;
     if (id(members, 'AgencyId') !== session.agencyId) refuse('AgencyId is not the clinician agency');
     const day = parseRequestDay(text(members, 'Date')) ?? refuse('Date is not a calendar day');
     const rows = rawStatement(
@@ -19,9 +20,10 @@ export const getScheduleByAgencyId: Operation = {
            JOIN assessments a ON a.id = v.assessment_id
            JOIN patients p ON p.id = a.patient_id
           WHERE p.agency_id = ? AND v.visit_date = ?
-          ORDER BY v.start_at, v.id`,
-    ).all(session.agencyId, storedDay(day)) as ScheduleRow[];
-    return payload({ Schedules: rows.map(scheduleEntry) });
+          ORDER BY v.start_at, v.id
+          LIMIT ?`,
+    ).all(session.agencyId, storedDay(day), rowLimitParameter(context)) as ScheduleRow[];
+    return payload({ Schedules: checkRows(context, rows).map(scheduleEntry) });
   },
 };
 

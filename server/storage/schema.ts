@@ -186,4 +186,14 @@ export const MIGRATIONS: readonly Migration[] = [
     );
     `,
   },
+  // A deleted session bumps the generation, so every process drops the sessions it keeps in memory.
+  `
+    CREATE TABLE session_generation (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      n INTEGER NOT NULL
+    );
+    INSERT INTO session_generation (id, n) VALUES (1, 0);
+    CREATE TRIGGER sessions_ended AFTER DELETE ON sessions
+      BEGIN UPDATE session_generation SET n = n + 1 WHERE id = 1; END;
+  `,
 ];

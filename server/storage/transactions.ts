@@ -51,12 +51,17 @@ const pause = (attempt: number) =>
  * (Every transaction of this process begins and ends within one turn, so none is open here.)
  */
 export async function inWriteTransaction<T>(db: Db, work: () => T, nowMs: () => number = Date.now): Promise<T> {
+  await takeWriteLock(db, nowMs);
+  return commitOrRollBack(db, work);
+}
+
+/** Begins a write transaction (BEGIN IMMEDIATE) once the lock is free, waiting without blocking. */
+export async function takeWriteLock(db: Db, nowMs: () => number = Date.now): Promise<void> {
   const deadline = nowMs() + WRITE_WAIT_MS;
   for (let attempt = 0; !tryWriteLock(db); attempt++) {
     if (nowMs() > deadline) throw new Error('the database stayed busy');
     await pause(attempt);
   }
-  return commitOrRollBack(db, work);
 }
 
 /**

@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { driverOptions } from '../storage/driverBinding';
 import { DEMO, testService } from './testService';
 
 const START = new Date(2026, 4, 4, 8, 0, 0).getTime();
@@ -214,5 +216,33 @@ describe('a session when its renewal cannot be written', () => {
     db.prepare("DELETE FROM sign_in_failures WHERE key LIKE 'filler %'").run();
     db.pragma('max_page_count = 1000000');
     expect((await t.call('LogIn', DEMO_LOG_IN)).d).not.toBe('Failure');
+  });
+});
+
+describe('a session this process keeps in memory', () => {
+  const ends: [string, (t: ReturnType<typeof testService>, cookie: string, dbPath: string) => Promise<unknown>][] = [
+    ['a sign-out', (t, cookie) => endSession(t, { cookie })],
+    ['a deletion on the service connection', async (t) => t.service.db.prepare('DELETE FROM sessions').run()],
+    [
+      'a deletion committed by another connection (another process)',
+      async (_t, _cookie, dbPath) => {
+        const other = new Database(dbPath, driverOptions());
+        other.prepare('DELETE FROM sessions').run();
+        other.close();
+      },
+    ],
+  ];
+  it.each(ends)('is refused on its next request after %s', async (_name, end) => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'vesk-kept-')), 'vesk.sqlite');
+    const t = testService({ dbPath });
+    try {
+      const { cookie, employeeId } = await t.signIn();
+      const patients = () => t.call('GetPatienListByAgencyID', { EmployeeID: employeeId }, cookie);
+      expect((await patients()).d).not.toBe('Failure');
+      await end(t, cookie, dbPath);
+      expect((await patients()).d).toBe('Failure');
+    } finally {
+      await t.service.close();
+    }
   });
 });

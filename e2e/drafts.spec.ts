@@ -446,10 +446,14 @@ test.describe('unsent signature', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
   }
 
-  const picture = (page: Page) =>
-    page
-      .getByRole('img', { name: 'PATIENT SIGNATURE:' })
-      .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+  /** The pad's drawing, read once the pad is set up: until then the canvas has the default width. */
+  async function picture(page: Page) {
+    const pad = page.getByRole('img', { name: 'PATIENT SIGNATURE:' });
+    await expect
+      .poll(() => pad.evaluate((canvas) => (canvas as HTMLCanvasElement).width === canvas.parentElement?.clientWidth))
+      .toBe(true);
+    return pad.evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+  }
 
   /** One stroke by touch: down, right, as a finger draws it. */
   async function drawStroke(page: Page) {

@@ -60,6 +60,9 @@ test.describe('installable app', () => {
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+    // The browser learns of the start screen's history entry a moment after the page shows it; a
+    // reload before that would reload the visit's entry.
+    await expect(page).toHaveURL(/#\/index$/);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();

@@ -18,6 +18,7 @@ import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
 import { median } from './median';
+import { phoneContext } from './phoneContext';
 
 const USAGE = `Usage: npx tsx bench/signaturePad.ts
 
@@ -129,12 +130,7 @@ function readStrokes(tracePath: string): Stroke[] {
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function drawStrokes(browser: Browser, url: string, tracePath: string): Promise<Stroke[]> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -173,7 +169,12 @@ async function main() {
   await build({
     root,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'bench/signaturePad.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // One script for the bench page: it is no app start, so the app's chunk rule does not fit it.
+      rollupOptions: { input: resolve(root, 'bench/signaturePad.html'), output: { inlineDynamicImports: true } },
+    },
   });
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });

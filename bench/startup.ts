@@ -19,6 +19,7 @@ import { build, type Plugin } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
 import { median } from './median';
+import { phoneContext } from './phoneContext';
 import { type StaticServer, serveFolder } from './staticServer';
 
 readFlagsOrExit(
@@ -109,12 +110,7 @@ async function throttle(cdp: CDPSession, line: Line): Promise<void> {
 }
 
 async function measure(browser: Browser, url: string, scenario: Scenario): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript({ path: MARKS_SCRIPT });
     const page = await context.newPage();

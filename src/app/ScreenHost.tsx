@@ -4,7 +4,7 @@ import type { ScreenId } from '../foundation/screenIds';
 import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
-import { createScreenService, type Transport } from '../service/serviceClient';
+import { createScreenService, type OfflineRoute, type Transport } from '../service/serviceClient';
 import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
 import type { ConnectionStatus } from './connectionStatus';
@@ -38,6 +38,8 @@ export interface ShellServices {
   drafts?: DraftHub;
   /** Told of each showing, so no press reaches a screen it did not begin on. */
   taps?: TapGuard;
+  /** Where the screens' reads and writes go while the device is offline. */
+  offline?: { reads?: OfflineRoute; writes?: OfflineRoute };
   /** Screens whose code is fetched in the background once the first screen has drawn. */
   background?: readonly ScreenId[];
 }
@@ -88,6 +90,8 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         timeoutMs: settings.requestTimeoutMs,
         refused: () => void shell.dialogs.alert(DATA_CONFLICT),
         ended: (operation, outcome) => shell.connection?.exchangeEnded(operation, outcome),
+        reads: shell.offline?.reads,
+        writes: shell.offline?.writes,
       }),
     [shell, store, settings],
   );

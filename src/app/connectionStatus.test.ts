@@ -29,4 +29,20 @@ describe('connection status line', () => {
     expect(status.line()).toBe(NOT_SENT_LINE);
     expect(told).toBe(3);
   });
+
+  it('counts as offline from a failed exchange until one is answered, and while the browser is offline', () => {
+    const status = createConnectionStatus(true);
+    const told: boolean[] = [];
+    status.onOfflineChange((offline) => told.push(offline));
+    status.exchangeEnded('GetProgressTitle', 'timedOut');
+    expect(status.offline()).toBe(false);
+    status.exchangeEnded('GetProgressTitle', 'failed');
+    expect(status.offline()).toBe(true);
+    status.setOnline(false);
+    status.exchangeEnded('GetProgressTitle', 'answered');
+    expect(status.offline()).toBe(true);
+    status.setOnline(true);
+    expect(status.offline()).toBe(false);
+    expect(told).toEqual([true, false]);
+  });
 });

@@ -1,17 +1,9 @@
-import type { Operation } from '../service/requests';
+import { type Operation, WRITE_OPERATIONS } from '../service/requests';
 import type { ExchangeOutcome } from '../service/serviceClient';
 
 export const OFFLINE_LINE = 'No connection: nothing is sent.';
 export const NOT_SENT_LINE = 'Not sent: no answer from the service. Your entries are kept.';
 export const TIMED_OUT_LINE = 'No answer in time: it may have arrived. Check the list before sending again.';
-
-const WRITES: ReadonlySet<Operation> = new Set([
-  'UpdateVisit',
-  'AddProgress',
-  'UpdateProgress',
-  'UpdateGenrelAssesment',
-  'UpdateSignatureSchedule',
-]);
 
 export interface ConnectionStatus {
   /** The line to show now; empty while online with nothing failed. */
@@ -21,16 +13,29 @@ export interface ConnectionStatus {
   showingChanged(): void;
   exchangeEnded(operation: Operation, end: ExchangeOutcome): void;
   subscribe(listener: () => void): () => void;
+  /**
+   * The device counts as offline while the browser says so, or from an exchange that failed for no
+   * connection until one is answered again. A time-out is no such proof: the service may be slow.
+   */
+  offline(): boolean;
+  /** Told when `offline()` changes. */
+  onOfflineChange(listener: (offline: boolean) => void): () => void;
 }
 
 export function createConnectionStatus(online: boolean): ConnectionStatus {
   let isOnline = online;
   let failure: string | undefined;
+  let unreachable = false;
   const listeners = new Set<() => void>();
+  const offlineListeners = new Set<(offline: boolean) => void>();
+  const offline = () => !isOnline || unreachable;
   const change = (apply: () => void) => {
     const before = line();
+    const wasOffline = offline();
     apply();
     if (line() !== before) for (const listener of listeners) listener();
+    const nowOffline = offline();
+    if (nowOffline !== wasOffline) for (const listener of offlineListeners) listener(nowOffline);
   };
   function line(): string {
     if (!isOnline) return OFFLINE_LINE;
@@ -42,12 +47,19 @@ export function createConnectionStatus(online: boolean): ConnectionStatus {
     showingChanged: () => change(() => (failure = undefined)),
     exchangeEnded: (operation, end) =>
       change(() => {
+        if (end === 'answered') unreachable = false;
+        else if (end === 'failed') unreachable = true;
         if (end === 'answered') failure = undefined;
-        else if (WRITES.has(operation)) failure = end === 'timedOut' ? TIMED_OUT_LINE : NOT_SENT_LINE;
+        else if (WRITE_OPERATIONS.has(operation)) failure = end === 'timedOut' ? TIMED_OUT_LINE : NOT_SENT_LINE;
       }),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    offline,
+    onOfflineChange(listener) {
+      offlineListeners.add(listener);
+      return () => offlineListeners.delete(listener);
     },
   };
 }

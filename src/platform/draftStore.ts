@@ -1,4 +1,5 @@
 import { openKeyValueDb } from './keyValueDb';
+import { createSealer, DRAFTS, openKeysDb, type SealedRecord } from './sealer';
 
 /** Which form a draft belongs to: who typed it, on which screen, opened with which parameter text. */
 export interface DraftKey {
@@ -43,24 +44,9 @@ export interface SealedStore {
 
 export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
-const DB_NAME = 'vesk-drafts';
-const KEYS = 'keys';
-const DRAFTS = 'drafts';
 // A database of their own, so the drafts' database needs no upgrade.
 const TEXTS_DB_NAME = 'vesk-texts';
 const TEXTS = 'texts';
-
-interface SealedRecord {
-  iv: Uint8Array<ArrayBuffer>;
-  sealed: ArrayBuffer;
-  /** Kept beside the sealed text so expiry needs no decryption. */
-  savedAt: number;
-}
-
-interface DeviceKeys {
-  seal: CryptoKey;
-  name: CryptoKey;
-}
 
 /**
  * Drafts sealed with AES-GCM under a non-extractable device key; each record is stored under an
@@ -69,14 +55,9 @@ interface DeviceKeys {
  * the same way under their random address key and live as long as a draft at most.
  */
 export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): SealedStore {
-  const { subtle } = crypto;
-  const db = openKeyValueDb(idb, DB_NAME, [KEYS, DRAFTS]);
+  const sealer = createSealer(idb, crypto);
+  const db = openKeysDb(idb);
   const textsDb = openKeyValueDb(idb, TEXTS_DB_NAME, [TEXTS]);
-  let keysPromise: Promise<DeviceKeys> | undefined;
-  const keys = () => {
-    keysPromise ??= deviceKeys();
-    return keysPromise;
-  };
   // One operation at a time, in call order: a delete after a save always wins.
   let queue: Promise<unknown> = Promise.resolve();
   // A device that refuses storage keeps no drafts: the form goes on working, nothing is thrown.
@@ -86,40 +67,11 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
     return next.catch(() => otherwise);
   };
 
-  async function deviceKeys(): Promise<DeviceKeys> {
-    const stored = await db.get<DeviceKeys>(KEYS, 'device');
-    if (stored) return stored;
-    const created: DeviceKeys = {
-      seal: await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
-      name: await subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
-    };
-    await db.put(KEYS, 'device', created);
-    return created;
-  }
-
-  async function recordName(key: DraftKey): Promise<string> {
+  function recordName(key: DraftKey): Promise<string> {
     const binding = Object.keys(key.binding)
       .sort()
       .map((name) => [name, key.binding[name] ?? null]);
-    const text = JSON.stringify([key.employee, key.screenId, key.paramText, binding]);
-    const mac = await subtle.sign('HMAC', (await keys()).name, new TextEncoder().encode(text));
-    return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
-  }
-
-  async function seal(value: unknown, savedAt: number): Promise<SealedRecord> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(JSON.stringify(value));
-    const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, (await keys()).seal, plain);
-    return { iv, sealed, savedAt };
-  }
-
-  async function open<T>(record: SealedRecord): Promise<T | undefined> {
-    try {
-      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, (await keys()).seal, record.sealed);
-      return JSON.parse(new TextDecoder().decode(plain)) as T;
-    } catch {
-      return undefined;
-    }
+    return sealer.name([key.employee, key.screenId, key.paramText, binding]);
   }
 
   const expired = (savedAt: number) => now() - savedAt >= DRAFT_LIFETIME_MS || savedAt > now() + DRAFT_LIFETIME_MS;
@@ -128,7 +80,7 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
   async function liveDrafts(): Promise<[IDBValidKey, Draft][]> {
     const live: [IDBValidKey, Draft][] = [];
     for (const [name, record] of await db.entries<SealedRecord>(DRAFTS)) {
-      const draft = expired(record.savedAt) ? undefined : await open<Draft>(record);
+      const draft = expired(record.savedAt) ? undefined : await sealer.open<Draft>(record);
       if (draft) live.push([name, draft]);
       else await db.delete(DRAFTS, name);
     }
@@ -148,14 +100,14 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
   const drafts: DraftStore = {
     save: (draft) =>
       serial(async () => {
-        await db.put(DRAFTS, await recordName(draft), await seal(draft, draft.savedAt));
+        await db.put(DRAFTS, await recordName(draft), await sealer.seal(draft, draft.savedAt));
       }, undefined),
     load: (key) =>
       serial(async () => {
         const name = await recordName(key);
         const record = await db.get<SealedRecord>(DRAFTS, name);
         if (!record) return undefined;
-        const draft = expired(record.savedAt) ? undefined : await open<Draft>(record);
+        const draft = expired(record.savedAt) ? undefined : await sealer.open<Draft>(record);
         if (!draft) await db.delete(DRAFTS, name);
         return draft;
       }, undefined),
@@ -182,12 +134,12 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
     keep: (key, text) =>
       serial(async () => {
         await sweepTexts();
-        await textsDb.put(TEXTS, key, await seal(text, now()));
+        await textsDb.put(TEXTS, key, await sealer.seal(text, now()));
       }, undefined),
     read: (key) =>
       serial(async () => {
         const record = await textsDb.get<SealedRecord>(TEXTS, key);
-        const text = record && !expired(record.savedAt) ? await open<string>(record) : undefined;
+        const text = record && !expired(record.savedAt) ? await sealer.open<string>(record) : undefined;
         if (text === undefined) await textsDb.delete(TEXTS, key);
         return text;
       }, undefined),

@@ -100,6 +100,15 @@ export interface Request<Op extends Operation> {
 /** Any operation with its own body, never another's. */
 export type AnyRequest = { [Op in Operation]: Request<Op> }[Operation];
 
+/** The operations that change what the service holds. */
+export const WRITE_OPERATIONS: ReadonlySet<Operation> = new Set<Operation>([
+  'UpdateVisit',
+  'AddProgress',
+  'UpdateProgress',
+  'UpdateGenrelAssesment',
+  'UpdateSignatureSchedule',
+]);
+
 const request = <Op extends Operation>(operation: Op, body: RequestBodies[Op]): Request<Op> => ({ operation, body });
 
 export const logIn = (UserName: string, Password: string) => request('LogIn', { UserName, Password });

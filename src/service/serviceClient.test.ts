@@ -135,3 +135,37 @@ describe('request', () => {
     expect(counts).toEqual([1]);
   });
 });
+
+describe('offline routes', () => {
+  it('gives each request to the route of its kind, which may take it or let it through and hear its reply', async () => {
+    const taken: string[] = [];
+    const heard: string[] = [];
+    const route = (name: string, takes: boolean) => ({
+      take: (request: { operation: string }) => {
+        taken.push(`${name}:${request.operation}`);
+        return takes;
+      },
+      answered: (request: { operation: string }, d: string | undefined) =>
+        heard.push(`${name}:${request.operation}:${d}`),
+    });
+    const calls: string[] = [];
+    const service = createScreenService({
+      baseUrl: () => 'https://a.test/',
+      transport: (url) => {
+        calls.push(url);
+        return json({ d: 'Success' });
+      },
+      timeoutMs: 50,
+      refused: vi.fn(),
+      reads: route('reads', false),
+      writes: route('writes', true),
+    });
+    await new Promise<void>((resolve) =>
+      service.send(raw('GetProgressTitle', {}), { settled: () => setTimeout(resolve, 0) }),
+    );
+    service.send(raw('AddProgress', {}), {});
+    expect(taken).toEqual(['reads:GetProgressTitle', 'writes:AddProgress']);
+    expect(calls).toEqual(['https://a.test/GetProgressTitle']);
+    expect(heard).toEqual(['reads:GetProgressTitle:Success']);
+  });
+});

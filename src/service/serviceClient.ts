@@ -1,4 +1,4 @@
-import type { AnyRequest, Operation } from './requests';
+import { type AnyRequest, type Operation, WRITE_OPERATIONS } from './requests';
 
 /** How an exchange ended: a reply of any kind, a transport failure, or the request time-out. */
 export type ExchangeOutcome = 'answered' | 'failed' | 'timedOut';
@@ -28,6 +28,17 @@ interface ServiceOptions {
   refused(): void;
   /** Told how each exchange of a live showing ended, before its handlers run. */
   ended?(operation: Operation, outcome: ExchangeOutcome): void;
+  /** Where reads go instead of the network while the device is offline, and what is kept of their replies. */
+  reads?: OfflineRoute;
+  /** The same for the operations that change what the service holds. */
+  writes?: OfflineRoute;
+}
+
+export interface OfflineRoute {
+  /** Takes the request instead of the network, answering its handlers itself; false sends it as usual. */
+  take(request: AnyRequest, handlers: ReplyHandlers): boolean;
+  /** A reply the service gave to a request this route let through. */
+  answered?(request: AnyRequest, d: string | undefined): void;
 }
 
 const REFUSAL = 'Failure';
@@ -57,6 +68,8 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
       listeners.clear();
     },
     send(request, handlers) {
+      const route = WRITE_OPERATIONS.has(request.operation) ? options.writes : options.reads;
+      if (route?.take(request, handlers)) return;
       const url = options.baseUrl() + request.operation;
       const payload = JSON.stringify(request.body);
       changeCount(1);
@@ -67,6 +80,7 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
         handlers.settled?.();
         if (envelope === TRANSPORT_FAILED || envelope === TIMED_OUT) return;
         const d = envelopeText(envelope);
+        route?.answered?.(request, d);
         if (d === REFUSAL) (handlers.failure ?? options.refused)();
         else handlers.reply?.(d);
       });

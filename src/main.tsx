@@ -4,6 +4,7 @@ import { createConnectionStatus } from './app/connectionStatus';
 import { createDialogQueue } from './app/dialogs';
 import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
+import { createLazyOfflineAccess, heldTransport } from './app/offline/offlineAccess';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { installTapGuard } from './app/tapGuard';
@@ -41,13 +42,34 @@ async function start(root: HTMLElement) {
   const sealed = idb && globalThis.crypto?.subtle ? createLazySealedStore(idb, globalThis.crypto) : undefined;
   const draftStore = sealed?.drafts;
   const navigation = await createAppNavigation(window, sealed?.texts);
+  const connection = createConnectionStatus(navigator.onLine);
+  const endSession = () => endServiceSession(settings.sessionEndUrl);
+  const network = (url: string, init: RequestInit) => fetch(url, init);
+  const offlineAccess =
+    settings.offline && sealed
+      ? createLazyOfflineAccess(() =>
+          import('./app/offline/webOfflineAccess').then((m) =>
+            m.webOfflineAccess({
+              idb,
+              crypto: globalThis.crypto,
+              store,
+              settings,
+              connection,
+              session,
+              dialogs: dialogQueue.dialogs,
+              endServiceSession: endSession,
+              win: window,
+            }),
+          ),
+        )
+      : undefined;
   const session = createSession({
     record: await record,
     records,
     idleLockMinutes: settings.idleLockMinutes,
     clocks: { mono: () => performance.now(), wall: () => Date.now() },
     page: webSessionPage(),
-    endServiceSession: () => endServiceSession(settings.sessionEndUrl),
+    endServiceSession: () => (offlineAccess ? offlineAccess.sessionEndTried(endSession()) : void endSession()),
     forgetAddresses: () => navigation.forgetAddresses(),
     showIndex: () => navigation.open('index'),
   });
@@ -56,12 +78,11 @@ async function start(root: HTMLElement) {
     employee: () => replyText(readUser(store)?.Employee_ID),
     leftOnPurpose: () => {
       const now = navigation.state();
-      return session.lockedAfter() === undefined && now.kind === 'screen' && now.showing.arrival !== 'address';
+      return !session.barred() && now.kind === 'screen' && now.showing.arrival !== 'address';
     },
     patients: new Map(),
     left: new Set(),
   };
-  const connection = createConnectionStatus(navigator.onLine);
   const onlineChanged = () => connection.setOnline(navigator.onLine);
   window.addEventListener('online', onlineChanged);
   window.addEventListener('offline', onlineChanged);
@@ -73,15 +94,18 @@ async function start(root: HTMLElement) {
     dialogs: dialogQueue.dialogs,
     nav: navigation,
     backKey: navigation,
-    transport: (url: string, init: RequestInit) => fetch(url, init),
+    transport: offlineAccess ? heldTransport(network, offlineAccess) : network,
     screens: SCREEN_REGISTRY,
     background: BACKGROUND_SCREENS,
     connection,
     session,
     drafts,
+    offlineAccess,
     taps: installTapGuard(window),
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
+  // An owed session end and the verifier's code wait for the first screen, not the other way round.
+  offlineAccess?.wake();
 }
 
 const root = document.getElementById('app');

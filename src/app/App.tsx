@@ -3,7 +3,7 @@ import { DialogHost, type DialogQueue } from './dialogs';
 import { DraftHubContext } from './drafts/draftHub';
 import type { AppNavigation } from './navigation';
 import { ScreenHost, type ShellServices } from './ScreenHost';
-import { ConnectionContext, opensWhileLocked, SessionContext } from './shellContexts';
+import { ConnectionContext, OfflineAccessContext, opensWhileLocked, SessionContext } from './shellContexts';
 import { UpdateNotice, type UpdateSource } from './UpdateNotice';
 
 /** The shown screen (or the closed view), with the dialog layer above it. */
@@ -20,24 +20,25 @@ export function App({ shell, navigation, dialogQueue, updates }: AppProps) {
   useEffect(() => navigation.subscribe(() => setState(navigation.state())), [navigation]);
   useEffect(() => shell.session?.subscribe(() => setLockChanges((n) => n + 1)), [shell]);
   // After the automatic lock a typed address or the back key reaches the start screen, nothing else.
-  const barred =
-    state.kind === 'screen' && shell.session?.lockedAfter() !== undefined && !opensWhileLocked(state.showing.id);
+  const barred = state.kind === 'screen' && shell.session?.barred() === true && !opensWhileLocked(state.showing.id);
   useEffect(() => {
     if (barred) navigation.open('index');
   }, [barred, navigation]);
   return (
     <SessionContext.Provider value={shell.session}>
-      <ConnectionContext.Provider value={shell.connection}>
-        <DraftHubContext.Provider value={shell.drafts}>
-          {state.kind === 'closed' ? (
-            <ClosedView onOpen={() => navigation.open('index')} />
-          ) : (
-            !barred && <ScreenHost key={state.showing.serial} showing={state.showing} shell={shell} />
-          )}
-          <UpdateNotice source={updates} />
-          <DialogHost queue={dialogQueue} backKey={navigation} />
-        </DraftHubContext.Provider>
-      </ConnectionContext.Provider>
+      <OfflineAccessContext.Provider value={shell.offlineAccess}>
+        <ConnectionContext.Provider value={shell.connection}>
+          <DraftHubContext.Provider value={shell.drafts}>
+            {state.kind === 'closed' ? (
+              <ClosedView onOpen={() => navigation.open('index')} />
+            ) : (
+              !barred && <ScreenHost key={state.showing.serial} showing={state.showing} shell={shell} />
+            )}
+            <UpdateNotice source={updates} />
+            <DialogHost queue={dialogQueue} backKey={navigation} />
+          </DraftHubContext.Provider>
+        </ConnectionContext.Provider>
+      </OfflineAccessContext.Provider>
     </SessionContext.Provider>
   );
 }

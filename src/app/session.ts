@@ -6,6 +6,8 @@ export interface SessionRecord {
   armed: boolean;
   /** Set from an automatic lock until the next successful sign-in: the minutes it waited. */
   lockedAfter?: number;
+  /** Set when the service refused credentials accepted offline, until the next sign-in. */
+  refused?: true;
   idle?: IdleSnapshot;
 }
 
@@ -57,7 +59,11 @@ interface SessionOptions {
 export interface Session {
   /** Minutes of the automatic lock that signed the clinician out, until the next sign-in. */
   lockedAfter(): number | undefined;
+  /** Signed out by the lock or a refused sign-in: only the start and information screens open. */
+  barred(): boolean;
   signedIn(): void;
+  /** The service refused credentials accepted offline: signed out, back to the start screen. */
+  signInRefused(): void;
   loggedOut(): void;
   subscribe(listener: () => void): () => void;
 }
@@ -119,11 +125,18 @@ export function createSession(options: SessionOptions): Session {
 
   return {
     lockedAfter: () => record.lockedAfter,
+    barred: () => record.lockedAfter !== undefined || record.refused === true,
     signedIn() {
       meter.used();
       replace({ armed: limitMs > 0 });
       check();
       options.forgetAddresses();
+    },
+    signInRefused() {
+      replace({ armed: false, refused: true });
+      check();
+      endSession();
+      options.showIndex();
     },
     loggedOut() {
       endSession();

@@ -19,8 +19,14 @@ export function webSessionPage(win: Window = window): SessionPage {
   };
 }
 
-/** Tells the service the session is over; the app goes on without waiting for the answer. */
-export function endServiceSession(url: string): void {
-  if (!url) return;
-  void fetch(url, { method: 'POST', credentials: 'same-origin', keepalive: true }).catch(() => undefined);
+/**
+ * Tells the service the session is over; the app goes on without waiting for the answer. Resolves
+ * false only when the request found no connection: any answer, even an error, is the service's word.
+ */
+export function endServiceSession(url: string): Promise<boolean> {
+  if (!url) return Promise.resolve(true);
+  return fetch(url, { method: 'POST', credentials: 'same-origin', keepalive: true }).then(
+    () => true,
+    () => false,
+  );
 }

@@ -22,7 +22,7 @@ function watchedCrypto() {
   });
   const crypto = {
     subtle,
-    getRandomValues: <T extends ArrayBufferView | null>(array: T) => globalThis.crypto.getRandomValues(array),
+    getRandomValues: <T extends ArrayBufferView>(array: T) => globalThis.crypto.getRandomValues(array),
   } as Crypto;
   return { crypto, derivations };
 }

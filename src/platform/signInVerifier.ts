@@ -116,6 +116,6 @@ export function createSignInVerifier(
 /** Compares every byte whatever the first difference, so the time taken tells nothing. */
 function sameBytes(a: Uint8Array, b: readonly number[]): boolean {
   let difference = a.length ^ b.length;
-  for (let i = 0; i < a.length; i++) difference |= a[i] ^ (b[i] ?? 0);
+  for (let i = 0; i < a.length; i++) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
   return difference === 0;
 }

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../app/screenContext';
-import { SessionContext } from '../../app/shellContexts';
+import { OfflineAccessContext, SessionContext } from '../../app/shellContexts';
 import logoUrl from '../../assets/logo.svg';
 import welcomeUrl from '../../assets/welcome.svg';
 import { LoginPanel } from './LoginPanel';
@@ -10,6 +10,7 @@ import { signIn } from './signIn';
 /** The start screen: logo, welcome picture and the sign-in panel. */
 export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
   const session = useContext(SessionContext);
+  const offline = useContext(OfflineAccessContext);
   const [open, setOpen] = useState(false);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -25,6 +26,42 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
     setPassword(text);
   };
 
+  // An offline check takes a moment; its answer must not act on a screen already left.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const login = () => {
+    const hooks = {
+      busy: (delta: 1 | -1) => setPending((n) => n + delta),
+      clearFields: () => {
+        setUsername('');
+        setPassword('');
+      },
+      signedIn: () => {
+        session?.signedIn();
+        offline?.signedInOnline(username, password);
+      },
+    };
+    const send = () => signIn(ctx, username, password, hooks);
+    if (!offline || username === '' || password === '') return send();
+    hooks.busy(1);
+    void offline.signIn(username, password).then((outcome) => {
+      hooks.busy(-1);
+      if (!shown.current) return;
+      if (outcome.kind === 'send') send();
+      else if (outcome.kind === 'refused') void ctx.dialogs.alert(outcome.message);
+      else {
+        session?.signedIn();
+        ctx.nav.open('schedule');
+      }
+    });
+  };
+
   useEffect(() => {
     let live = true;
     const rememberedName = ctx.store.get('Login_username');
@@ -33,7 +70,7 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
       const filled = prefill(rememberedName, rememberedPassword);
       setUsername(filled.username);
       // After the automatic lock the password is typed again: only the user name is offered.
-      const locked = session?.lockedAfter() !== undefined;
+      const locked = session?.barred() === true;
       setPassword(locked ? '' : filled.password);
     });
     ctx.frame.setRightAction(() => setOpen(true));
@@ -57,16 +94,7 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
           loggingIn={pending > 0}
           onUsername={typeUsername}
           onPassword={typePassword}
-          onLogin={() =>
-            signIn(ctx, username, password, {
-              busy: (delta) => setPending((n) => n + delta),
-              clearFields: () => {
-                setUsername('');
-                setPassword('');
-              },
-              signedIn: () => session?.signedIn(),
-            })
-          }
+          onLogin={login}
           onCancel={() => ctx.nav.open('index')}
           onClose={() => setOpen(false)}
         />

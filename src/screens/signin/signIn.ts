@@ -1,31 +1,14 @@
 import type { ScreenContext } from '../../app/screenContext';
-import { isRecord, type JsonRecord, parsePayload } from '../../service/reply';
-import { replyText } from '../../service/replyText';
 import { logIn } from '../../service/requests';
+import { keepSignIn, readSignInReply } from '../../service/signInReply';
 
-const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
+export const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
 
 interface SignInHooks {
   busy(delta: 1 | -1): void;
   clearFields(): void;
   /** A sign-in succeeded, before the schedule opens. */
   signedIn?(): void;
-}
-
-/**
- * The first `User` element: undefined when the reply holds none, an empty record when that
- * element is not an object (it then has no usable `Employee_ID`).
- */
-function firstElement(d: string | undefined): JsonRecord | undefined {
-  const parsed = parsePayload(d);
-  const users = parsed.ok && isRecord(parsed.value) ? parsed.value.User : undefined;
-  if (!Array.isArray(users) || users.length === 0) return undefined;
-  const first: unknown = users[0];
-  return isRecord(first) ? first : {};
-}
-
-function usable(id: unknown): boolean {
-  return id !== undefined && id !== null && id !== 0 && id !== false && id !== '';
 }
 
 /** "Login": checks the fields, sends `LogIn`, keeps the user record and credentials, opens the schedule. */
@@ -42,26 +25,14 @@ export function signIn(ctx: ScreenContext, username: string, password: string, h
   ctx.service.send(logIn(username, password), {
     settled: () => hooks.busy(-1),
     reply: (d) => {
-      const user = firstElement(d);
-      if (!user) {
+      const reply = readSignInReply(d);
+      if (reply.kind === 'invalid') {
         void ctx.dialogs.alert(INVALID_CREDENTIALS);
         hooks.clearFields();
         return;
       }
-      if (!usable(user.Employee_ID)) return;
-      const { store } = ctx;
-      store.set('Login_username', username);
-      void store.setPassword(password);
-      store.set('LoginInfo', d as string);
-      const stored = [
-        ['Employeeid', user.Employee_ID],
-        ['Agency', user.Agency_ID],
-        ['AgencyName', user.Agency_Name],
-      ] as const;
-      for (const [key, value] of stored) {
-        const text = replyText(value);
-        if (text !== undefined) store.set(key, text);
-      }
+      if (reply.kind === 'unusable') return;
+      keepSignIn(ctx.store, username, password, d as string, reply.user);
       hooks.signedIn?.();
       ctx.nav.open('schedule');
     },

@@ -1,0 +1,157 @@
+import type { DeviceStore } from '../../foundation/deviceStore';
+import type { LastClinician, SignInVerifier } from '../../platform/signInVerifier';
+import { replyText } from '../../service/replyText';
+import { logIn } from '../../service/requests';
+import { createScreenService, type ExchangeOutcome, type Transport } from '../../service/serviceClient';
+import { keepSignIn, readSignInReply } from '../../service/signInReply';
+import { readUser } from '../../service/userRecord';
+import type { ConnectionStatus } from '../connectionStatus';
+import type { Dialogs } from '../screenContext';
+import type { Session } from '../session';
+import type { OfflineAccess, OfflineSignInOutcome } from './offlineAccess';
+import { createOnlineGate } from './onlineGate';
+import type { SessionEnds } from './sessionEnds';
+
+export const WRONG_PASSWORD = 'Wrong password.';
+export const TOO_MANY_WRONG = 'Too many wrong passwords: sign in when you have a connection.';
+export const OTHER_CLINICIAN = 'Only the last clinician on this device can sign in without a connection.';
+const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
+const DATA_CONFLICT = 'Data Conflict';
+
+interface OfflineSignInOptions {
+  store: DeviceStore;
+  connection: ConnectionStatus;
+  session: Session;
+  dialogs: Dialogs;
+  verifier: SignInVerifier;
+  sessionEnds(changed: () => void): Promise<SessionEnds>;
+  /** The network itself: the owed sign-in must not wait for itself. */
+  transport: Transport;
+  baseUrl(): string;
+  timeoutMs: number;
+  /** Told when the browser says the connection is back. */
+  onOnline(listener: () => void): void;
+  /** Deletes the kept day of a clinician (the outbox stays). */
+  forgetKeptDay?(employee: string): Promise<void>;
+}
+
+interface Credentials {
+  userName: string;
+  password: string;
+}
+
+type SignInAnswer = { outcome: ExchangeOutcome; d?: string; refused?: boolean };
+
+export async function createOfflineAccess(options: OfflineSignInOptions): Promise<OfflineAccess> {
+  const { store, connection, session, verifier } = options;
+  // Typed offline, held in this page only, until the service has answered them.
+  let owedSignIn: Credentials | undefined;
+  let refused = false;
+  let signingIn: Promise<void> | undefined;
+  const gate = createOnlineGate({ owed: () => owedSignIn !== undefined || ends.owed(), refused: () => refused });
+  const ends = await options.sessionEnds(() => gate.changed());
+
+  const lastClinician = (): LastClinician => ({
+    userName: store.get('Login_username'),
+    employee: replyText(readUser(store)?.Employee_ID),
+  });
+
+  function sendLogIn({ userName, password }: Credentials): Promise<SignInAnswer> {
+    return new Promise((resolve) => {
+      let outcome: ExchangeOutcome = 'failed';
+      const service = createScreenService({
+        baseUrl: options.baseUrl,
+        transport: options.transport,
+        timeoutMs: options.timeoutMs,
+        refused: () => resolve({ outcome, refused: true }),
+        ended: (operation, end) => {
+          outcome = end;
+          connection.exchangeEnded(operation, end);
+        },
+      });
+      service.send(logIn(userName, password), {
+        // Runs before the reply's handler: a queued check sees whether one ran.
+        settled: () => queueMicrotask(() => resolve({ outcome })),
+        reply: (d) => resolve({ outcome, d }),
+      });
+    });
+  }
+
+  /** The owed session end, then `LogIn` with the credentials typed offline; the shown screen stays. */
+  async function signInAgain(): Promise<void> {
+    const credentials = owedSignIn;
+    if (!credentials || !(await ends.retry())) return;
+    const answer = await sendLogIn(credentials);
+    if (owedSignIn !== credentials || answer.outcome !== 'answered') return;
+    owedSignIn = undefined;
+    const reply = answer.refused ? undefined : readSignInReply(answer.d);
+    if (reply?.kind === 'user') {
+      keepSignIn(store, credentials.userName, credentials.password, answer.d as string, reply.user);
+      keepVerifier(credentials);
+    } else {
+      // The password the device knew no longer opens the service: it opens nothing offline either.
+      refused = true;
+      void verifier.forget().catch(() => undefined);
+      session.signInRefused();
+      if (reply?.kind !== 'unusable') void options.dialogs.alert(answer.refused ? DATA_CONFLICT : INVALID_CREDENTIALS);
+    }
+    gate.changed();
+  }
+  const signInOwed = () => {
+    if (!owedSignIn || connection.offline()) return undefined;
+    signingIn ??= signInAgain().finally(() => {
+      signingIn = undefined;
+    });
+    return signingIn;
+  };
+  const whenOnline = () => {
+    void signInOwed();
+    if (!owedSignIn) void ends.retry();
+  };
+  connection.onOfflineChange((offline) => offline || whenOnline());
+  options.onOnline(whenOnline);
+  if (!connection.offline()) void ends.retry();
+
+  function keepVerifier({ userName, password }: Credentials): void {
+    const employee = lastClinician().employee;
+    if (employee !== undefined) void verifier.keep(userName, password, employee).catch(() => undefined);
+  }
+
+  async function signInOffline(userName: string, password: string): Promise<OfflineSignInOutcome> {
+    const last = lastClinician();
+    const verdict = await verifier.check(userName, password, last).catch(() => 'noVerifier' as const);
+    switch (verdict) {
+      case 'noVerifier':
+        return { kind: 'send' };
+      case 'accepted':
+        owedSignIn = { userName, password };
+        refused = false;
+        gate.changed();
+        return { kind: 'signedIn' };
+      case 'wrongPassword':
+        return { kind: 'refused', message: WRONG_PASSWORD };
+      case 'tooManyWrong':
+        if (last.employee !== undefined) await options.forgetKeptDay?.(last.employee).catch(() => undefined);
+        return { kind: 'refused', message: TOO_MANY_WRONG };
+      case 'otherClinician':
+        return { kind: 'refused', message: OTHER_CLINICIAN };
+    }
+  }
+
+  return {
+    async signIn(userName, password) {
+      if (connection.offline()) return signInOffline(userName, password);
+      await ends.retry();
+      return { kind: 'send' };
+    },
+    signedInOnline(userName, password) {
+      owedSignIn = undefined;
+      refused = false;
+      keepVerifier({ userName, password });
+      gate.changed();
+    },
+    sessionEndTried: (ended) => ends.tried(ended),
+    beforeExchange: signInOwed,
+    gate,
+  };
+}

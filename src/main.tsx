@@ -4,7 +4,7 @@ import { createConnectionStatus } from './app/connectionStatus';
 import { createDialogQueue } from './app/dialogs';
 import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
-import { createLazyOfflineAccess, heldTransport } from './app/offline/offlineAccess';
+import type { LaterOfflineAccess, OfflineAccess } from './app/offline/offlineAccess';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { installTapGuard } from './app/tapGuard';
@@ -44,24 +44,14 @@ async function start(root: HTMLElement) {
   const navigation = await createAppNavigation(window, sealed?.texts);
   const connection = createConnectionStatus(navigator.onLine);
   const endSession = () => endServiceSession(settings.sessionEndUrl);
-  const network = (url: string, init: RequestInit) => fetch(url, init);
-  const offlineAccess =
+  // Its code is fetched once the first screen is up; a lock before then waits for it.
+  let startOfflineAccess = (_access: LaterOfflineAccess): void => undefined;
+  let offlineReady: OfflineAccess | undefined;
+  const offlineAccess: LaterOfflineAccess | undefined =
     settings.offline && sealed
-      ? createLazyOfflineAccess(() =>
-          import('./app/offline/webOfflineAccess').then((m) =>
-            m.webOfflineAccess({
-              idb,
-              crypto: globalThis.crypto,
-              store,
-              settings,
-              connection,
-              session,
-              dialogs: dialogQueue.dialogs,
-              endServiceSession: endSession,
-              win: window,
-            }),
-          ),
-        )
+      ? new Promise((resolve) => {
+          startOfflineAccess = resolve;
+        })
       : undefined;
   const session = createSession({
     record: await record,
@@ -69,7 +59,10 @@ async function start(root: HTMLElement) {
     idleLockMinutes: settings.idleLockMinutes,
     clocks: { mono: () => performance.now(), wall: () => Date.now() },
     page: webSessionPage(),
-    endServiceSession: () => (offlineAccess ? offlineAccess.sessionEndTried(endSession()) : void endSession()),
+    endServiceSession: () => {
+      const ended = endSession();
+      void offlineAccess?.then((access) => access?.sessionEndTried(ended));
+    },
     forgetAddresses: () => navigation.forgetAddresses(),
     showIndex: () => navigation.open('index'),
   });
@@ -94,7 +87,9 @@ async function start(root: HTMLElement) {
     dialogs: dialogQueue.dialogs,
     nav: navigation,
     backKey: navigation,
-    transport: offlineAccess ? heldTransport(network, offlineAccess) : network,
+    // While the sign-in owed since an offline one goes first, the screens' exchanges wait for it.
+    transport: (url: string, init: RequestInit) =>
+      offlineReady?.beforeExchange()?.then(() => fetch(url, init)) ?? fetch(url, init),
     screens: SCREEN_REGISTRY,
     background: BACKGROUND_SCREENS,
     connection,
@@ -104,8 +99,14 @@ async function start(root: HTMLElement) {
     taps: installTapGuard(window),
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
-  // An owed session end and the verifier's code wait for the first screen, not the other way round.
-  offlineAccess?.wake();
+  startOfflineAccess(
+    import('./app/offline/webOfflineAccess')
+      .then((m) => m.webOfflineAccess(shell, endSession))
+      .then(
+        (access) => (offlineReady = access),
+        () => undefined,
+      ),
+  );
 }
 
 const root = document.getElementById('app');

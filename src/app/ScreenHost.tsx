@@ -12,7 +12,7 @@ import { type DraftHub, ShowingContext } from './drafts/draftHub';
 import { confirmSignOut } from './drafts/signOutQuestion';
 import { Frame } from './Frame';
 import type { Showing } from './navigation';
-import type { OfflineAccess } from './offline/offlineAccess';
+import type { LaterOfflineAccess } from './offline/offlineAccess';
 import { ConnectionLine, LockedLine } from './ShellLines';
 import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
 import type { ScreenRegistry } from './screenEntry';
@@ -42,7 +42,7 @@ export interface ShellServices {
   /** Where the screens' reads and writes go while the device is offline. */
   offline?: { reads?: OfflineRoute; writes?: OfflineRoute };
   /** Signing in without a connection; absent when the installation turns working offline off. */
-  offlineAccess?: OfflineAccess;
+  offlineAccess?: LaterOfflineAccess;
   /** Screens whose code is fetched in the background once the first screen has drawn. */
   background?: readonly ScreenId[];
 }

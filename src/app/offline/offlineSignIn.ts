@@ -3,12 +3,12 @@ import type { LastClinician, SignInVerifier } from '../../platform/signInVerifie
 import { replyText } from '../../service/replyText';
 import { logIn } from '../../service/requests';
 import { createScreenService, type ExchangeOutcome, type Transport } from '../../service/serviceClient';
-import { keepSignIn, readSignInReply } from '../../service/signInReply';
+import { keepSignIn, signInUser, usable } from '../../service/signInReply';
 import { readUser } from '../../service/userRecord';
 import type { ConnectionStatus } from '../connectionStatus';
 import type { Dialogs } from '../screenContext';
 import type { Session } from '../session';
-import type { OfflineAccess, OfflineSignInOutcome } from './offlineAccess';
+import type { OfflineAccess, SignInWays } from './offlineAccess';
 import { createOnlineGate } from './onlineGate';
 import type { SessionEnds } from './sessionEnds';
 
@@ -31,6 +31,8 @@ interface OfflineSignInOptions {
   timeoutMs: number;
   /** Told when the browser says the connection is back. */
   onOnline(listener: () => void): void;
+  /** False while the browser knows it has no connection. */
+  browserOnline(): boolean;
   /** Deletes the kept day of a clinician (the outbox stays). */
   forgetKeptDay?(employee: string): Promise<void>;
 }
@@ -84,21 +86,22 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
     const answer = await sendLogIn(credentials);
     if (owedSignIn !== credentials || answer.outcome !== 'answered') return;
     owedSignIn = undefined;
-    const reply = answer.refused ? undefined : readSignInReply(answer.d);
-    if (reply?.kind === 'user') {
-      keepSignIn(store, credentials.userName, credentials.password, answer.d as string, reply.user);
+    const user = answer.refused ? undefined : signInUser(answer.d);
+    if (user && usable(user)) {
+      keepSignIn(store, credentials.userName, credentials.password, answer.d as string, user);
       keepVerifier(credentials);
     } else {
       // The password the device knew no longer opens the service: it opens nothing offline either.
       refused = true;
       void verifier.forget().catch(() => undefined);
       session.signInRefused();
-      if (reply?.kind !== 'unusable') void options.dialogs.alert(answer.refused ? DATA_CONFLICT : INVALID_CREDENTIALS);
+      // As at the login screen: a user record without a usable id says nothing.
+      if (!user) void options.dialogs.alert(answer.refused ? DATA_CONFLICT : INVALID_CREDENTIALS);
     }
     gate.changed();
   }
-  const signInOwed = () => {
-    if (!owedSignIn || connection.offline()) return undefined;
+  const signInOwed = (): Promise<void> | undefined => {
+    if (!owedSignIn) return undefined;
     signingIn ??= signInAgain().finally(() => {
       signingIn = undefined;
     });
@@ -117,32 +120,42 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
     if (employee !== undefined) void verifier.keep(userName, password, employee).catch(() => undefined);
   }
 
-  async function signInOffline(userName: string, password: string): Promise<OfflineSignInOutcome> {
+  /** The typed credentials against the verifier: the kept day, a reason, or undefined to send `LogIn`. */
+  async function signInOffline(userName: string, password: string): Promise<'signedIn' | string | undefined> {
     const last = lastClinician();
     const verdict = await verifier.check(userName, password, last).catch(() => 'noVerifier' as const);
     switch (verdict) {
       case 'noVerifier':
-        return { kind: 'send' };
+        return undefined;
       case 'accepted':
         owedSignIn = { userName, password };
         refused = false;
         gate.changed();
-        return { kind: 'signedIn' };
+        return 'signedIn';
       case 'wrongPassword':
-        return { kind: 'refused', message: WRONG_PASSWORD };
+        return WRONG_PASSWORD;
       case 'tooManyWrong':
         if (last.employee !== undefined) await options.forgetKeptDay?.(last.employee).catch(() => undefined);
-        return { kind: 'refused', message: TOO_MANY_WRONG };
+        return TOO_MANY_WRONG;
       case 'otherClinician':
-        return { kind: 'refused', message: OTHER_CLINICIAN };
+        return OTHER_CLINICIAN;
     }
   }
 
   return {
-    async signIn(userName, password) {
-      if (connection.offline()) return signInOffline(userName, password);
-      await ends.retry();
-      return { kind: 'send' };
+    async signIn(userName, password, ways: SignInWays) {
+      if (userName === '' || password === '') return ways.send();
+      ways.busy(1);
+      const offline = connection.offline();
+      const outcome = offline ? await signInOffline(userName, password) : await ends.retry().then(() => undefined);
+      ways.busy(-1);
+      if (!ways.shown()) return;
+      if (outcome === undefined) ways.send();
+      else if (outcome !== 'signedIn') void ways.ctx.dialogs.alert(outcome);
+      else {
+        session.signedIn();
+        ways.ctx.nav.open('schedule');
+      }
     },
     signedInOnline(userName, password) {
       owedSignIn = undefined;
@@ -151,7 +164,8 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       gate.changed();
     },
     sessionEndTried: (ended) => ends.tried(ended),
-    beforeExchange: signInOwed,
+    // While the browser knows it is offline, an exchange is no occasion to try.
+    beforeExchange: () => (options.browserOnline() ? signInOwed() : undefined),
     gate,
   };
 }

@@ -1,7 +1,6 @@
 import type { DeviceStore } from '../../foundation/deviceStore';
 import type { Settings } from '../../foundation/settings';
 import { openKeyValueDb } from '../../platform/keyValueDb';
-import { createSignInVerifier } from '../../platform/signInVerifier';
 import type { ConnectionStatus } from '../connectionStatus';
 import type { Dialogs } from '../screenContext';
 import type { Session } from '../session';
@@ -9,17 +8,13 @@ import type { OfflineAccess } from './offlineAccess';
 import { createOfflineAccess } from './offlineSignIn';
 import { createSessionEnds, type OwedFlag } from './sessionEnds';
 
-interface WebOfflineAccessOptions {
-  idb: IDBFactory;
-  crypto: Crypto;
+/** The shell's services the offline sign-in works with. */
+interface OfflineShell {
   store: DeviceStore;
   settings: Settings;
   connection: ConnectionStatus;
   session: Session;
   dialogs: Dialogs;
-  endServiceSession(): Promise<boolean>;
-  win: Window;
-  forgetKeptDay?(employee: string): Promise<void>;
 }
 
 /** Beside the lock's record: a flag, nothing about anyone. */
@@ -32,19 +27,23 @@ function owedFlag(idb: IDBFactory): OwedFlag {
 }
 
 /** Signing in offline in the browser: the verifier in IndexedDB, the network through fetch. */
-export function webOfflineAccess(options: WebOfflineAccessOptions): Promise<OfflineAccess> {
-  const { store, settings, win } = options;
+export async function webOfflineAccess(
+  shell: OfflineShell,
+  endServiceSession: () => Promise<boolean>,
+): Promise<OfflineAccess> {
+  const { store, settings } = shell;
+  const { createSignInVerifier } = await import('../../platform/sealedStores');
   return createOfflineAccess({
     store,
-    connection: options.connection,
-    session: options.session,
-    dialogs: options.dialogs,
-    verifier: createSignInVerifier(options.idb, options.crypto),
-    sessionEnds: (changed) => createSessionEnds(options.endServiceSession, owedFlag(options.idb), changed),
-    transport: (url, init) => win.fetch(url, init),
+    connection: shell.connection,
+    session: shell.session,
+    dialogs: shell.dialogs,
+    verifier: createSignInVerifier(indexedDB, crypto),
+    sessionEnds: (changed) => createSessionEnds(endServiceSession, owedFlag(indexedDB), changed),
+    transport: (url, init) => fetch(url, init),
     baseUrl: () => store.get('wsUrl') ?? settings.serviceBaseUrl,
     timeoutMs: settings.requestTimeoutMs,
-    onOnline: (listener) => win.addEventListener('online', listener),
-    forgetKeptDay: options.forgetKeptDay,
+    onOnline: (listener) => addEventListener('online', listener),
+    browserOnline: () => navigator.onLine,
   });
 }

@@ -26,14 +26,8 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
     setPassword(text);
   };
 
-  // An offline check takes a moment; its answer must not act on a screen already left.
+  // Answers that come late (the remembered password, an offline check) must not act on a screen left.
   const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const login = () => {
     const hooks = {
@@ -44,29 +38,21 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
       },
       signedIn: () => {
         session?.signedIn();
-        offline?.signedInOnline(username, password);
+        void offline?.then((access) => access?.signedInOnline(username, password));
       },
     };
     const send = () => signIn(ctx, username, password, hooks);
-    if (!offline || username === '' || password === '') return send();
-    hooks.busy(1);
-    void offline.signIn(username, password).then((outcome) => {
-      hooks.busy(-1);
-      if (!shown.current) return;
-      if (outcome.kind === 'send') send();
-      else if (outcome.kind === 'refused') void ctx.dialogs.alert(outcome.message);
-      else {
-        session?.signedIn();
-        ctx.nav.open('schedule');
-      }
-    });
+    if (!offline) return send();
+    void offline.then((access) =>
+      access ? access.signIn(username, password, { ctx, busy: hooks.busy, send, shown: () => shown.current }) : send(),
+    );
   };
 
   useEffect(() => {
-    let live = true;
+    shown.current = true;
     const rememberedName = ctx.store.get('Login_username');
     void ctx.store.getPassword().then((rememberedPassword) => {
-      if (!live || typed.current) return;
+      if (!shown.current || typed.current) return;
       const filled = prefill(rememberedName, rememberedPassword);
       setUsername(filled.username);
       // After the automatic lock the password is typed again: only the user name is offered.
@@ -75,7 +61,7 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
     });
     ctx.frame.setRightAction(() => setOpen(true));
     return () => {
-      live = false;
+      shown.current = false;
     };
   }, [ctx, session]);
 

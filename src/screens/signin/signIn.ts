@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/screenContext';
 import { logIn } from '../../service/requests';
-import { keepSignIn, readSignInReply } from '../../service/signInReply';
+import { keepSignIn, signInUser, usable } from '../../service/signInReply';
 
-export const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
+const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
 
 interface SignInHooks {
   busy(delta: 1 | -1): void;
@@ -25,14 +25,14 @@ export function signIn(ctx: ScreenContext, username: string, password: string, h
   ctx.service.send(logIn(username, password), {
     settled: () => hooks.busy(-1),
     reply: (d) => {
-      const reply = readSignInReply(d);
-      if (reply.kind === 'invalid') {
+      const user = signInUser(d);
+      if (!user) {
         void ctx.dialogs.alert(INVALID_CREDENTIALS);
         hooks.clearFields();
         return;
       }
-      if (reply.kind === 'unusable') return;
-      keepSignIn(ctx.store, username, password, d as string, reply.user);
+      if (!usable(user)) return;
+      keepSignIn(ctx.store, username, password, d as string, user);
       hooks.signedIn?.();
       ctx.nav.open('schedule');
     },

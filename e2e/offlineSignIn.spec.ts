@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USER, expect, SECOND_USER, signIn, test } from './fixtures';
+
+test.use({ clockAt: '2026-03-09T09:30:00' });
+
+const LOCK_MS = 15 * 60_000 + 1_000;
+const WRONG = 'Wrong password.';
+const TOO_MANY = 'Too many wrong passwords: sign in when you have a connection.';
+const OTHER = 'Only the last clinician on this device can sign in without a connection.';
+
+const home = (page: Page) => page.getByRole('heading', { level: 1, name: 'Home Care Software' });
+const schedule = (page: Page) => page.getByRole('heading', { level: 1, name: 'Schedule' });
+const pathOf = (url: string) => new URL(url).pathname;
+
+/** Waits until the sealed verifier of the online sign-in is in the device's database. */
+async function verifierKept(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        if (!(await indexedDB.databases()).some((db) => db.name === 'vesk-signin')) return 0;
+        return new Promise<number>((resolve) => {
+          const open = indexedDB.open('vesk-signin');
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('verifier')) return resolve(0);
+            const count = db.transaction('verifier').objectStore('verifier').count();
+            count.onsuccess = () => {
+              db.close();
+              resolve(count.result);
+            };
+          };
+          open.onerror = () => resolve(0);
+        });
+      }),
+    )
+    .toBe(1);
+}
+
+/** Signed in online, then locked by the idle time with no connection. */
+async function lockedOffline(page: Page): Promise<void> {
+  await signIn(page);
+  await verifierKept(page);
+  await page.context().setOffline(true);
+  await page.clock.fastForward(LOCK_MS);
+  await expect(home(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+}
+
+async function typeAndLogin(page: Page, userName: string, password: string): Promise<void> {
+  await page.getByLabel('Username:').fill(userName);
+  await page.getByLabel('Password:').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function expectMessage(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('signing in without a connection', () => {
+  test('after the lock offline the last clinician signs in; back online the session end and one LogIn go, the screen stays', async ({
+    page,
+  }) => {
+    await lockedOffline(page);
+    // What reached the service: tries that found no connection do not count.
+    const sent: { path: string; body: string | null }[] = [];
+    page.on('requestfinished', (request) => {
+      const path = pathOf(request.url());
+      if (path === '/session/end' || path.endsWith('/LogIn')) sent.push({ path, body: request.postData() });
+    });
+    await expect(page.getByLabel('Username:')).toHaveValue(DEMO_USER.userName);
+    await typeAndLogin(page, DEMO_USER.userName, DEMO_USER.password);
+    await expect(schedule(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(sent).toEqual([]);
+
+    const loggedIn = page.waitForResponse((response) => pathOf(response.url()).endsWith('/LogIn'));
+    await page.context().setOffline(false);
+    const reply = (await (await loggedIn).json()) as { d: string };
+    expect(JSON.parse(reply.d).User[0].Employee_ID).toBeTruthy();
+    await expect(schedule(page)).toBeVisible();
+    expect(sent.map((request) => request.path)).toEqual(['/session/end', '/VeskWebService.asmx/LogIn']);
+    expect(sent[1]?.body).toBe(JSON.stringify({ UserName: DEMO_USER.userName, Password: DEMO_USER.password }));
+
+    // The new session answers: the next day comes from the service.
+    const day = page.waitForResponse((response) => pathOf(response.url()).endsWith('/GetScheduleByAgencyID'));
+    await page.getByRole('button', { name: 'Next Date' }).click();
+    expect(((await (await day).json()) as { d: string }).d).not.toBe('Failure');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(sent.filter((request) => request.path.endsWith('/LogIn'))).toHaveLength(1);
+  });
+
+  test('wrong passwords are counted; the fifth ends offline sign-in until an online one', async ({ page }) => {
+    await lockedOffline(page);
+    for (let i = 0; i < 4; i++) {
+      await typeAndLogin(page, DEMO_USER.userName, `wrong${i}`);
+      await expectMessage(page, WRONG);
+    }
+    await typeAndLogin(page, DEMO_USER.userName, 'wrong4');
+    await expectMessage(page, TOO_MANY);
+    // The right password no longer opens anything offline.
+    await typeAndLogin(page, DEMO_USER.userName, DEMO_USER.password);
+    await expectMessage(page, TOO_MANY);
+    await expect(home(page)).toBeVisible();
+
+    await page.context().setOffline(false);
+    await typeAndLogin(page, DEMO_USER.userName, DEMO_USER.password);
+    await expect(schedule(page)).toBeVisible();
+  });
+
+  test('another user name is told only the last clinician can, and nothing is sent', async ({ page }) => {
+    await lockedOffline(page);
+    const logIns: string[] = [];
+    page.on('request', (request) => {
+      if (pathOf(request.url()).endsWith('/LogIn')) logIns.push(request.url());
+    });
+    await typeAndLogin(page, SECOND_USER.userName, SECOND_USER.password);
+    await expectMessage(page, OTHER);
+    await expect(home(page)).toBeVisible();
+    expect(logIns).toEqual([]);
+  });
+
+  test('credentials the service refuses once back online lead to the login screen', async ({ page }) => {
+    await lockedOffline(page);
+    await typeAndLogin(page, DEMO_USER.userName, DEMO_USER.password);
+    await expect(schedule(page)).toBeVisible();
+    // The password was changed at the agency meanwhile.
+    await page.route('**/LogIn', (route) => route.fulfill({ json: { d: JSON.stringify({ User: [] }) } }));
+    await page.context().setOffline(false);
+    await expectMessage(page, 'Invalid Username and/or Password! ');
+    await page.evaluate(() => {
+      location.hash = '#/schedule';
+    });
+    await expect(home(page)).toBeVisible();
+    await expect(schedule(page)).toHaveCount(0);
+  });
+
+  test('with working offline turned off no verifier is kept and the sign-in fails as without signal', async ({
+    page,
+  }) => {
+    await page.route('**/settings.json', async (route) => {
+      const served = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...served, offline: false } });
+    });
+    await signIn(page);
+    await page.context().setOffline(true);
+    await page.clock.fastForward(LOCK_MS);
+    await expect(home(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/LogIn'));
+    await typeAndLogin(page, DEMO_USER.userName, DEMO_USER.password);
+    await failed;
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+    expect(databases).not.toContain('vesk-signin');
+  });
+});

@@ -147,6 +147,20 @@ describe('automatic lock', () => {
     expect(steps.slice(4)).toEqual(['end', 'forget', 'forget', 'end', 'forget']);
   });
 
+  it('a refused sign-in signs out and bars the screens until the next sign-in, without the lock line', () => {
+    const fake = fakePage();
+    const { session, events } = start(fake);
+    session.signedIn();
+    session.signInRefused();
+    expect(events).toEqual(['end', 'index']);
+    expect([session.barred(), session.lockedAfter()]).toEqual([true, undefined]);
+    expect(fake.written.at(-1)).toEqual({ armed: false, refused: true });
+    fake.pass(60 * MINUTE);
+    expect(events).toEqual(['end', 'index']);
+    session.signedIn();
+    expect(session.barred()).toBe(false);
+  });
+
   it('is disarmed by Logout, and never armed with the limit at 0', () => {
     const fake = fakePage();
     const { session, events } = start(fake);

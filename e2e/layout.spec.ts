@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openFirstVisit, sealDraft, signIn, test } from './fixtures';
 import { layoutFaults } from './layoutCheck';
 import { LONG_NOTE, seedLongestTexts } from './longestTexts';
+import { lockedOffline } from './offlineLock';
 import { fadeOverlayAway } from './overlay';
 
 /** Screenshots of every screen at both sizes, for people to look at (git-ignored). */
@@ -133,6 +134,20 @@ const STOPS: readonly Stop[] = [
       await expect(page.getByText('Signed out after 15 minutes without use.')).toBeVisible();
     },
     main: button('Home'),
+  },
+  {
+    name: 'index offline sign-in by another clinician',
+    reach: async (page) => {
+      await lockedOffline(page);
+      await page.getByLabel('Username:').fill('another.clinician');
+      await page.getByLabel('Password:').fill('a password');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(dialog(page)).toContainText(
+        'Only the last clinician on this device can sign in without a connection.',
+      );
+    },
+    scope: dialog,
+    main: (page) => dialog(page).getByRole('button', { name: 'OK' }),
   },
   {
     name: 'schedule offline',

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, expect, SECOND_USER, signIn, test } from './fixtures';
+import { lockedOffline } from './offlineLock';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
-const LOCK_MS = 15 * 60_000 + 1_000;
 const WRONG = 'Wrong password.';
 const TOO_MANY = 'Too many wrong passwords: sign in when you have a connection.';
 const OTHER = 'Only the last clinician on this device can sign in without a connection.';
@@ -11,40 +11,6 @@ const OTHER = 'Only the last clinician on this device can sign in without a conn
 const home = (page: Page) => page.getByRole('heading', { level: 1, name: 'Home Care Software' });
 const schedule = (page: Page) => page.getByRole('heading', { level: 1, name: 'Schedule' });
 const pathOf = (url: string) => new URL(url).pathname;
-
-/** Waits until the sealed verifier of the online sign-in is in the device's database. */
-async function verifierKept(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        if (!(await indexedDB.databases()).some((db) => db.name === 'vesk-signin')) return 0;
-        return new Promise<number>((resolve) => {
-          const open = indexedDB.open('vesk-signin');
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('verifier')) return resolve(0);
-            const count = db.transaction('verifier').objectStore('verifier').count();
-            count.onsuccess = () => {
-              db.close();
-              resolve(count.result);
-            };
-          };
-          open.onerror = () => resolve(0);
-        });
-      }),
-    )
-    .toBe(1);
-}
-
-/** Signed in online, then locked by the idle time with no connection. */
-async function lockedOffline(page: Page): Promise<void> {
-  await signIn(page);
-  await verifierKept(page);
-  await page.context().setOffline(true);
-  await page.clock.fastForward(LOCK_MS);
-  await expect(home(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Home' }).click();
-}
 
 async function typeAndLogin(page: Page, userName: string, password: string): Promise<void> {
   await page.getByLabel('Username:').fill(userName);
@@ -146,7 +112,7 @@ test.describe('signing in without a connection', () => {
     });
     await signIn(page);
     await page.context().setOffline(true);
-    await page.clock.fastForward(LOCK_MS);
+    await page.clock.fastForward(15 * 60_000 + 1_000);
     await expect(home(page)).toBeVisible();
     await page.getByRole('button', { name: 'Home' }).click();
     const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/LogIn'));

@@ -61,7 +61,12 @@ async function setUp(setup: Setup = {}) {
           journal.push('session end');
           return reaches.shift() ?? true;
         },
-        { read: async () => owedFlag, write: async (owed) => void (owedFlag = owed) },
+        {
+          read: async () => owedFlag,
+          write: async (owed) => {
+            owedFlag = owed;
+          },
+        },
         changed,
       ),
     transport,

@@ -212,6 +212,24 @@ describe('offline sign-in', () => {
       expect(t.store.values.get('Login_password')).toBe('old');
     },
   );
+
+  it('a sign-out before the connection is back drops the credentials; the gate waits for the next sign-in', async () => {
+    const t = await setUp({ logIn: NEW_INFO });
+    await t.access.signIn('demo', 'typed pass', t.ways([]));
+    t.access.sessionEndTried(Promise.resolve(false));
+    await settle();
+    let gateOpen: boolean | undefined;
+    void t.access.gate.ready().then((live) => (gateOpen = live));
+    t.online();
+    await settle();
+    await settle();
+    expect(t.journal).toEqual(['session signed in', 'session end']);
+    expect(gateOpen).toBeUndefined();
+    await t.access.signIn('demo', 'typed', t.ways([]));
+    t.access.signedInOnline('demo', 'typed');
+    await settle();
+    expect(gateOpen).toBe(true);
+  });
 });
 
 describe('online sign-in', () => {

@@ -49,8 +49,13 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
   // Typed offline, held in this page only, until the service has answered them.
   let owedSignIn: Credentials | undefined;
   let refused = false;
+  // From a Logout, Power or the lock until the next sign-in there is no session to wait for.
+  let signedOut = false;
   let signingIn: Promise<void> | undefined;
-  const gate = createOnlineGate({ owed: () => owedSignIn !== undefined || ends.owed(), refused: () => refused });
+  const gate = createOnlineGate({
+    owed: () => owedSignIn !== undefined || signedOut || ends.owed(),
+    refused: () => refused,
+  });
   const ends = await options.sessionEnds(() => gate.changed());
 
   const lastClinician = (): LastClinician => ({
@@ -130,6 +135,7 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       case 'accepted':
         owedSignIn = { userName, password };
         refused = false;
+        signedOut = false;
         gate.changed();
         return 'signedIn';
       case 'wrongPassword':
@@ -160,10 +166,17 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
     signedInOnline(userName, password) {
       owedSignIn = undefined;
       refused = false;
+      signedOut = false;
       keepVerifier({ userName, password });
       gate.changed();
     },
-    sessionEndTried: (ended) => ends.tried(ended),
+    sessionEndTried(ended) {
+      // Signed out before the connection came back: the credentials typed offline are not used.
+      owedSignIn = undefined;
+      signedOut = true;
+      ends.tried(ended);
+      gate.changed();
+    },
     // While the browser knows it is offline, an exchange is no occasion to try.
     beforeExchange: () => (options.browserOnline() ? signInOwed() : undefined),
     gate,

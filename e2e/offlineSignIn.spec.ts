@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, expect, SECOND_USER, signIn, test } from './fixtures';
-import { lockedOffline } from './offlineLock';
+import { lockedOffline, verifierKept } from './offlineLock';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
@@ -101,6 +101,21 @@ test.describe('signing in without a connection', () => {
     });
     await expect(home(page)).toBeVisible();
     await expect(schedule(page)).toHaveCount(0);
+  });
+
+  test('after a Logout the verifier is gone: offline the sign-in fails as without signal', async ({ page }) => {
+    await signIn(page);
+    await verifierKept(page);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(home(page)).toBeVisible();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Home' }).click();
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/LogIn'));
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await failed;
+    await expect(page.getByText('Logging in .....')).toBeHidden();
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('with working offline turned off no verifier is kept and the sign-in fails as without signal', async ({

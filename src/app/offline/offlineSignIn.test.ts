@@ -36,9 +36,11 @@ async function setUp(setup: Setup = {}) {
     check: vi.fn(async () => setup.verdict ?? 'accepted'),
     forget: vi.fn(async () => void journal.push('forget verifier')),
   };
+  let lockedAfter: number | undefined = 15;
   const session = {
     signedIn: () => journal.push('session signed in'),
     signInRefused: () => journal.push('session refused'),
+    lockedAfter: () => lockedAfter,
   } as unknown as Session;
   const transport: Transport = async (url, init) => {
     journal.push(`${url.replace('/ws/', '')} ${String(init.body)}`);
@@ -97,6 +99,10 @@ async function setUp(setup: Setup = {}) {
     forgetKeptDay,
     ways,
     owedFlag: () => owedFlag,
+    /** Signed in, as after a sign-in: a session end now is a Logout or Power. */
+    unlock() {
+      lockedAfter = undefined;
+    },
     /** The browser says the connection is back. */
     online() {
       browserOnline = true;
@@ -229,6 +235,19 @@ describe('offline sign-in', () => {
     t.access.signedInOnline('demo', 'typed');
     await settle();
     expect(gateOpen).toBe(true);
+  });
+});
+
+describe('signing out', () => {
+  it('after the lock keeps the verifier; a Logout or Power that goes ahead forgets it', async () => {
+    const t = await setUp();
+    t.access.sessionEndTried(Promise.resolve(true));
+    await settle();
+    expect(t.verifier.forget).not.toHaveBeenCalled();
+    t.unlock();
+    t.access.sessionEndTried(Promise.resolve(true));
+    await settle();
+    expect(t.verifier.forget).toHaveBeenCalledTimes(1);
   });
 });
 

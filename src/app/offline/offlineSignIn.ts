@@ -171,6 +171,8 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       gate.changed();
     },
     sessionEndTried(ended) {
+      // Logout or Power went ahead: signing in offline is for after the lock or a closed app only.
+      if (session.lockedAfter() === undefined) void verifier.forget().catch(() => undefined);
       // Signed out before the connection came back: the credentials typed offline are not used.
       owedSignIn = undefined;
       signedOut = true;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, expect, SECOND_USER, signIn, test } from './fixtures';
 import { lockedOffline, verifierKept } from './offlineLock';
+import { waitForWorker } from './serviceWorker';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
@@ -23,6 +24,12 @@ async function expectMessage(page: Page, text: string): Promise<void> {
   await expect(dialog).toContainText(text);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** The worker holds the app, so a reload without a connection still starts it. */
+async function installWorker(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForWorker(page);
 }
 
 test.describe('signing in without a connection', () => {
@@ -56,6 +63,27 @@ test.describe('signing in without a connection', () => {
     expect(((await (await day).json()) as { d: string }).d).not.toBe('Failure');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(sent.filter((request) => request.path.endsWith('/LogIn'))).toHaveLength(1);
+  });
+
+  test('after the lock and a closed app the owed session end and the sign-in still go once back online', async ({
+    page,
+  }) => {
+    await installWorker(page);
+    await lockedOffline(page);
+    await page.reload();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await typeAndLogin(page, DEMO_USER.userName, DEMO_USER.password);
+    await expect(schedule(page)).toBeVisible();
+    const reached: string[] = [];
+    page.on('requestfinished', (request) => {
+      const path = pathOf(request.url());
+      if (path === '/session/end' || path.endsWith('/LogIn')) reached.push(path);
+    });
+    const loggedIn = page.waitForResponse((response) => pathOf(response.url()).endsWith('/LogIn'));
+    await page.context().setOffline(false);
+    await loggedIn;
+    await expect(schedule(page)).toBeVisible();
+    expect(reached).toEqual(['/session/end', '/VeskWebService.asmx/LogIn']);
   });
 
   test('wrong passwords are counted; the fifth ends offline sign-in until an online one', async ({ page }) => {

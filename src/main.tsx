@@ -4,6 +4,7 @@ import { createConnectionStatus } from './app/connectionStatus';
 import { createDialogQueue } from './app/dialogs';
 import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
+import { createLazyOutbox } from './app/offline/lazyOutbox';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { installTapGuard } from './app/tapGuard';
@@ -65,23 +66,40 @@ async function start(root: HTMLElement) {
   const onlineChanged = () => connection.setOnline(navigator.onLine);
   window.addEventListener('online', onlineChanged);
   window.addEventListener('offline', onlineChanged);
+  const platform = createWebPlatform(settings);
+  const transport = (url: string, init: RequestInit) => fetch(url, init);
+  // Writes made offline wait in a sealed outbox; its code comes once the first screen is up.
+  const outbox =
+    settings.offline && drafts
+      ? createLazyOutbox(connection, (changed) =>
+          import('./app/offline/outboxShell').then((m) =>
+            m.startOutbox(
+              { idb, crypto, store, settings, transport, connection, navigation, session, dialogs: dialogQueue.dialogs, platform, drafts },
+              changed,
+            ),
+          ),
+        )
+      : undefined;
+  if (drafts) drafts.outbox = outbox?.view;
   const shell = {
     store,
     settings,
     clock: systemClock,
-    platform: createWebPlatform(settings),
+    platform,
     dialogs: dialogQueue.dialogs,
     nav: navigation,
     backKey: navigation,
-    transport: (url: string, init: RequestInit) => fetch(url, init),
+    transport,
     screens: SCREEN_REGISTRY,
     background: BACKGROUND_SCREENS,
     connection,
     session,
     drafts,
     taps: installTapGuard(window),
+    offline: { writes: outbox?.writes },
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
+  outbox?.start();
 }
 
 const root = document.getElementById('app');

@@ -16,6 +16,8 @@ export interface Draft<V = unknown> extends DraftKey {
   patient: string;
   values: V;
   savedAt: number;
+  /** The outbox entry that carries these values: the draft stays out of sight while it waits. */
+  waitingFor?: string;
 }
 
 export interface DraftStore {
@@ -24,7 +26,7 @@ export interface DraftStore {
   remove(key: DraftKey): Promise<void>;
   /** Every live draft of one clinician, oldest first; expired ones are deleted on the way. */
   list(employee: string): Promise<Draft[]>;
-  /** Deletes every draft of one clinician; the others' stay. */
+  /** Deletes every draft of one clinician but those an outbox entry waits with; the others' stay. */
   removeAll(employee: string): Promise<void>;
 }
 
@@ -126,7 +128,9 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
       ),
     removeAll: (employee) =>
       serial(async () => {
-        for (const [name, draft] of await liveDrafts()) if (draft.employee === employee) await db.delete(DRAFTS, name);
+        for (const [name, draft] of await liveDrafts()) {
+          if (draft.employee === employee && draft.waitingFor === undefined) await db.delete(DRAFTS, name);
+        }
       }, undefined),
   };
 

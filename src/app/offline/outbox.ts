@@ -1,0 +1,150 @@
+import type { DraftStore } from '../../platform/draftStore';
+import type { ReverseGeocoder } from '../../platform/location';
+import type { Sealer } from '../../platform/sealer';
+import type { AnyRequest } from '../../service/requests';
+import type { ReplyHandlers } from '../../service/serviceClient';
+import type { Dialogs } from '../screenContext';
+import { ENTRY_KEPT, type OutboxEntry } from './outboxEntry';
+import { createOutboxStore } from './outboxStore';
+import { createSender, type Sender, type SendOutcome } from './sender';
+
+/** Where a write made now belongs: its visit, and what the list of waiting entries calls it. */
+export interface EntryPlace {
+  visit: string;
+  title: string;
+  patient: string;
+}
+
+export interface OutboxOptions {
+  idb: IDBFactory;
+  sealer: Sealer;
+  drafts: DraftStore | undefined;
+  dialogs: Dialogs;
+  signedIn(): Sender | undefined;
+  placeOf(request: AnyRequest): EntryPlace;
+  exchange(request: AnyRequest): Promise<SendOutcome>;
+  geocoder: ReverseGeocoder | undefined;
+  beforeSending?: () => Promise<boolean>;
+  sessionRefused(): void;
+  exclusive(work: () => Promise<void>): Promise<void>;
+  changed(): void;
+  randomId(): string;
+  now(): number;
+  wait(ms: number): Promise<void>;
+}
+
+/** The outbox as the shell and the screens use it. */
+export interface Outbox {
+  /** Seals a write made offline, says so, then lets the screen go on. */
+  keep(request: AnyRequest, handlers: ReplyHandlers): Promise<void>;
+  /** The signed-in clinician's entries in the order made. */
+  entries(): Promise<OutboxEntry[]>;
+  send(): Promise<void>;
+  sendAgain(id: string): Promise<void>;
+  discard(id: string): Promise<void>;
+}
+
+export function createOutbox(options: OutboxOptions): Outbox {
+  const store = createOutboxStore(options.idb, options.sealer);
+  // Writes still between their sealing and the screen's going on: no round starts before they are done.
+  const keeping = new Set<Promise<void>>();
+  const drafts = options.drafts;
+
+  /** The hidden draft of an entry: deleted once the entry is answered, or discarded while not refused. */
+  async function dropDraft(entry: OutboxEntry): Promise<void> {
+    if (!drafts) return;
+    for (const draft of await drafts.list(entry.employee)) {
+      if (draft.waitingFor === entry.id) await drafts.remove(draft);
+    }
+  }
+
+  /** A discarded refusal's draft is the clinician's again: listed, counted and deleted as any draft. */
+  async function releaseDraft(entry: OutboxEntry): Promise<void> {
+    if (!drafts) return;
+    for (const draft of await drafts.list(entry.employee)) {
+      if (draft.waitingFor === entry.id) await drafts.save({ ...draft, waitingFor: undefined });
+    }
+  }
+
+  const sender = createSender({
+    store,
+    signedIn: options.signedIn,
+    exchange: options.exchange,
+    geocoder: options.geocoder,
+    beforeSending: async () => {
+      await Promise.all(keeping);
+      return options.beforeSending ? options.beforeSending() : true;
+    },
+    sessionRefused: options.sessionRefused,
+    settled: (entry, sent) => {
+      if (sent) void dropDraft(entry);
+    },
+    changed: options.changed,
+    exclusive: options.exclusive,
+    now: options.now,
+    wait: options.wait,
+  });
+
+  const find = async (id: string) => {
+    const who = options.signedIn();
+    return who && (await store.list(who.employee)).find((entry) => entry.id === id);
+  };
+
+  return {
+    async keep(request, handlers) {
+      const who = options.signedIn();
+      const entry: OutboxEntry | undefined = who && {
+        id: options.randomId(),
+        employee: who.employee,
+        ...options.placeOf(request),
+        request,
+        madeAt: options.now(),
+        state: 'waiting',
+        signedAt: handlers.signedAt,
+      };
+      const stored =
+        entry &&
+        (await store.put(entry).then(
+          () => true,
+          () => false,
+        ));
+      if (!entry || !stored) {
+        // Nothing could be kept: as a request with no connection, the screen keeps what was typed.
+        handlers.settled?.();
+        return;
+      }
+      options.changed();
+      let done = () => undefined as void;
+      const kept = new Promise<void>((resolve) => (done = resolve));
+      keeping.add(kept);
+      try {
+        await options.dialogs.alert(ENTRY_KEPT);
+        handlers.settled?.();
+        handlers.kept?.(entry.id);
+      } finally {
+        keeping.delete(kept);
+        done();
+      }
+    },
+    async entries() {
+      const who = options.signedIn();
+      return who ? store.list(who.employee) : [];
+    },
+    send: () => sender.run(),
+    async sendAgain(id) {
+      const entry = await find(id);
+      if (!entry) return;
+      await store.put({ ...entry, state: 'waiting' });
+      options.changed();
+      await sender.run();
+    },
+    async discard(id) {
+      const entry = await find(id);
+      if (!entry) return;
+      await store.remove(id);
+      // A refused entry's draft stands in the list again, to be corrected and sent.
+      await (entry.state === 'refused' ? releaseDraft(entry) : dropDraft(entry));
+      options.changed();
+    },
+  };
+}

@@ -1,0 +1,112 @@
+import type { DeviceStore } from '../../foundation/deviceStore';
+import type { Settings } from '../../foundation/settings';
+import type { Platform } from '../../platform/platform';
+import { createSealer } from '../../platform/sealer';
+import { replyText } from '../../service/replyText';
+import type { AnyRequest } from '../../service/requests';
+import { createScreenService, type ExchangeOutcome, type Transport } from '../../service/serviceClient';
+import { readUser } from '../../service/userRecord';
+import { CATALOGUE } from '../catalogue';
+import type { ConnectionStatus } from '../connectionStatus';
+import type { DraftHub } from '../drafts/draftHub';
+import type { AppNavigation } from '../navigation';
+import type { Dialogs } from '../screenContext';
+import type { Session } from '../session';
+import { opensWhileLocked } from '../shellContexts';
+import { createOutbox, type EntryPlace, type Outbox } from './outbox';
+import type { Sender, SendOutcome } from './sender';
+
+/** What the outbox takes from the shell. */
+export interface OutboxShell {
+  idb: IDBFactory;
+  crypto: Crypto;
+  store: DeviceStore;
+  settings: Settings;
+  transport: Transport;
+  connection: ConnectionStatus;
+  navigation: AppNavigation;
+  session: Session | undefined;
+  dialogs: Dialogs;
+  platform: Platform;
+  drafts: DraftHub | undefined;
+  /** Waits for a live service session before each round. */
+  beforeSending?: () => Promise<boolean>;
+}
+
+/** The visit a write belongs to: its own schedule item, else the visit the category screen stored. */
+function visitOf(request: AnyRequest, store: DeviceStore): string {
+  const { body } = request;
+  const own = 'ScheduleItems_ID' in body ? body.ScheduleItems_ID : 'ScheduleItemID' in body ? body.ScheduleItemID : null;
+  return own || store.get('scheduleitem') || '';
+}
+
+/** Builds the outbox over the shell and sends it whenever the connection comes back or a clinician signs in. */
+export function startOutbox(shell: OutboxShell, changed: () => void): Outbox {
+  const { store, settings, connection, navigation } = shell;
+  const signedIn = (): Sender | undefined => {
+    const now = navigation.state();
+    if (now.kind !== 'screen' || opensWhileLocked(now.showing.id) || shell.session?.lockedAfter() !== undefined) {
+      return undefined;
+    }
+    const user = readUser(store);
+    const employee = replyText(user?.Employee_ID);
+    return user && employee ? { employee, employeeId: user.Employee_ID } : undefined;
+  };
+  const placeOf = (request: AnyRequest): EntryPlace => {
+    const visit = visitOf(request, store);
+    const now = navigation.state();
+    const showing = now.kind === 'screen' ? now.showing : undefined;
+    const patient = showing?.params.get('patientname') || shell.drafts?.patients.get(visit) || '';
+    return { visit, title: showing ? CATALOGUE[showing.id].title : '', patient };
+  };
+  const exchange = (request: AnyRequest) =>
+    new Promise<SendOutcome>((resolve) => {
+      let outcome: ExchangeOutcome = 'failed';
+      createScreenService({
+        baseUrl: () => store.get('wsUrl') ?? settings.serviceBaseUrl,
+        transport: shell.transport,
+        timeoutMs: settings.requestTimeoutMs,
+        refused: () => resolve('refused'),
+        ended: (operation, end) => {
+          outcome = end;
+          connection.exchangeEnded(operation, end);
+        },
+      }).send(request, {
+        settled: () => outcome !== 'answered' && resolve(outcome),
+        failure: () => resolve('refused'),
+        reply: () => resolve('answered'),
+      });
+    });
+  const outbox = createOutbox({
+    idb: shell.idb,
+    sealer: createSealer(shell.idb, shell.crypto),
+    drafts: shell.drafts?.store,
+    dialogs: shell.dialogs,
+    signedIn,
+    placeOf,
+    exchange,
+    geocoder: shell.platform.geocoder,
+    beforeSending: shell.beforeSending,
+    sessionRefused: () => navigation.open('index'),
+    // Two tabs never send at once, so nothing goes twice.
+    exclusive: async (work) => {
+      if (globalThis.navigator?.locks) await navigator.locks.request('vesk-outbox', work);
+      else await work();
+    },
+    changed,
+    randomId: () => shell.crypto.randomUUID(),
+    now: Date.now,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
+  connection.onOfflineChange((offline) => {
+    if (!offline) void outbox.send();
+  });
+  let wasSignedIn = signedIn() !== undefined;
+  navigation.subscribe(() => {
+    const now = signedIn() !== undefined;
+    if (now && !wasSignedIn) void outbox.send();
+    wasSignedIn = now;
+  });
+  void outbox.send();
+  return outbox;
+}

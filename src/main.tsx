@@ -74,7 +74,19 @@ async function start(root: HTMLElement) {
       ? createLazyOutbox(connection, (changed) =>
           import('./app/offline/outboxShell').then((m) =>
             m.startOutbox(
-              { idb, crypto, store, settings, transport, connection, navigation, session, dialogs: dialogQueue.dialogs, platform, drafts },
+              {
+                idb,
+                crypto,
+                store,
+                settings,
+                transport,
+                connection,
+                navigation,
+                session,
+                dialogs: dialogQueue.dialogs,
+                platform,
+                drafts,
+              },
               changed,
             ),
           ),

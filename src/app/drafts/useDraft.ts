@@ -1,7 +1,8 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { parseQueryString } from '../../foundation/queryString';
-import type { DraftKey } from '../../platform/draftStore';
+import type { Draft, DraftKey } from '../../platform/draftStore';
 import { CATALOGUE } from '../catalogue';
+import type { OutboxView } from '../offline/outboxView';
 import type { ScreenContext } from '../screenContext';
 import { DraftHubContext, ShowingContext } from './draftHub';
 
@@ -34,6 +35,8 @@ export interface DraftControl<V = unknown> {
   edit<T>(set: (value: T) => void): (value: T) => void;
   /** The send was not refused: the draft is done with. */
   sent(): void;
+  /** The entry waits in the outbox: the draft stays, out of sight, until the entry is answered. */
+  waitFor(entry: string): void;
   /** The next leave is part of the work (not a deliberate leave): the draft comes back at once. */
   keepOnLeave(): void;
   /** The form's parameter text was rewritten: its draft goes with it. */
@@ -81,7 +84,7 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
   // Where the draft lives now: the opened key, or the one it moved to.
   const key = useRef(openedKey);
 
-  const save = () => {
+  const save = (waitingFor?: string) => {
     timer.current = undefined;
     const at = key.current;
     if (!hub || !at) return;
@@ -93,6 +96,7 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       patient,
       values: latest.current.values,
       savedAt: Date.now(),
+      waitingFor,
     });
   };
   const cancelSave = () => {
@@ -117,7 +121,8 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     const patientName = query.get('patientname');
     if (scheduleItem && patientName) hub.patients.set(scheduleItem, patientName);
     void hub.store.load(openedKey).then(
-      (draft) => {
+      async (found) => {
+        const draft = found && (await shownDraft(found, hub.outbox));
         if (!live) return;
         keptPatient.current = draft?.patient ?? '';
         setLoaded(draft ? { values: draft.values as V } : null);
@@ -187,6 +192,12 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       remove();
       setShown('none');
     },
+    waitFor(entry) {
+      cancelSave();
+      state.current.dirty = false;
+      save(entry);
+      setShown('none');
+    },
     keepOnLeave() {
       state.current.keep = true;
     },
@@ -222,4 +233,11 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       setShown('none');
     },
   };
+}
+
+/** A draft waiting with an outbox entry is out of sight until that entry is refused. */
+export async function shownDraft(draft: Draft, outbox: OutboxView | undefined): Promise<Draft | undefined> {
+  if (draft.waitingFor === undefined) return draft;
+  const entries = outbox ? await outbox.entries() : [];
+  return entries.some((entry) => entry.id === draft.waitingFor && entry.state === 'refused') ? draft : undefined;
 }

@@ -23,7 +23,10 @@ export function createLazyOutbox(
     });
     return loaded;
   };
-  const later = (work: (o: Outbox) => Promise<unknown>) => void outbox().then(work).catch(() => undefined);
+  const later = (work: (o: Outbox) => Promise<unknown>) =>
+    void outbox()
+      .then(work)
+      .catch(() => undefined);
   return {
     writes: {
       take(request, handlers) {
@@ -36,7 +39,11 @@ export function createLazyOutbox(
       },
     },
     view: {
-      entries: () => outbox().then((o) => o.entries(), () => []),
+      entries: () =>
+        outbox().then(
+          (o) => o.entries(),
+          () => [],
+        ),
       subscribe(listener) {
         listeners.add(listener);
         return () => listeners.delete(listener);

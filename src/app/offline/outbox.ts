@@ -114,17 +114,12 @@ export function createOutbox(options: OutboxOptions): Outbox {
         return;
       }
       options.changed();
-      let done = () => undefined as void;
-      const kept = new Promise<void>((resolve) => (done = resolve));
-      keeping.add(kept);
-      try {
-        await options.dialogs.alert(ENTRY_KEPT);
+      const goOn = options.dialogs.alert(ENTRY_KEPT).then(() => {
         handlers.settled?.();
         handlers.kept?.(entry.id);
-      } finally {
-        keeping.delete(kept);
-        done();
-      }
+      });
+      keeping.add(goOn);
+      await goOn.finally(() => keeping.delete(goOn));
     },
     async entries() {
       const who = options.signedIn();

@@ -36,7 +36,8 @@ export interface OutboxShell {
 /** The visit a write belongs to: its own schedule item, else the visit the category screen stored. */
 function visitOf(request: AnyRequest, store: DeviceStore): string {
   const { body } = request;
-  const own = 'ScheduleItems_ID' in body ? body.ScheduleItems_ID : 'ScheduleItemID' in body ? body.ScheduleItemID : null;
+  const own =
+    'ScheduleItems_ID' in body ? body.ScheduleItems_ID : 'ScheduleItemID' in body ? body.ScheduleItemID : null;
   return own || store.get('scheduleitem') || '';
 }
 

@@ -57,6 +57,10 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
           draft.sent();
           ctx.nav.back();
         },
+        kept: (entry) => {
+          draft.waitFor(entry);
+          ctx.nav.back();
+        },
       },
     );
   };

@@ -98,20 +98,28 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
     });
     const sent = values;
     const serial = ++saves.current;
+    /** The service took the save, or it waits in the outbox (`entry`): the screen goes on alike. */
+    const took = (entry?: string) => {
+      // A change made while the save was on its way is still unsent.
+      const now = shown.current;
+      const unchanged = now.start === sent.start && now.end === sent.end && now.note === sent.note;
+      if (unchanged && entry === undefined) draft.sent();
+      if (sent.note !== undefined && serial > taken.current.serial) {
+        // The way back and a reload show the taken choice; the other parameters stay as they came.
+        const link = { ...linkOf<'progress'>(taken.current.text), progresnote: sent.note };
+        taken.current = { serial, text: encodeParamText(linkParamList(link)) };
+        ctx.nav.replaceEntryParams(link);
+        draft.moveTo(taken.current.text);
+      }
+      // Where the draft lives now: it waits there with the entry.
+      if (unchanged && entry !== undefined) draft.waitFor(entry);
+    };
     ctx.service.send(request, {
       reply: () => {
-        // A change made while the save was on its way is still unsent.
-        const now = shown.current;
-        if (now.start === sent.start && now.end === sent.end && now.note === sent.note) draft.sent();
-        if (sent.note !== undefined && serial > taken.current.serial) {
-          // The way back and a reload show the taken choice; the other parameters stay as they came.
-          const link = { ...linkOf<'progress'>(taken.current.text), progresnote: sent.note };
-          taken.current = { serial, text: encodeParamText(linkParamList(link)) };
-          ctx.nav.replaceEntryParams(link);
-          draft.moveTo(taken.current.text);
-        }
+        took();
         void ctx.dialogs.alert(SAVED);
       },
+      kept: took,
     });
     ctx.store.set('saveclickcount', '1');
   };

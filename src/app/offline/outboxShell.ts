@@ -1,7 +1,6 @@
 import type { DeviceStore } from '../../foundation/deviceStore';
 import type { Settings } from '../../foundation/settings';
 import type { Platform } from '../../platform/platform';
-import { createSealer } from '../../platform/sealer';
 import { replyText } from '../../service/replyText';
 import type { AnyRequest } from '../../service/requests';
 import { createScreenService, type ExchangeOutcome, type Transport } from '../../service/serviceClient';
@@ -42,8 +41,15 @@ function visitOf(request: AnyRequest, store: DeviceStore): string {
 }
 
 /** Builds the outbox over the shell and sends it whenever the connection comes back or a clinician signs in. */
-export function startOutbox(shell: OutboxShell, changed: () => void): Outbox {
+export async function startOutbox(shell: OutboxShell, changedHere: () => void): Promise<Outbox> {
   const { store, settings, connection, navigation } = shell;
+  // Other tabs of the app show the same outbox: each change is told to them too.
+  const tabs = globalThis.BroadcastChannel ? new BroadcastChannel('vesk-outbox') : undefined;
+  if (tabs) tabs.onmessage = changedHere;
+  const changed = () => {
+    changedHere();
+    tabs?.postMessage('changed');
+  };
   const signedIn = (): Sender | undefined => {
     const now = navigation.state();
     if (now.kind !== 'screen' || opensWhileLocked(now.showing.id) || shell.session?.lockedAfter() !== undefined) {
@@ -80,7 +86,8 @@ export function startOutbox(shell: OutboxShell, changed: () => void): Outbox {
     });
   const outbox = createOutbox({
     idb: shell.idb,
-    sealer: createSealer(shell.idb, shell.crypto),
+    // The drafts' chunk carries the sealer: one copy of it, fetched once.
+    sealer: (await import('../../platform/draftStore')).createSealer(shell.idb, shell.crypto),
     drafts: shell.drafts?.store,
     dialogs: shell.dialogs,
     signedIn,

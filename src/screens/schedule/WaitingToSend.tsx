@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { DraftHubContext } from '../../app/drafts/draftHub';
-import { entryStateText, type OutboxEntry, waitedText } from '../../app/offline/outboxEntry';
+import { entryStateText, waitedText } from '../../app/offline/entryTexts';
+import type { OutboxEntry } from '../../app/offline/outboxEntry';
 import { useOutboxEntries } from '../../app/offline/useOutboxEntries';
 import type { ScreenContext } from '../../app/screenContext';
 import { ConnectionContext } from '../../app/shellContexts';

@@ -5,6 +5,7 @@ import { createDialogQueue } from './app/dialogs';
 import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
 import { createLazyOutbox } from './app/offline/lazyOutbox';
+import type { ShellServices } from './app/ScreenHost';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { installTapGuard } from './app/tapGuard';
@@ -66,52 +67,32 @@ async function start(root: HTMLElement) {
   const onlineChanged = () => connection.setOnline(navigator.onLine);
   window.addEventListener('online', onlineChanged);
   window.addEventListener('offline', onlineChanged);
-  const platform = createWebPlatform(settings);
-  const transport = (url: string, init: RequestInit) => fetch(url, init);
-  // Writes made offline wait in a sealed outbox; its code comes once the first screen is up.
-  const outbox =
-    settings.offline && drafts
-      ? createLazyOutbox(connection, (changed) =>
-          import('./app/offline/outboxShell').then((m) =>
-            m.startOutbox(
-              {
-                idb,
-                crypto,
-                store,
-                settings,
-                transport,
-                connection,
-                navigation,
-                session,
-                dialogs: dialogQueue.dialogs,
-                platform,
-                drafts,
-              },
-              changed,
-            ),
-          ),
-        )
-      : undefined;
-  if (drafts) drafts.outbox = outbox?.view;
-  const shell = {
+  const shell: ShellServices = {
     store,
     settings,
     clock: systemClock,
-    platform,
+    platform: createWebPlatform(settings),
     dialogs: dialogQueue.dialogs,
     nav: navigation,
     backKey: navigation,
-    transport,
+    transport: (url: string, init: RequestInit) => fetch(url, init),
     screens: SCREEN_REGISTRY,
     background: BACKGROUND_SCREENS,
     connection,
     session,
     drafts,
     taps: installTapGuard(window),
-    offline: { writes: outbox?.writes },
   };
+  // Writes made offline wait in a sealed outbox, its code fetched once the first screen is up.
+  if (settings.offline && drafts) {
+    const { outbox, writes } = createLazyOutbox(connection, () =>
+      import('./app/offline/outboxShell').then((m) => m.startOutbox(shell, navigation, connection)),
+    );
+    drafts.outbox = outbox;
+    shell.offline = { writes };
+    void outbox().catch(() => undefined);
+  }
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
-  outbox?.start();
 }
 
 const root = document.getElementById('app');

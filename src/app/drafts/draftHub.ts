@@ -17,8 +17,8 @@ export interface DraftHub {
   left: Set<string>;
   /** Patient names met on the way, by schedule item, for the list of unsent work. */
   patients: Map<string, string>;
-  /** Entries made offline, waiting to be sent; absent where nothing waits offline. */
-  outbox?: OutboxView;
+  /** Entries made offline, waiting to be sent, their code fetched on first use; absent where nothing waits offline. */
+  outbox?: () => Promise<OutboxView>;
 }
 
 export const DraftHubContext = createContext<DraftHub | undefined>(undefined);

@@ -2,9 +2,8 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { parseQueryString } from '../../foundation/queryString';
 import type { Draft, DraftKey } from '../../platform/draftStore';
 import { CATALOGUE } from '../catalogue';
-import type { OutboxView } from '../offline/outboxView';
 import type { ScreenContext } from '../screenContext';
-import { DraftHubContext, ShowingContext } from './draftHub';
+import { type DraftHub, DraftHubContext, ShowingContext } from './draftHub';
 
 /** The longest a change waits before it is sealed away. */
 const SAVE_DELAY_MS = 300;
@@ -236,8 +235,13 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
 }
 
 /** A draft waiting with an outbox entry is out of sight until that entry is refused. */
-export async function shownDraft(draft: Draft, outbox: OutboxView | undefined): Promise<Draft | undefined> {
+export async function shownDraft(draft: Draft, outbox: DraftHub['outbox']): Promise<Draft | undefined> {
   if (draft.waitingFor === undefined) return draft;
-  const entries = outbox ? await outbox.entries() : [];
+  const entries = outbox
+    ? await outbox().then(
+        (o) => o.entries(),
+        () => [],
+      )
+    : [];
   return entries.some((entry) => entry.id === draft.waitingFor && entry.state === 'refused') ? draft : undefined;
 }

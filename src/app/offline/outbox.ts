@@ -6,6 +6,7 @@ import type { ReplyHandlers } from '../../service/serviceClient';
 import type { Dialogs } from '../screenContext';
 import { ENTRY_KEPT, type OutboxEntry } from './outboxEntry';
 import { createOutboxStore } from './outboxStore';
+import type { OutboxView } from './outboxView';
 import { createSender, type Sender, type SendOutcome } from './sender';
 
 /** Where a write made now belongs: its visit, and what the list of waiting entries calls it. */
@@ -27,21 +28,19 @@ export interface OutboxOptions {
   beforeSending?: () => Promise<boolean>;
   sessionRefused(): void;
   exclusive(work: () => Promise<void>): Promise<void>;
-  changed(): void;
+  /** Tells the other tabs that the outbox changed. */
+  tellOthers(): void;
   randomId(): string;
   now(): number;
   wait(ms: number): Promise<void>;
 }
 
 /** The outbox as the shell and the screens use it. */
-export interface Outbox {
+export interface Outbox extends OutboxView {
   /** Seals a write made offline, says so, then lets the screen go on. */
   keep(request: AnyRequest, handlers: ReplyHandlers): Promise<void>;
-  /** The signed-in clinician's entries in the order made. */
-  entries(): Promise<OutboxEntry[]>;
-  send(): Promise<void>;
-  sendAgain(id: string): Promise<void>;
-  discard(id: string): Promise<void>;
+  /** Another tab changed the outbox. */
+  changedElsewhere(): void;
 }
 
 export function createOutbox(options: OutboxOptions): Outbox {
@@ -49,6 +48,14 @@ export function createOutbox(options: OutboxOptions): Outbox {
   // Writes still between their sealing and the screen's going on: no round starts before they are done.
   const keeping = new Set<Promise<void>>();
   const drafts = options.drafts;
+  const listeners = new Set<() => void>();
+  const heard = () => {
+    for (const listener of listeners) listener();
+  };
+  const changed = () => {
+    heard();
+    options.tellOthers();
+  };
 
   /** The hidden draft of an entry: deleted once the entry is answered, or discarded while not refused. */
   async function dropDraft(entry: OutboxEntry): Promise<void> {
@@ -79,7 +86,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
     settled: (entry, sent) => {
       if (sent) void dropDraft(entry);
     },
-    changed: options.changed,
+    changed,
     exclusive: options.exclusive,
     now: options.now,
     wait: options.wait,
@@ -91,6 +98,11 @@ export function createOutbox(options: OutboxOptions): Outbox {
   };
 
   return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    changedElsewhere: heard,
     async keep(request, handlers) {
       const who = options.signedIn();
       const entry: OutboxEntry | undefined = who && {
@@ -113,7 +125,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
         handlers.settled?.();
         return;
       }
-      options.changed();
+      changed();
       const goOn = options.dialogs.alert(ENTRY_KEPT).then(() => {
         handlers.settled?.();
         handlers.kept?.(entry.id);
@@ -130,7 +142,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
       const entry = await find(id);
       if (!entry) return;
       await store.put({ ...entry, state: 'waiting' });
-      options.changed();
+      changed();
       await sender.run();
     },
     async discard(id) {
@@ -139,7 +151,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
       await store.remove(id);
       // A refused entry's draft stands in the list again, to be corrected and sent.
       await (entry.state === 'refused' ? releaseDraft(entry) : dropDraft(entry));
-      options.changed();
+      changed();
     },
   };
 }

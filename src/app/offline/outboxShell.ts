@@ -1,36 +1,15 @@
 import type { DeviceStore } from '../../foundation/deviceStore';
-import type { Settings } from '../../foundation/settings';
-import type { Platform } from '../../platform/platform';
 import { replyText } from '../../service/replyText';
 import type { AnyRequest } from '../../service/requests';
-import { createScreenService, type ExchangeOutcome, type Transport } from '../../service/serviceClient';
+import { createScreenService, type ExchangeOutcome } from '../../service/serviceClient';
 import { readUser } from '../../service/userRecord';
 import { CATALOGUE } from '../catalogue';
 import type { ConnectionStatus } from '../connectionStatus';
-import type { DraftHub } from '../drafts/draftHub';
 import type { AppNavigation } from '../navigation';
-import type { Dialogs } from '../screenContext';
-import type { Session } from '../session';
+import type { ShellServices } from '../ScreenHost';
 import { opensWhileLocked } from '../shellContexts';
 import { createOutbox, type EntryPlace, type Outbox } from './outbox';
 import type { Sender, SendOutcome } from './sender';
-
-/** What the outbox takes from the shell. */
-export interface OutboxShell {
-  idb: IDBFactory;
-  crypto: Crypto;
-  store: DeviceStore;
-  settings: Settings;
-  transport: Transport;
-  connection: ConnectionStatus;
-  navigation: AppNavigation;
-  session: Session | undefined;
-  dialogs: Dialogs;
-  platform: Platform;
-  drafts: DraftHub | undefined;
-  /** Waits for a live service session before each round. */
-  beforeSending?: () => Promise<boolean>;
-}
 
 /** The visit a write belongs to: its own schedule item, else the visit the category screen stored. */
 function visitOf(request: AnyRequest, store: DeviceStore): string {
@@ -40,16 +19,20 @@ function visitOf(request: AnyRequest, store: DeviceStore): string {
   return own || store.get('scheduleitem') || '';
 }
 
-/** Builds the outbox over the shell and sends it whenever the connection comes back or a clinician signs in. */
-export async function startOutbox(shell: OutboxShell, changedHere: () => void): Promise<Outbox> {
-  const { store, settings, connection, navigation } = shell;
+/**
+ * Builds the outbox over the shell and sends it whenever the connection comes back or a clinician
+ * signs in. `beforeSending` waits for a live service session.
+ */
+export async function startOutbox(
+  shell: ShellServices,
+  navigation: AppNavigation,
+  connection: ConnectionStatus,
+  beforeSending?: () => Promise<boolean>,
+): Promise<Outbox> {
+  const { store, settings } = shell;
+  const idb = globalThis.indexedDB;
   // Other tabs of the app show the same outbox: each change is told to them too.
   const tabs = globalThis.BroadcastChannel ? new BroadcastChannel('vesk-outbox') : undefined;
-  if (tabs) tabs.onmessage = changedHere;
-  const changed = () => {
-    changedHere();
-    tabs?.postMessage('changed');
-  };
   const signedIn = (): Sender | undefined => {
     const now = navigation.state();
     if (now.kind !== 'screen' || opensWhileLocked(now.showing.id) || shell.session?.lockedAfter() !== undefined) {
@@ -85,24 +68,24 @@ export async function startOutbox(shell: OutboxShell, changedHere: () => void): 
       });
     });
   const outbox = createOutbox({
-    idb: shell.idb,
+    idb,
     // The drafts' chunk carries the sealer: one copy of it, fetched once.
-    sealer: (await import('../../platform/draftStore')).createSealer(shell.idb, shell.crypto),
+    sealer: (await import('../../platform/draftStore')).createSealer(idb, crypto),
     drafts: shell.drafts?.store,
     dialogs: shell.dialogs,
     signedIn,
     placeOf,
     exchange,
     geocoder: shell.platform.geocoder,
-    beforeSending: shell.beforeSending,
+    beforeSending,
     sessionRefused: () => navigation.open('index'),
     // Two tabs never send at once, so nothing goes twice.
     exclusive: async (work) => {
       if (globalThis.navigator?.locks) await navigator.locks.request('vesk-outbox', work);
       else await work();
     },
-    changed,
-    randomId: () => shell.crypto.randomUUID(),
+    tellOthers: () => tabs?.postMessage('changed'),
+    randomId: () => crypto.randomUUID(),
     now: Date.now,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
@@ -115,6 +98,7 @@ export async function startOutbox(shell: OutboxShell, changedHere: () => void): 
     if (now && !wasSignedIn) void outbox.send();
     wasSignedIn = now;
   });
+  if (tabs) tabs.onmessage = outbox.changedElsewhere;
   void outbox.send();
   return outbox;
 }

@@ -29,7 +29,13 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
     };
     void read();
     // A refusal brings its entry's draft back into the list.
-    const stop = hub.outbox?.subscribe(() => void read());
+    let stop: (() => void) | undefined;
+    void hub.outbox?.().then(
+      (outbox) => {
+        if (live) stop = outbox.subscribe(() => void read());
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
       stop?.();

@@ -1,5 +1,4 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { DraftHubContext } from '../../app/drafts/draftHub';
 import { entryStateText, waitedText } from '../../app/offline/entryTexts';
 import type { OutboxEntry } from '../../app/offline/outboxEntry';
 import { useOutboxEntries } from '../../app/offline/useOutboxEntries';
@@ -15,9 +14,8 @@ function byVisit(entries: readonly OutboxEntry[]): OutboxEntry[][] {
 
 /** What waits in the outbox, by visit, with its state; a refused or unanswered entry is the clinician's to send again or discard. */
 export function WaitingToSend({ ctx }: { ctx: ScreenContext }) {
-  const outbox = useContext(DraftHubContext)?.outbox;
   const connection = useContext(ConnectionContext);
-  const entries = useOutboxEntries();
+  const { outbox, entries } = useOutboxEntries();
   const [offline, setOffline] = useState(() => connection?.offline() ?? false);
   useEffect(() => connection?.onOfflineChange(setOffline), [connection]);
   if (!outbox || entries.length === 0) return null;

@@ -92,6 +92,9 @@ export async function startOutbox(
   connection.onOfflineChange((offline) => {
     if (!offline) void outbox.send();
   });
+  // The browser has a network again, though no request has been answered yet: the sender's own
+  // session check is the one that finds out.
+  globalThis.addEventListener?.('online', () => void outbox.send());
   let wasSignedIn = signedIn() !== undefined;
   navigation.subscribe(() => {
     const now = signedIn() !== undefined;

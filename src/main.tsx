@@ -86,7 +86,7 @@ async function start(root: HTMLElement) {
   // Writes made offline wait in a sealed outbox, its code fetched once the first screen is up.
   if (settings.offline && drafts) {
     const { outbox, writes } = createLazyOutbox(connection, () =>
-      import('./app/offline/outboxShell').then((m) => m.startOutbox(shell, navigation, connection)),
+      import('./screens/laterScreens').then((m) => m.startOutbox(shell, navigation, connection)),
     );
     drafts.outbox = outbox;
     shell.offline = { writes };

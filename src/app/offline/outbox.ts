@@ -83,9 +83,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
       return options.beforeSending ? options.beforeSending() : true;
     },
     sessionRefused: options.sessionRefused,
-    settled: (entry, sent) => {
-      if (sent) void dropDraft(entry);
-    },
+    settled: (entry, sent) => (sent ? dropDraft(entry) : undefined),
     changed,
     exclusive: options.exclusive,
     now: options.now,

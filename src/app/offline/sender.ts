@@ -22,7 +22,7 @@ export interface SenderOptions {
   /** The session check was refused: the clinician has to sign in again. */
   sessionRefused(): void;
   /** An entry left the outbox, answered (`sent`) or not. */
-  settled(entry: OutboxEntry, sent: boolean): void;
+  settled(entry: OutboxEntry, sent: boolean): Promise<void> | void;
   /** Something in the outbox changed. */
   changed(): void;
   /** Runs the work while no other tab of the app sends. */
@@ -74,7 +74,7 @@ export function createSender(options: SenderOptions): { run(): Promise<void> } {
     if (outcome === 'answered' || outcome === 'refused') {
       if (outcome === 'answered') await store.remove(entry.id);
       else await store.put({ ...entry, request, state: 'refused' });
-      options.settled(entry, outcome === 'answered');
+      await options.settled(entry, outcome === 'answered');
       options.changed();
       return outcome === 'answered' ? 'sent' : 'blocked';
     }

@@ -16,6 +16,7 @@ const WRITES = new Set([
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const waitingList = (page: Page) => page.getByRole('region', { name: /^Waiting to send/ });
+const waitingHere = (page: Page) => page.getByRole('list', { name: 'Waiting to send' });
 
 interface SentWrite {
   operation: string;
@@ -96,6 +97,12 @@ test.describe('entries made offline', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
     await addGoalOffline(secondGoal, 'Drinks water');
     expect(sent).toEqual([]);
+    // Each screen shows what waits for it, whichever tab it was made in.
+    await expect(waitingHere(page)).toHaveText(/^7:45 AM – .*Waiting to send$/);
+    await expect(waitingHere(secondGoal).getByRole('listitem')).toHaveText([
+      'Walks dailyWaiting to send',
+      'Drinks waterWaiting to send',
+    ]);
 
     await context.setOffline(false);
     await expect
@@ -107,6 +114,8 @@ test.describe('entries made offline', () => {
       'Drinks water',
     ]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(waitingHere(page)).toHaveCount(0);
+    await expect(waitingHere(secondGoal)).toHaveCount(0);
 
     // Nothing goes again: not when the connection drops and returns, nor from a reloaded tab.
     await context.setOffline(true);

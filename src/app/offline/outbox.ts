@@ -12,6 +12,7 @@ import { createSender, type Sender, type SendOutcome } from './sender';
 /** Where a write made now belongs: its visit, and what the list of waiting entries calls it. */
 export interface EntryPlace {
   visit: string;
+  category: string;
   title: string;
   patient: string;
 }

@@ -12,6 +12,8 @@ export interface OutboxEntry {
   employee: string;
   /** The schedule item the write belongs to: each visit's entries go in order, a refusal stops them. */
   visit: string;
+  /** The assessment category it was made in (the category screen's `Title`), empty outside one. */
+  category: string;
   /** The screen it was made on and the patient, for the list of what waits. */
   title: string;
   patient: string;

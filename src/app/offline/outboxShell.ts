@@ -47,7 +47,9 @@ export async function startOutbox(
     const now = navigation.state();
     const showing = now.kind === 'screen' ? now.showing : undefined;
     const patient = showing?.params.get('patientname') || shell.drafts?.patients.get(visit) || '';
-    return { visit, title: showing ? CATALOGUE[showing.id].title : '', patient };
+    // A category screen stores its title; the forms it opens are reached only from it.
+    const category = showing?.id === 'progress' ? '' : (store.get('Title') ?? '');
+    return { visit, category, title: showing ? CATALOGUE[showing.id].title : '', patient };
   };
   const exchange = (request: AnyRequest) =>
     new Promise<SendOutcome>((resolve) => {

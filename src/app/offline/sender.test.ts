@@ -39,6 +39,7 @@ function entry(request: AnyRequest, visit: string, over: Partial<OutboxEntry> = 
     id: `e${made}`,
     employee: '7',
     visit,
+    category: '',
     title: 'Add Goal',
     patient: 'Ann',
     request,

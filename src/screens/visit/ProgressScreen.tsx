@@ -11,6 +11,7 @@ import { parsePayload, recordsOf } from '../../service/reply';
 import { replyText } from '../../service/replyText';
 import { getProgressTitle, getVisitList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
+import { WaitingEntries } from '../forms/WaitingEntries';
 import { type Categories, CategoryList } from './CategoryList';
 import { exitGuard } from './exitGuard';
 import { NotePair } from './NotePair';
@@ -21,6 +22,7 @@ import { saveDate, visitUpdate } from './visitUpdate';
 import './visit.css';
 
 const SAVED = 'saved successfully';
+const VISIT_WRITES = ['UpdateVisit'] as const;
 
 /** The category reply: no-record row, titles, or nothing drawn. */
 function readCategories(d: string | undefined): Categories | undefined {
@@ -137,6 +139,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
         <TimePicker id="visit-end" label="End Time" held={end} onPick={draft.edit(setEnd)} />
       </div>
       <NotePair chosen={note} onChoose={draft.edit(setNote)} />
+      <WaitingEntries visit={scheduleItemId} operations={VISIT_WRITES} />
       <div class="button-row">
         <button type="button" class="button primary" onClick={save}>
           Save

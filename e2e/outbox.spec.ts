@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openFirstVisit, signIn, test } from './fixtures';
 import { waitOutOverlay } from './overlay';
+import { DEMO_ADDRESS, drawByTouch } from './signing';
 
 // A fixed day, so the demo visits are known; the page clock also lets the load overlays be skipped.
 test.use({ clockAt: '2026-03-09T09:30:00' });
@@ -194,5 +195,46 @@ test.describe('entries made offline', () => {
     await context.setOffline(false);
     await page.waitForTimeout(2_500);
     expect(sent.map((write) => write.operation)).toEqual(['UpdateVisit', 'AddProgress']);
+  });
+
+  test('a signature given offline waits with its place and time, its address looked up before it goes', async ({
+    page,
+    context,
+    vesk,
+  }) => {
+    await signIn(page);
+    await openFirstVisit(page);
+    await expect(page.getByLabel('Start Time')).not.toHaveValue('');
+    await button(page, 'Save').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+    await context.setOffline(true);
+    await button(page, 'Get Signature').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+    await drawByTouch(page, page.getByRole('img', { name: 'PATIENT SIGNATURE:' }), [
+      [30, 40],
+      [30, 200],
+      [220, 200],
+    ]);
+    // The touch input's own debugging session leaves the page believing it is online: offline again.
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await button(page, 'Submit').click();
+    // Only the entry's own message: no word about the address that cannot be had offline.
+    await confirmKept(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
+    await expect(waitingList(page)).toContainText('Signature');
+
+    // Back online some minutes later: the signature still carries the moment of Submit.
+    await page.clock.fastForward('06:00');
+    await context.setOffline(false);
+    await expect(waitingList(page)).toHaveCount(0);
+    const signed = vesk.service.db.prepare('SELECT location, signed_date FROM signatures').all() as {
+      location: string;
+      signed_date: string;
+    }[];
+    expect(signed).toEqual([
+      { location: DEMO_ADDRESS, signed_date: expect.stringMatching(/^2026-03-09 09:3[0-4]:\d\d$/) },
+    ]);
   });
 });

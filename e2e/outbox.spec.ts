@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openFirstVisit, signIn, test } from './fixtures';
-import { waitOutOverlay } from './overlay';
+import { fadeOverlayAway, waitOutOverlay } from './overlay';
 import { DEMO_ADDRESS, drawByTouch } from './signing';
 
 // A fixed day, so the demo visits are known; the page clock also lets the load overlays be skipped.
@@ -89,6 +89,14 @@ test.describe('entries made offline', () => {
     const secondGoal = await sameScreenIn(context, page);
     await expect(secondGoal.getByLabel('Start Time')).not.toHaveValue('');
     await openAddGoal(secondGoal);
+    const checklist = await sameScreenIn(context, page);
+    await button(checklist, 'Endocrine').click();
+    await button(checklist, 'Edit General Assessment').click();
+    const unticked = checklist
+      .getByRole('group', { name: 'General Assessment' })
+      .getByRole('checkbox', { checked: false });
+    const item = (await unticked.first().evaluate((box) => (box as HTMLInputElement).labels?.[0]?.textContent)) ?? '';
+    await fadeOverlayAway(checklist, { step: (ms) => checklist.clock.runFor(ms), stepMs: 10_500 });
 
     await context.setOffline(true);
     await addGoalOffline(firstGoal, 'Walks daily');
@@ -97,22 +105,28 @@ test.describe('entries made offline', () => {
     await confirmKept(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Progress Note' })).toBeVisible();
     await addGoalOffline(secondGoal, 'Drinks water');
+    await checklist.getByRole('checkbox', { name: item, exact: true }).check();
+    await button(checklist, 'Save').click();
+    await confirmKept(checklist);
+    await expect(checklist.getByRole('heading', { level: 1, name: 'Endocrine' })).toBeVisible();
     expect(sent).toEqual([]);
     // Each screen shows what waits for it, whichever tab it was made in.
     await expect(waitingHere(page)).toHaveText(/^7:45 AM – .*Waiting to send$/);
     await expect(waitingHere(secondGoal).getByRole('listitem')).toHaveText([
       'Walks dailyWaiting to send',
       'Drinks waterWaiting to send',
+      new RegExp(`${item}.*Waiting to send$`),
     ]);
 
     await context.setOffline(false);
     await expect
       .poll(() => sent.map((write) => write.operation))
-      .toEqual(['AddProgress', 'UpdateVisit', 'AddProgress']);
-    expect(sent.map((write) => write.body.RadType ?? write.body.starttime)).toEqual([
+      .toEqual(['AddProgress', 'UpdateVisit', 'AddProgress', 'UpdateGenrelAssesment']);
+    expect(sent.map((write) => write.body.RadType ?? write.body.starttime ?? write.body.Asessment)).toEqual([
       'Walks daily',
       '7:45 AM',
       'Drinks water',
+      expect.stringContaining(`${item},`),
     ]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(waitingHere(page)).toHaveCount(0);
@@ -125,13 +139,15 @@ test.describe('entries made offline', () => {
     await expect(secondGoal.getByRole('heading', { level: 1, name: 'Endocrine' })).toBeVisible();
     // Give any second send the time it would take to leave.
     await page.waitForTimeout(2_500);
-    expect(sent).toHaveLength(3);
+    expect(sent).toHaveLength(4);
 
     // Read back from the service: each goal once, the visit's new start.
     await firstGoal.reload();
     const goals = firstGoal.getByRole('region', { name: 'Goals' });
     await expect(goals.getByRole('button', { name: 'Walks daily', exact: true })).toHaveCount(1);
     await expect(goals.getByRole('button', { name: 'Drinks water', exact: true })).toHaveCount(1);
+    const ticked = firstGoal.getByRole('region', { name: 'General Assessment' });
+    await expect(ticked.getByRole('checkbox', { name: item, exact: true })).toBeChecked();
     await page.reload();
     await expect(page.getByLabel('Start Time')).toHaveValue('07:45');
   });

@@ -2,6 +2,7 @@ import type { OutboxEntry } from '../../app/offline/outboxEntry';
 import { useOutboxEntries } from '../../app/offline/useOutboxEntries';
 import type { Operation } from '../../service/requests';
 import { waitingSummary } from './waitingSummary';
+import './forms.css';
 
 const WAITING = 'Waiting to send';
 

@@ -21,13 +21,8 @@ export function WaitingToSend({ ctx }: { ctx: ScreenContext }) {
   if (!outbox || entries.length === 0) return null;
   const now = ctx.clock.now().getTime();
   return (
-    <section class="not-sent waiting" aria-labelledby="waiting-heading">
-      <div class="not-sent-row">
-        <h2 id="waiting-heading" class="heading-row waiting-heading">{`Waiting to send: ${entries.length}`}</h2>
-        <button type="button" class="button" disabled={offline} onClick={() => outbox.send()}>
-          Send now
-        </button>
-      </div>
+    <section class="not-sent" aria-labelledby="waiting-heading">
+      <h2 id="waiting-heading" class="heading-row">{`Waiting to send: ${entries.length}`}</h2>
       {byVisit(entries).map((visit) => (
         <ul key={visit[0]?.visit} class="list" aria-label={visit[0]?.patient || undefined}>
           {visit.map((entry) => {
@@ -35,7 +30,7 @@ export function WaitingToSend({ ctx }: { ctx: ScreenContext }) {
             const waited = waitedText(entry, now);
             const stuck = entry.state === 'refused' || entry.state === 'unanswered';
             return (
-              <li key={entry.id} class="not-sent-row">
+              <li key={entry.id} class="not-sent-row waiting-row">
                 <span id={rowId} class="not-sent-text">
                   {`${entry.title}${entry.patient ? ` – ${entry.patient}` : ''}`}
                   <span class="not-sent-hint">{entryStateText(entry)}</span>
@@ -66,6 +61,11 @@ export function WaitingToSend({ ctx }: { ctx: ScreenContext }) {
           })}
         </ul>
       ))}
+      <div class="button-row">
+        <button type="button" class="button" disabled={offline} onClick={() => void outbox.send()}>
+          Send now
+        </button>
+      </div>
     </section>
   );
 }

@@ -58,19 +58,15 @@ export function createOutbox(options: OutboxOptions): Outbox {
     options.tellOthers();
   };
 
-  /** The hidden draft of an entry: deleted once the entry is answered, or discarded while not refused. */
-  async function dropDraft(entry: OutboxEntry): Promise<void> {
+  /**
+   * The draft that waits with an entry, once the entry is done with: deleted, or handed back to the
+   * clinician (`handBack`) to be listed, counted and deleted as any draft.
+   */
+  async function letGoOfDraft(entry: OutboxEntry, handBack: boolean): Promise<void> {
     if (!drafts) return;
     for (const draft of await drafts.list(entry.employee)) {
-      if (draft.waitingFor === entry.id) await drafts.remove(draft);
-    }
-  }
-
-  /** A discarded refusal's draft is the clinician's again: listed, counted and deleted as any draft. */
-  async function releaseDraft(entry: OutboxEntry): Promise<void> {
-    if (!drafts) return;
-    for (const draft of await drafts.list(entry.employee)) {
-      if (draft.waitingFor === entry.id) await drafts.save({ ...draft, waitingFor: undefined });
+      if (draft.waitingFor !== entry.id) continue;
+      await (handBack ? drafts.save({ ...draft, waitingFor: undefined }) : drafts.remove(draft));
     }
   }
 
@@ -84,7 +80,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
       return options.beforeSending ? options.beforeSending() : true;
     },
     sessionRefused: options.sessionRefused,
-    settled: (entry, sent) => (sent ? dropDraft(entry) : undefined),
+    settled: (entry, sent) => (sent ? letGoOfDraft(entry, false) : undefined),
     changed,
     exclusive: options.exclusive,
     now: options.now,
@@ -149,7 +145,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
       if (!entry) return;
       await store.remove(id);
       // A refused entry's draft stands in the list again, to be corrected and sent.
-      await (entry.state === 'refused' ? releaseDraft(entry) : dropDraft(entry));
+      await letGoOfDraft(entry, entry.state === 'refused');
       changed();
     },
   };

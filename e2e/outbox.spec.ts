@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openFirstVisit, signIn, test } from './fixtures';
+import { expect, openFirstVisit, SECOND_USER, signIn, test } from './fixtures';
 import { fadeOverlayAway, waitOutOverlay } from './overlay';
 import { DEMO_ADDRESS, drawByTouch } from './signing';
 
@@ -252,5 +252,35 @@ test.describe('entries made offline', () => {
     expect(signed).toEqual([
       { location: DEMO_ADDRESS, signed_date: expect.stringMatching(/^2026-03-09 09:3[0-4]:\d\d$/) },
     ]);
+  });
+
+  test('stay through Logout, unasked and undeleted; another clinician neither sees nor sends them', async ({
+    page,
+    context,
+  }) => {
+    const sent = writesLeaving(context);
+    await signIn(page);
+    await openFirstVisit(page);
+    await openAddGoal(page);
+    await context.setOffline(true);
+    await addGoalOffline(page, 'Walks daily');
+    await backToSchedule(page);
+    await expect(waitingList(page)).toBeVisible();
+    // The question counts drafts only: the entry's own draft waits with it and is not asked about.
+    await button(page, 'Logout').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+
+    await context.setOffline(false);
+    await signIn(page, SECOND_USER);
+    await expect(page.getByRole('region', { name: 'Not sent yet' })).toHaveCount(0);
+    await expect(waitingList(page)).toHaveCount(0);
+    await page.waitForTimeout(1_500);
+    expect(sent).toEqual([]);
+
+    await button(page, 'Logout').click();
+    await signIn(page);
+    await expect.poll(() => sent.map((write) => write.body.RadType)).toEqual(['Walks daily']);
+    await expect(waitingList(page)).toHaveCount(0);
   });
 });

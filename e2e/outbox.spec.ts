@@ -176,7 +176,15 @@ test.describe('entries made offline', () => {
     await expect(waiting).toContainText('Refused');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Not sent yet' })).toContainText('Add Goal');
+    const notSent = page.getByRole('region', { name: 'Not sent yet' });
+    await expect(notSent).toContainText('Add Goal');
+    // The refused goal's form opens from there with what was typed in reach, to be corrected.
+    await notSent.getByRole('link', { name: /^Add Goal/ }).click();
+    await waitOutOverlay(page);
+    await expect(page.getByText('You left this form with changes not sent.')).toBeVisible();
+    await expect(button(page, 'Restore')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
 
     await page.unroute('**/AddProgress');
     await waiting.getByRole('button', { name: 'Send again' }).click();

@@ -10,6 +10,8 @@ export interface DraftKey {
   paramText: string;
   /** The device-store values the form's send will use; a draft for one visit never opens on another. */
   binding: Readonly<Record<string, string | null>>;
+  /** Set while the values wait with an outbox entry: a record apart, so the form can take new work meanwhile. */
+  entry?: string;
 }
 
 export interface Draft<V = unknown> extends DraftKey {
@@ -75,7 +77,8 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
     const binding = Object.keys(key.binding)
       .sort()
       .map((name) => [name, key.binding[name] ?? null]);
-    return sealer.name([key.employee, key.screenId, key.paramText, binding]);
+    const parts = [key.employee, key.screenId, key.paramText, binding];
+    return sealer.name(key.entry === undefined ? parts : [...parts, key.entry]);
   }
 
   const expired = (savedAt: number) => now() - savedAt >= DRAFT_LIFETIME_MS || savedAt > now() + DRAFT_LIFETIME_MS;

@@ -83,10 +83,12 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
   // Where the draft lives now: the opened key, or the one it moved to.
   const key = useRef(openedKey);
 
+  /** Seals the form's values: under its own key, or beside it while they wait with an outbox entry. */
   const save = (waitingFor?: string) => {
     timer.current = undefined;
-    const at = key.current;
-    if (!hub || !at) return;
+    const own = key.current;
+    if (!hub || !own) return;
+    const at = waitingFor === undefined ? own : { ...own, entry: waitingFor };
     const scheduleItem = query.get('ScheduleItemid') ?? at.binding.scheduleitem ?? undefined;
     const patient = query.get('patientname') || (scheduleItem && hub.patients.get(scheduleItem)) || keptPatient.current;
     void hub.store.save({
@@ -192,8 +194,10 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       setShown('none');
     },
     waitFor(entry) {
+      const own = key.current;
       cancelSave();
       state.current.dirty = false;
+      if (hub && own) void hub.store.remove(own);
       save(entry);
       setShown('none');
     },

@@ -53,20 +53,20 @@ function device(answer: () => SendOutcome = () => 'answered', outboxDb?: IDBFact
   return { idb, drafts, outbox, said };
 }
 
-const draftOf = (waitingFor: string | undefined): Draft => ({
+const draftOf = (waitingFor: string | undefined, description = 'Walk to the mailbox daily'): Draft => ({
   employee: '7',
   screenId: 'addgoal',
   paramText: 'ScheduleItemid=V-1',
   binding: {},
   title: 'Add Goal',
   patient: 'Smith  Anna',
-  values: { description: 'Walk to the mailbox daily' },
+  values: { description },
   savedAt: 1_000,
   waitingFor,
 });
 
-/** Keeps the goal as a screen would, its draft then waiting with the entry. */
-async function keepGoal(rig: ReturnType<typeof device>): Promise<string> {
+/** Keeps the goal as the form would, its draft then waiting with the entry in a record apart. */
+async function keepGoal(rig: ReturnType<typeof device>, description?: string): Promise<string> {
   let kept = '';
   const steps: string[] = [];
   const handlers: ReplyHandlers = {
@@ -78,7 +78,7 @@ async function keepGoal(rig: ReturnType<typeof device>): Promise<string> {
   };
   await rig.outbox.keep(GOAL, handlers);
   expect(steps).toEqual(['settled', 'kept']);
-  await rig.drafts.save(draftOf(kept));
+  await rig.drafts.save({ ...draftOf(kept, description), entry: kept });
   return kept;
 }
 
@@ -123,9 +123,29 @@ describe('the outbox', () => {
     const id = await keepGoal(rig);
     await rig.outbox.send();
     expect((await rig.outbox.entries()).map((entry) => entry.state)).toEqual(['refused']);
+    // Back on its form, to be opened and corrected.
+    expect(await rig.drafts.load(draftOf(undefined))).toEqual(draftOf(id));
     await rig.outbox.discard(id);
     expect(await rig.outbox.entries()).toEqual([]);
     expect(await rig.drafts.list('7')).toEqual([draftOf(undefined)]);
+  });
+
+  it('keeps each entry of one form apart: the first refused comes back to the form, the next still waits', async () => {
+    const rig = device(() => 'refused');
+    const first = await keepGoal(rig, 'first goal');
+    // The form takes new work while the first waits, and that too is kept.
+    const second = await keepGoal(rig, 'second goal');
+    await rig.outbox.send();
+    // The refusal stops the visit: the second waits behind it.
+    expect((await rig.outbox.entries()).map((entry) => [entry.id, entry.state])).toEqual([
+      [first, 'refused'],
+      [second, 'waiting'],
+    ]);
+    expect(await rig.drafts.load(draftOf(undefined))).toEqual(draftOf(first, 'first goal'));
+    expect(await rig.drafts.load({ ...draftOf(undefined), entry: second })).toEqual({
+      ...draftOf(second, 'second goal'),
+      entry: second,
+    });
   });
 
   it('neither counts nor deletes a waiting draft at sign-out: it goes with its entry', async () => {

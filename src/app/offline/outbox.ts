@@ -58,15 +58,29 @@ export function createOutbox(options: OutboxOptions): Outbox {
     options.tellOthers();
   };
 
+  const draftsOf = async (entry: OutboxEntry) =>
+    drafts ? (await drafts.list(entry.employee)).filter((draft) => draft.waitingFor === entry.id) : [];
+
   /**
    * The draft that waits with an entry, once the entry is done with: deleted, or handed back to the
    * clinician (`handBack`) to be listed, counted and deleted as any draft.
    */
   async function letGoOfDraft(entry: OutboxEntry, handBack: boolean): Promise<void> {
-    if (!drafts) return;
-    for (const draft of await drafts.list(entry.employee)) {
-      if (draft.waitingFor !== entry.id) continue;
-      await (handBack ? drafts.save({ ...draft, waitingFor: undefined }) : drafts.remove(draft));
+    for (const draft of await draftsOf(entry)) {
+      await (handBack ? drafts?.save({ ...draft, waitingFor: undefined }) : drafts?.remove(draft));
+    }
+  }
+
+  /**
+   * A refused entry's draft goes back to its form, to be opened, corrected and sent, unless the form
+   * holds newer work; it still answers to the entry, should that be sent again.
+   */
+  async function returnDraft(entry: OutboxEntry): Promise<void> {
+    for (const draft of await draftsOf(entry)) {
+      const own = { ...draft, entry: undefined };
+      if (draft.entry === undefined || (await drafts?.load(own))) continue;
+      await drafts?.remove(draft);
+      await drafts?.save(own);
     }
   }
 
@@ -80,7 +94,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
       return options.beforeSending ? options.beforeSending() : true;
     },
     sessionRefused: options.sessionRefused,
-    settled: (entry, sent) => (sent ? letGoOfDraft(entry, false) : undefined),
+    settled: (entry, sent) => (sent ? letGoOfDraft(entry, false) : returnDraft(entry)),
     changed,
     exclusive: options.exclusive,
     now: options.now,

@@ -90,9 +90,10 @@ async function start(root: HTMLElement) {
     );
     drafts.outbox = outbox;
     shell.offline = { writes };
-    void outbox().catch(() => undefined);
   }
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
+  // Started now, the outbox sends what waits from an earlier visit to the app.
+  void drafts?.outbox?.().catch(() => undefined);
 }
 
 const root = document.getElementById('app');

@@ -19,11 +19,20 @@ async function expectLine(page: Page, text: string) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** With `offline` off the app sends every write at once, or says that nothing was sent, as it always has. */
+async function sendingAtOnce(page: Page) {
+  await page.route('**/settings.json', async (route) => {
+    const served = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...served, offline: false } });
+  });
+}
+
 test.describe('the connection line', () => {
   test('says nothing is sent while offline; back online, the write that failed meanwhile is still named', async ({
     page,
     context,
   }) => {
+    await sendingAtOnce(page);
     await signIn(page);
     await openVisitTimes(page);
     await expect(page.locator('.connection-line')).toHaveText('');
@@ -38,6 +47,7 @@ test.describe('the connection line', () => {
   });
 
   test('a failed write shows its line on that showing only; a completed exchange clears it', async ({ page }) => {
+    await sendingAtOnce(page);
     await signIn(page);
     await openVisitTimes(page);
     await page.route('**/UpdateVisit', (route) => route.abort('connectionfailed'));

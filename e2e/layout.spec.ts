@@ -87,7 +87,47 @@ async function draftWoundRestored(page: Page) {
   await expect(page.getByText('Restored what you had not sent.')).toBeVisible();
 }
 
+/** A goal with the longest description, added offline on the Endocrine screen: it waits in the outbox. */
+async function goalKeptOffline(page: Page) {
+  await from(openCategory('Endocrine'), button('Add Goals'))(page);
+  await page.context().setOffline(true);
+  await page.getByLabel('Description').fill(LONG_NOTE);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(dialog(page)).toContainText('Kept on this device; it is sent when the connection is back.');
+}
+
+/** The kept goal refused on arrival, seen on the schedule with its two buttons. */
+async function goalRefused(page: Page) {
+  await goalKeptOffline(page);
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Schedule' })).toBeVisible();
+  await page.route('**/AddProgress', (route) => route.fulfill({ json: { d: 'Failure' } }));
+  await page.context().setOffline(false);
+  await expect(page.getByRole('region', { name: /^Waiting to send/ })).toContainText('Refused');
+}
+
 const STOPS: readonly Stop[] = [
+  {
+    name: 'entry kept offline',
+    reach: goalKeptOffline,
+    scope: dialog,
+    main: (page) => dialog(page).getByRole('button'),
+  },
+  {
+    name: 'category waiting to send',
+    reach: async (page) => {
+      await goalKeptOffline(page);
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('list', { name: 'Waiting to send' })).toBeVisible();
+    },
+  },
+  {
+    name: 'schedule waiting to send',
+    reach: goalRefused,
+    main: (page) => page.getByRole('region', { name: /^Waiting to send/ }).getByRole('button', { name: 'Send again' }),
+  },
   { name: 'index', reach: (page) => page.goto('/').then(), main: button('Home') },
   {
     name: 'index login panel',

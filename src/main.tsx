@@ -4,7 +4,9 @@ import { createConnectionStatus } from './app/connectionStatus';
 import { createDialogQueue } from './app/dialogs';
 import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
+import { createLazyOutbox } from './app/offline/lazyOutbox';
 import type { LaterOfflineAccess, OfflineAccess } from './app/offline/offlineAccess';
+import type { ShellServices } from './app/ScreenHost';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { installTapGuard } from './app/tapGuard';
@@ -79,7 +81,7 @@ async function start(root: HTMLElement) {
   const onlineChanged = () => connection.setOnline(navigator.onLine);
   window.addEventListener('online', onlineChanged);
   window.addEventListener('offline', onlineChanged);
-  const shell = {
+  const shell: ShellServices = {
     store,
     settings,
     clock: systemClock,
@@ -98,15 +100,28 @@ async function start(root: HTMLElement) {
     offlineAccess,
     taps: installTapGuard(window),
   };
+  // Writes made offline wait in a sealed outbox, its code fetched once the first screen is up.
+  if (settings.offline && drafts) {
+    const { outbox, writes } = createLazyOutbox(connection, () =>
+      import('./screens/laterScreens').then((m) =>
+        // What waits goes only once the service holds a live session for it (after an offline sign-in too).
+        m.startOutbox(shell, navigation, connection, async () => (await offlineAccess)?.gate.ready() ?? true),
+      ),
+    );
+    drafts.outbox = outbox;
+    shell.offline = { writes };
+  }
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
   startOfflineAccess(
     import('./app/offline/webOfflineAccess')
-      .then((m) => m.webOfflineAccess(shell, endSession))
+      .then((m) => m.webOfflineAccess({ ...shell, connection, session }, endSession))
       .then(
         (access) => (offlineReady = access),
         () => undefined,
       ),
   );
+  // Started now, the outbox sends what waits from an earlier visit to the app.
+  void drafts?.outbox?.().catch(() => undefined);
 }
 
 const root = document.getElementById('app');

@@ -84,6 +84,8 @@ export function parseSettings(raw: unknown, base: URL): SettingsResult {
   if (typeof lockMinutes !== 'number' || !Number.isFinite(lockMinutes) || lockMinutes < 0) {
     problems.push('"idleLockMinutes" must be a number of minutes (0 turns the lock off)');
   }
+  const offline = raw.offline ?? d.offline;
+  if (typeof offline !== 'boolean') problems.push('"offline" must be true or false');
   let sessionEndUrl = text('sessionEndUrl', raw.sessionEndUrl, d.sessionEndUrl);
   let serviceBaseUrl = baseUrl;
   let geocoderUrl = text('geocoder.url', geo.url, d.geocoder.url);
@@ -113,8 +115,7 @@ export function parseSettings(raw: unknown, base: URL): SettingsResult {
     geocoder: { provider: provider === 'status-results' ? 'status-results' : 'nominatim', url: geocoderUrl },
     idleLockMinutes: typeof lockMinutes === 'number' ? lockMinutes : d.idleLockMinutes,
     sessionEndUrl,
-    // On unless turned off in so many words.
-    offline: raw.offline !== false,
+    offline: typeof offline === 'boolean' ? offline : d.offline,
   };
   if (problems.length > 0) return { ok: false, problem: `The settings file has problems: ${problems.join('; ')}.` };
   return { ok: true, settings };

@@ -1,6 +1,8 @@
 import { openKeyValueDb } from './keyValueDb';
 import { createSealer, DRAFTS, openKeysDb, type SealedRecord } from './sealer';
 
+export { createSealer };
+
 /** Which form a draft belongs to: who typed it, on which screen, opened with which parameter text. */
 export interface DraftKey {
   employee: string;
@@ -8,6 +10,8 @@ export interface DraftKey {
   paramText: string;
   /** The device-store values the form's send will use; a draft for one visit never opens on another. */
   binding: Readonly<Record<string, string | null>>;
+  /** Set while the values wait with an outbox entry: a record apart, so the form can take new work meanwhile. */
+  entry?: string;
 }
 
 export interface Draft<V = unknown> extends DraftKey {
@@ -16,6 +20,8 @@ export interface Draft<V = unknown> extends DraftKey {
   patient: string;
   values: V;
   savedAt: number;
+  /** The outbox entry that carries these values: the draft stays out of sight while it waits. */
+  waitingFor?: string;
 }
 
 export interface DraftStore {
@@ -24,7 +30,7 @@ export interface DraftStore {
   remove(key: DraftKey): Promise<void>;
   /** Every live draft of one clinician, oldest first; expired ones are deleted on the way. */
   list(employee: string): Promise<Draft[]>;
-  /** Deletes every draft of one clinician; the others' stay. */
+  /** Deletes every draft of one clinician but those an outbox entry waits with; the others' stay. */
   removeAll(employee: string): Promise<void>;
 }
 
@@ -71,7 +77,8 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
     const binding = Object.keys(key.binding)
       .sort()
       .map((name) => [name, key.binding[name] ?? null]);
-    return sealer.name([key.employee, key.screenId, key.paramText, binding]);
+    const parts = [key.employee, key.screenId, key.paramText, binding];
+    return sealer.name(key.entry === undefined ? parts : [...parts, key.entry]);
   }
 
   const expired = (savedAt: number) => now() - savedAt >= DRAFT_LIFETIME_MS || savedAt > now() + DRAFT_LIFETIME_MS;
@@ -126,7 +133,9 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
       ),
     removeAll: (employee) =>
       serial(async () => {
-        for (const [name, draft] of await liveDrafts()) if (draft.employee === employee) await db.delete(DRAFTS, name);
+        for (const [name, draft] of await liveDrafts()) {
+          if (draft.employee === employee && draft.waitingFor === undefined) await db.delete(DRAFTS, name);
+        }
       }, undefined),
   };
 

@@ -2,6 +2,9 @@
  * One chunk for the screens of a day's visits, their add and edit screens, the wound screens and
  * the signature pad, fetched in the background once the first screen has drawn.
  */
+
+// The outbox is wanted as soon as the app is up, as these screens are: one download for both.
+export { startOutbox } from '../app/offline/outboxShell';
 export { CategoryScreen } from './assessment/CategoryScreen';
 export { EditAssessmentScreen } from './editing/EditAssessmentScreen';
 export { EditGoalScreen } from './editing/EditGoalScreen';

@@ -10,6 +10,13 @@ export interface ReplyHandlers {
   failure?(): void;
   /** Any other reply; `d` is undefined when the envelope held no text `d`. */
   reply?(d: string | undefined): void;
+  /**
+   * A write the device could not send now waits in the outbox under this entry id; the screen goes on
+   * as after a sent entry. A write without it is always sent as usual.
+   */
+  kept?(entry: string): void;
+  /** Where a signature was given, for its street address to be looked up before it goes. */
+  signedAt?: { latitude: number; longitude: number };
 }
 
 /** Requests of one showing of one screen. */

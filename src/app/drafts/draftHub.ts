@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
 import type { DraftStore } from '../../platform/draftStore';
+import type { OutboxView } from '../offline/outboxView';
 
 /** What the form screens share about drafts: the sealed store and who is signed in. */
 export interface DraftHub {
@@ -16,6 +17,8 @@ export interface DraftHub {
   left: Set<string>;
   /** Patient names met on the way, by schedule item, for the list of unsent work. */
   patients: Map<string, string>;
+  /** Entries made offline, waiting to be sent, their code fetched on first use; absent where nothing waits offline. */
+  outbox?: () => Promise<OutboxView>;
 }
 
 export const DraftHubContext = createContext<DraftHub | undefined>(undefined);

@@ -8,7 +8,8 @@ import type { DraftHub } from './draftHub';
 export async function confirmSignOut(hub: DraftHub, dialogs: Dialogs): Promise<boolean> {
   const employee = hub.employee();
   if (employee === undefined) return true;
-  const count = (await hub.store.list(employee)).length;
+  // What waits in the outbox is neither counted nor deleted: it is sent later.
+  const count = (await hub.store.list(employee)).filter((draft) => draft.waitingFor === undefined).length;
   const one = count === 1;
   const question = `You have ${count} ${one ? 'entry' : 'entries'} not sent. Sign out and delete ${one ? 'it' : 'them'}?`;
   if (count && !(await dialogs.confirm(question))) return false;

@@ -1,9 +1,9 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { parseQueryString } from '../../foundation/queryString';
-import type { DraftKey } from '../../platform/draftStore';
+import type { Draft, DraftKey } from '../../platform/draftStore';
 import { CATALOGUE } from '../catalogue';
 import type { ScreenContext } from '../screenContext';
-import { DraftHubContext, ShowingContext } from './draftHub';
+import { type DraftHub, DraftHubContext, ShowingContext } from './draftHub';
 
 /** The longest a change waits before it is sealed away. */
 const SAVE_DELAY_MS = 300;
@@ -34,6 +34,8 @@ export interface DraftControl<V = unknown> {
   edit<T>(set: (value: T) => void): (value: T) => void;
   /** The send was not refused: the draft is done with. */
   sent(): void;
+  /** The entry waits in the outbox: the draft stays, out of sight, until the entry is answered. */
+  waitFor(entry: string): void;
   /** The next leave is part of the work (not a deliberate leave): the draft comes back at once. */
   keepOnLeave(): void;
   /** The form's parameter text was rewritten: its draft goes with it. */
@@ -81,10 +83,12 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
   // Where the draft lives now: the opened key, or the one it moved to.
   const key = useRef(openedKey);
 
-  const save = () => {
+  /** Seals the form's values: under its own key, or beside it while they wait with an outbox entry. */
+  const save = (waitingFor?: string) => {
     timer.current = undefined;
-    const at = key.current;
-    if (!hub || !at) return;
+    const own = key.current;
+    if (!hub || !own) return;
+    const at = waitingFor === undefined ? own : { ...own, entry: waitingFor };
     const scheduleItem = query.get('ScheduleItemid') ?? at.binding.scheduleitem ?? undefined;
     const patient = query.get('patientname') || (scheduleItem && hub.patients.get(scheduleItem)) || keptPatient.current;
     void hub.store.save({
@@ -93,6 +97,7 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       patient,
       values: latest.current.values,
       savedAt: Date.now(),
+      waitingFor,
     });
   };
   const cancelSave = () => {
@@ -117,7 +122,8 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     const patientName = query.get('patientname');
     if (scheduleItem && patientName) hub.patients.set(scheduleItem, patientName);
     void hub.store.load(openedKey).then(
-      (draft) => {
+      async (found) => {
+        const draft = found && (await shownDraft(found, hub.outbox));
         if (!live) return;
         keptPatient.current = draft?.patient ?? '';
         setLoaded(draft ? { values: draft.values as V } : null);
@@ -187,6 +193,14 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       remove();
       setShown('none');
     },
+    waitFor(entry) {
+      const own = key.current;
+      cancelSave();
+      state.current.dirty = false;
+      if (hub && own) void hub.store.remove(own);
+      save(entry);
+      setShown('none');
+    },
     keepOnLeave() {
       state.current.keep = true;
     },
@@ -222,4 +236,16 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       setShown('none');
     },
   };
+}
+
+/** A draft waiting with an outbox entry is out of sight until that entry is refused. */
+export async function shownDraft(draft: Draft, outbox: DraftHub['outbox']): Promise<Draft | undefined> {
+  if (draft.waitingFor === undefined) return draft;
+  const entries = outbox
+    ? await outbox().then(
+        (o) => o.entries(),
+        () => [],
+      )
+    : [];
+  return entries.some((entry) => entry.id === draft.waitingFor && entry.state === 'refused') ? draft : undefined;
 }

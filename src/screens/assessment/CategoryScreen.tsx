@@ -5,6 +5,7 @@ import type { PlainKey } from '../../foundation/deviceStore';
 import type { CategoryScreenId } from '../../foundation/screenIds';
 import { getProgressList, type ReplyValue } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
+import { WaitingEntries } from '../forms/WaitingEntries';
 import { CATEGORY_KINDS } from './categoryKinds';
 import { addLink, entryLink, generalAssessmentLink } from './categoryLinks';
 import { type CategoryView, readCategoryReply } from './categoryReply';
@@ -22,6 +23,8 @@ const STORED: readonly (readonly [PlainKey, ParamName<CategoryScreenId>])[] = [
   ['Assessment', 'Assessmentid'],
   ['AssignmentTracker', 'AssignmentTrackerid'],
 ];
+
+const CATEGORY_WRITES = ['UpdateGenrelAssesment', 'AddProgress', 'UpdateProgress'] as const;
 
 /** One category of one visit: the eight body systems, lab work and vital signs. */
 export function CategoryScreen({ ctx }: { ctx: ScreenContext<CategoryScreenId> }) {
@@ -59,6 +62,11 @@ export function CategoryScreen({ ctx }: { ctx: ScreenContext<CategoryScreenId> }
           onRow={(item) => ctx.nav.open(section.rule.entry, entryLink(section.rule.entry, item, employeeId))}
         />
       ))}
+      <WaitingEntries
+        visit={ctx.params.get('ScheduleItemid')}
+        category={ctx.params.get('Title')}
+        operations={CATEGORY_WRITES}
+      />
       <SideMenu menu={menu} />
     </div>
   );

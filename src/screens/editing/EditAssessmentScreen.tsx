@@ -3,9 +3,12 @@ import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { getProgressList, updateGeneralAssessment } from '../../service/requests';
+import { WaitingEntries } from '../forms/WaitingEntries';
 import { assessmentCategory } from './assessmentCategory';
 import { type Checklist, joinChosen, readChecklist } from './assessmentChecklist';
 import './assessmentEdit.css';
+
+const GENERAL_ASSESSMENT_WRITES = ['UpdateGenrelAssesment'] as const;
 
 /** Edits which checklist items of one category are ticked for the visit, and the checklist's notes. */
 export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessment'> }) {
@@ -57,6 +60,10 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
           draft.sent();
           ctx.nav.back();
         },
+        kept: (entry) => {
+          draft.waitFor(entry);
+          ctx.nav.back();
+        },
       },
     );
   };
@@ -64,6 +71,11 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
   return (
     <div class="assessment-edit">
       <RestoredLine draft={draft} />
+      <WaitingEntries
+        visit={ctx.params.get('ScheduleItemid')}
+        category={ctx.params.get('title')}
+        operations={GENERAL_ASSESSMENT_WRITES}
+      />
       {checklist && (
         <>
           <fieldset class="assessment-checklist">

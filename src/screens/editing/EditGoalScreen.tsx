@@ -22,7 +22,7 @@ export function EditGoalScreen({ ctx }: { ctx: ScreenContext<'goaledit'> }) {
     },
   });
 
-  const onSave = () => saveProgress(ctx, { notes, reading1: '', severity: '', resolved }, draft.sent);
+  const onSave = () => saveProgress(ctx, { notes, reading1: '', severity: '', resolved }, draft);
 
   return (
     <div class="entry-form">

@@ -30,7 +30,7 @@ export function EditSymptomScreen({ ctx }: { ctx: ScreenContext<'edit'> }) {
 
   const onSave = () => {
     ctx.frame.fillAgencyLabel();
-    saveProgress(ctx, { notes, reading1: reading, severity, resolved }, draft.sent);
+    saveProgress(ctx, { notes, reading1: reading, severity, resolved }, draft);
   };
 
   return (

@@ -1,3 +1,4 @@
+import type { DraftControl } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import type { ScreenQuery } from '../../app/screenParams';
 import { resolveDate } from '../../foundation/wireDates';
@@ -15,7 +16,11 @@ interface EditedProgress {
  * Sends `UpdateProgress` for a symptom, lab result, vital sign, intervention or goal: the wound
  * members, detail id and care pathway go back as the link gave them. One request per press.
  */
-export function saveProgress(ctx: ScreenContext<'edit' | 'goaledit'>, edited: EditedProgress, sent: () => void): void {
+export function saveProgress(
+  ctx: ScreenContext<'edit' | 'goaledit'>,
+  edited: EditedProgress,
+  draft: Pick<DraftControl, 'sent' | 'waitFor'>,
+): void {
   const user = readUser(ctx.store);
   if (!user) return;
   const { params } = ctx;
@@ -31,7 +36,11 @@ export function saveProgress(ctx: ScreenContext<'edit' | 'goaledit'>, edited: Ed
   });
   ctx.service.send(request, {
     reply: () => {
-      sent();
+      draft.sent();
+      ctx.nav.back();
+    },
+    kept: (entry) => {
+      draft.waitFor(entry);
       ctx.nav.back();
     },
   });

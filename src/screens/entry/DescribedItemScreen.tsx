@@ -40,7 +40,7 @@ export function DescribedItemScreen({ ctx }: { ctx: ScreenContext<DescribedItemS
       void ctx.dialogs.alert(NO_DESCRIPTION);
       return;
     }
-    add({ notes, radType: description, severity: '', reading1: '', wound: NO_WOUND }, draft.sent);
+    add({ notes, radType: description, severity: '', reading1: '', wound: NO_WOUND }, draft);
   };
 
   return (

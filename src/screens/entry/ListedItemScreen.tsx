@@ -39,7 +39,7 @@ export function ListedItemScreen({ ctx }: { ctx: ScreenContext<ListedItemScreenI
       void ctx.dialogs.alert(NOTHING_PICKED);
       return;
     }
-    add({ notes, radType: item, severity, reading1: reading, wound: NO_WOUND }, draft.sent);
+    add({ notes, radType: item, severity, reading1: reading, wound: NO_WOUND }, draft);
   };
 
   return (

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import type { DraftControl } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import type { ScreenQuery } from '../../app/screenParams';
 import type { DeviceStore, PlainKey } from '../../foundation/deviceStore';
@@ -59,8 +60,8 @@ export function useAddProgress(ctx: ScreenContext<AddScreenId>, mode: AddMode, s
     busy.current = value;
     setSending(value);
   };
-  /** `sent` runs when the service took the entry, before the screen goes back. */
-  const add = (entry: AddEntry, sent: () => void) => {
+  /** The draft hears whether the service took the entry or it waits in the outbox, before the screen goes back. */
+  const add = (entry: AddEntry, draft: Pick<DraftControl, 'sent' | 'waitFor'>) => {
     if (busy.current) return;
     const user = readUser(ctx.store);
     if (!user) return;
@@ -79,7 +80,12 @@ export function useAddProgress(ctx: ScreenContext<AddScreenId>, mode: AddMode, s
       settled: () => lock(false),
       reply: () => {
         lock(true);
-        sent();
+        draft.sent();
+        ctx.nav.back();
+      },
+      kept: (id) => {
+        lock(true);
+        draft.waitFor(id);
         ctx.nav.back();
       },
     });

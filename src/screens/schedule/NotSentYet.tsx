@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { bindingHolds } from '../../app/drafts/binding';
 import { DraftHubContext } from '../../app/drafts/draftHub';
+import { shownDraft } from '../../app/drafts/useDraft';
 import { screenHash } from '../../app/navigation';
 import type { ScreenContext } from '../../app/screenContext';
 import { linkOf } from '../../app/screenParams';
@@ -21,9 +22,23 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
     const employee = hub?.employee();
     if (!hub || employee === undefined) return;
     let live = true;
-    void hub.store.list(employee).then((found) => live && setDrafts(found));
+    const read = async () => {
+      const found = await hub.store.list(employee);
+      const shown = await Promise.all(found.map((draft) => shownDraft(draft, hub.outbox)));
+      if (live) setDrafts(shown.filter((draft) => draft !== undefined));
+    };
+    void read();
+    // A refusal brings its entry's draft back into the list.
+    let stop: (() => void) | undefined;
+    void hub.outbox?.().then(
+      (outbox) => {
+        if (live) stop = outbox.subscribe(() => void read());
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
+      stop?.();
     };
   }, [hub]);
   if (!hub || drafts.length === 0) return null;

@@ -8,6 +8,7 @@ import { getScheduleByAgencyId, type ReplyValue } from '../../service/requests';
 import { NotSentYet } from './NotSentYet';
 import { dayAt, dayLabel, readOffset } from './scheduleDay';
 import { type ScheduleRow, scheduleRow } from './scheduleRow';
+import { WaitingToSend } from './WaitingToSend';
 import './schedule.css';
 
 const NO_SCHEDULE = 'No Schedule Found';
@@ -69,6 +70,7 @@ export function ScheduleScreen({ ctx }: { ctx: ScreenContext<'schedule'> }) {
 
   return (
     <div class="schedule-screen">
+      <WaitingToSend ctx={ctx} />
       <NotSentYet ctx={ctx} />
       <div class="button-row day-steps">
         <button type="button" class="button" onClick={() => step(-1)}>

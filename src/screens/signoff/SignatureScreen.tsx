@@ -19,7 +19,8 @@ const BLANK_PAD = "The pad is blank. Send without the patient's signature?";
 /** `signature`: the patient signs; Submit sends the drawing with the place and time of signing. */
 export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   const pad = useRef<SignatureCapture>();
-  const address = useLocationLine(ctx.platform, ctx.dialogs);
+  const place = useLocationLine(ctx.platform, ctx.dialogs, ctx.settings.offline);
+  const { address } = place;
   const [padProblem, setPadProblem] = useState(false);
   const leaving = useRef(false);
   const [drawing, setDrawing] = useState('');
@@ -79,17 +80,24 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
     keepDrawing.flush();
     const signature = drawn.toString();
     const request = updateSignatureSchedule(scheduleItem, signature, location, signed);
+    const leave = () => {
+      // A second press may succeed too; the schedule is opened once.
+      if (leaving.current) return;
+      leaving.current = true;
+      ctx.nav.open('schedule');
+    };
     const send = () =>
       ctx.service.send(request, {
         reply: () => {
           draft.sent();
-          void ctx.dialogs.alert(SIGNATURE_ADDED).then(() => {
-            // A second press may succeed too; the schedule is opened once.
-            if (leaving.current) return;
-            leaving.current = true;
-            ctx.nav.open('schedule');
-          });
+          void ctx.dialogs.alert(SIGNATURE_ADDED).then(leave);
         },
+        kept: (entry) => {
+          draft.waitFor(entry);
+          leave();
+        },
+        // With no address on the line, it is looked up from here before the signature goes.
+        signedAt: location ? undefined : place.position,
       });
     // A blank image would file the visit as signed: only on purpose. What goes is what the press saw.
     if (!drawn.blank) send();

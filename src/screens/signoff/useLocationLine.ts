@@ -1,31 +1,44 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 import type { Dialogs } from '../../app/screenContext';
+import { ConnectionContext } from '../../app/shellContexts';
+import type { Coordinates } from '../../platform/location';
 import type { Platform } from '../../platform/platform';
 
 const NO_GEOLOCATION = 'Sorry, browser does not support geolocation!';
 const NO_ADDRESS = 'Unable to detect your address.';
 
+interface SigningPlace {
+  /** The street address on the line: empty until found, and for good when it cannot be had. */
+  address: string;
+  /** Where the device was, kept while offline for the address to be looked up when the connection is back. */
+  position: Coordinates | undefined;
+}
+
 /**
- * The street address of where the device is, looked up once when the screen opens;
- * empty until found, and for good when it cannot be had.
+ * The street address of where the device is, looked up once when the screen opens. Offline (when
+ * entries wait for the connection) the position is kept instead and nothing is said.
  */
-export function useLocationLine(platform: Platform, dialogs: Dialogs): string {
+export function useLocationLine(platform: Platform, dialogs: Dialogs, waitsOffline: boolean): SigningPlace {
+  const connection = useContext(ConnectionContext);
   const [address, setAddress] = useState('');
+  const [position, setPosition] = useState<Coordinates | undefined>(undefined);
   useEffect(() => {
-    const { position, geocoder } = platform;
-    if (!position) {
+    const { position: service, geocoder } = platform;
+    if (!service) {
       void dialogs.alert(NO_GEOLOCATION);
       return;
     }
     let showing = true;
-    position.current().then(
+    service.current().then(
       async (at) => {
-        if (!showing || !geocoder) return;
+        if (!showing) return;
+        setPosition(at);
+        if (!geocoder) return;
         const found = await geocoder.lookup(at).catch(() => undefined);
         if (!showing) return;
         const first = found?.status === 'OK' ? found.results[0] : undefined;
         if (first) setAddress(first.formatted_address);
-        else void dialogs.notify(NO_ADDRESS);
+        else if (!(waitsOffline && connection?.offline())) void dialogs.notify(NO_ADDRESS);
       },
       // A refused or unobtainable position is left silent.
       () => undefined,
@@ -34,5 +47,5 @@ export function useLocationLine(platform: Platform, dialogs: Dialogs): string {
       showing = false;
     };
   }, [platform, dialogs]);
-  return address;
+  return { address, position };
 }

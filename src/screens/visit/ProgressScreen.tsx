@@ -11,6 +11,7 @@ import { parsePayload, recordsOf } from '../../service/reply';
 import { replyText } from '../../service/replyText';
 import { getProgressTitle, getVisitList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
+import { WaitingEntries } from '../forms/WaitingEntries';
 import { type Categories, CategoryList } from './CategoryList';
 import { exitGuard } from './exitGuard';
 import { NotePair } from './NotePair';
@@ -21,6 +22,7 @@ import { saveDate, visitUpdate } from './visitUpdate';
 import './visit.css';
 
 const SAVED = 'saved successfully';
+const VISIT_WRITES = ['UpdateVisit'] as const;
 
 /** The category reply: no-record row, titles, or nothing drawn. */
 function readCategories(d: string | undefined): Categories | undefined {
@@ -98,20 +100,28 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
     });
     const sent = values;
     const serial = ++saves.current;
+    /** The service took the save, or it waits in the outbox (`entry`): the screen goes on alike. */
+    const took = (entry?: string) => {
+      // A change made while the save was on its way is still unsent.
+      const now = shown.current;
+      const unchanged = now.start === sent.start && now.end === sent.end && now.note === sent.note;
+      if (unchanged && entry === undefined) draft.sent();
+      if (sent.note !== undefined && serial > taken.current.serial) {
+        // The way back and a reload show the taken choice; the other parameters stay as they came.
+        const link = { ...linkOf<'progress'>(taken.current.text), progresnote: sent.note };
+        taken.current = { serial, text: encodeParamText(linkParamList(link)) };
+        ctx.nav.replaceEntryParams(link);
+        draft.moveTo(taken.current.text);
+      }
+      // Where the draft lives now: it waits there with the entry.
+      if (unchanged && entry !== undefined) draft.waitFor(entry);
+    };
     ctx.service.send(request, {
       reply: () => {
-        // A change made while the save was on its way is still unsent.
-        const now = shown.current;
-        if (now.start === sent.start && now.end === sent.end && now.note === sent.note) draft.sent();
-        if (sent.note !== undefined && serial > taken.current.serial) {
-          // The way back and a reload show the taken choice; the other parameters stay as they came.
-          const link = { ...linkOf<'progress'>(taken.current.text), progresnote: sent.note };
-          taken.current = { serial, text: encodeParamText(linkParamList(link)) };
-          ctx.nav.replaceEntryParams(link);
-          draft.moveTo(taken.current.text);
-        }
+        took();
         void ctx.dialogs.alert(SAVED);
       },
+      kept: took,
     });
     ctx.store.set('saveclickcount', '1');
   };
@@ -129,6 +139,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
         <TimePicker id="visit-end" label="End Time" held={end} onPick={draft.edit(setEnd)} />
       </div>
       <NotePair chosen={note} onChoose={draft.edit(setNote)} />
+      <WaitingEntries visit={scheduleItemId} operations={VISIT_WRITES} />
       <div class="button-row">
         <button type="button" class="button primary" onClick={save}>
           Save

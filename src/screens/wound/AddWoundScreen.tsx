@@ -26,7 +26,7 @@ export function AddWoundScreen({ ctx }: { ctx: ScreenContext<'addwounds'> }) {
       void ctx.dialogs.alert(message);
       return;
     }
-    add({ notes: form.notes, radType: form.woundType, severity: '0', reading1: '0', wound }, draft.sent);
+    add({ notes: form.notes, radType: form.woundType, severity: '0', reading1: '0', wound }, draft);
   };
 
   return (

@@ -45,6 +45,10 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
         draft.sent();
         ctx.nav.back();
       },
+      kept: (entry) => {
+        draft.waitFor(entry);
+        ctx.nav.back();
+      },
     });
   };
 

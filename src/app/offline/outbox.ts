@@ -1,0 +1,166 @@
+import type { DraftStore } from '../../platform/draftStore';
+import type { ReverseGeocoder } from '../../platform/location';
+import type { Sealer } from '../../platform/sealer';
+import type { AnyRequest } from '../../service/requests';
+import type { ReplyHandlers } from '../../service/serviceClient';
+import type { Dialogs } from '../screenContext';
+import { ENTRY_KEPT, type OutboxEntry } from './outboxEntry';
+import { createOutboxStore } from './outboxStore';
+import type { OutboxView } from './outboxView';
+import { createSender, type Sender, type SendOutcome } from './sender';
+
+/** Where a write made now belongs: its visit, and what the list of waiting entries calls it. */
+export interface EntryPlace {
+  visit: string;
+  category: string;
+  title: string;
+  patient: string;
+}
+
+export interface OutboxOptions {
+  idb: IDBFactory;
+  sealer: Sealer;
+  drafts: DraftStore | undefined;
+  dialogs: Dialogs;
+  signedIn(): Sender | undefined;
+  placeOf(request: AnyRequest): EntryPlace;
+  exchange(request: AnyRequest): Promise<SendOutcome>;
+  geocoder: ReverseGeocoder | undefined;
+  beforeSending?: () => Promise<boolean>;
+  sessionRefused(): void;
+  exclusive(work: () => Promise<void>): Promise<void>;
+  /** Tells the other tabs that the outbox changed. */
+  tellOthers(): void;
+  randomId(): string;
+  now(): number;
+  wait(ms: number): Promise<void>;
+}
+
+/** The outbox as the shell and the screens use it. */
+export interface Outbox extends OutboxView {
+  /** Seals a write made offline, says so, then lets the screen go on. */
+  keep(request: AnyRequest, handlers: ReplyHandlers): Promise<void>;
+  /** Another tab changed the outbox. */
+  changedElsewhere(): void;
+}
+
+export function createOutbox(options: OutboxOptions): Outbox {
+  const store = createOutboxStore(options.idb, options.sealer);
+  // Writes still between their sealing and the screen's going on: no round starts before they are done.
+  const keeping = new Set<Promise<void>>();
+  const drafts = options.drafts;
+  const listeners = new Set<() => void>();
+  const heard = () => {
+    for (const listener of listeners) listener();
+  };
+  const changed = () => {
+    heard();
+    options.tellOthers();
+  };
+
+  const draftsOf = async (entry: OutboxEntry) =>
+    drafts ? (await drafts.list(entry.employee)).filter((draft) => draft.waitingFor === entry.id) : [];
+
+  /**
+   * The draft that waits with an entry, once the entry is done with: deleted, or handed back to the
+   * clinician (`handBack`) to be listed, counted and deleted as any draft.
+   */
+  async function letGoOfDraft(entry: OutboxEntry, handBack: boolean): Promise<void> {
+    for (const draft of await draftsOf(entry)) {
+      await (handBack ? drafts?.save({ ...draft, waitingFor: undefined }) : drafts?.remove(draft));
+    }
+  }
+
+  /**
+   * A refused entry's draft goes back to its form, to be opened, corrected and sent, unless the form
+   * holds newer work; it still answers to the entry, should that be sent again.
+   */
+  async function returnDraft(entry: OutboxEntry): Promise<void> {
+    for (const draft of await draftsOf(entry)) {
+      const own = { ...draft, entry: undefined };
+      if (draft.entry === undefined || (await drafts?.load(own))) continue;
+      await drafts?.remove(draft);
+      await drafts?.save(own);
+    }
+  }
+
+  const sender = createSender({
+    store,
+    signedIn: options.signedIn,
+    exchange: options.exchange,
+    geocoder: options.geocoder,
+    beforeSending: async () => {
+      await Promise.all(keeping);
+      return options.beforeSending ? options.beforeSending() : true;
+    },
+    sessionRefused: options.sessionRefused,
+    settled: (entry, sent) => (sent ? letGoOfDraft(entry, false) : returnDraft(entry)),
+    changed,
+    exclusive: options.exclusive,
+    now: options.now,
+    wait: options.wait,
+  });
+
+  const find = async (id: string) => {
+    const who = options.signedIn();
+    return who && (await store.list(who.employee)).find((entry) => entry.id === id);
+  };
+
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    changedElsewhere: heard,
+    async keep(request, handlers) {
+      const who = options.signedIn();
+      const entry: OutboxEntry | undefined = who && {
+        id: options.randomId(),
+        employee: who.employee,
+        ...options.placeOf(request),
+        request,
+        madeAt: options.now(),
+        state: 'waiting',
+        signedAt: handlers.signedAt,
+      };
+      const stored =
+        entry &&
+        (await store.put(entry).then(
+          () => true,
+          () => false,
+        ));
+      if (!entry || !stored) {
+        // Nothing could be kept: as a request with no connection, the screen keeps what was typed.
+        handlers.settled?.();
+        return;
+      }
+      changed();
+      const goOn = options.dialogs.alert(ENTRY_KEPT).then(() => {
+        handlers.settled?.();
+        handlers.kept?.(entry.id);
+      });
+      keeping.add(goOn);
+      await goOn.finally(() => keeping.delete(goOn));
+    },
+    async entries() {
+      const who = options.signedIn();
+      return who ? store.list(who.employee) : [];
+    },
+    send: () => sender.run(),
+    async sendAgain(id) {
+      const entry = await find(id);
+      if (!entry) return;
+      await store.put({ ...entry, state: 'waiting' });
+      changed();
+      await sender.run();
+    },
+    async discard(id) {
+      const entry = await find(id);
+      if (!entry) return;
+      await store.remove(id);
+      // A refused entry's draft stands in the list again, to be corrected and sent.
+      await letGoOfDraft(entry, entry.state === 'refused');
+      changed();
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import type { AnyRequest } from '../../service/requests';
+
+/**
+ * `waiting` to be sent; `sending` on its way; `refused` answered "Failure"; `unanswered` sent with no
+ * answer (a time-out, or a page gone mid-send): it may have arrived, so only the clinician sends it again.
+ */
+export type OutboxState = 'waiting' | 'sending' | 'refused' | 'unanswered';
+
+/** One write made offline, with its exact request, waiting to be sent. */
+export interface OutboxEntry {
+  id: string;
+  employee: string;
+  /** The schedule item the write belongs to: each visit's entries go in order, a refusal stops them. */
+  visit: string;
+  /** The assessment category it was made in (the category screen's `Title`), empty outside one. */
+  category: string;
+  /** The screen it was made on and the patient, for the list of what waits. */
+  title: string;
+  patient: string;
+  request: AnyRequest;
+  madeAt: number;
+  state: OutboxState;
+  /** A signature's position, its street address looked up once the connection is back. */
+  signedAt?: { latitude: number; longitude: number };
+}
+
+export const ENTRY_KEPT = 'Kept on this device; it is sent when the connection is back.';
+
+/** The visit's entries still ahead of the sender: none after one refused or unanswered. */
+export function blockedVisits(entries: readonly OutboxEntry[]): Set<string> {
+  return new Set(entries.filter((e) => e.state === 'refused' || e.state === 'unanswered').map((e) => e.visit));
+}

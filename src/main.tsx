@@ -4,6 +4,8 @@ import { createConnectionStatus } from './app/connectionStatus';
 import { createDialogQueue } from './app/dialogs';
 import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
+import { createKeptDay } from './app/offline/keptDay';
+import { watchScreenTraffic } from './app/offline/screenTraffic';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { installTapGuard } from './app/tapGuard';
@@ -14,10 +16,12 @@ import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
 import { createLazySealedStore } from './platform/lazyDraftStore';
+import { lazyKeptReplies } from './platform/lazyKeptReplies';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
 import { BACKGROUND_SCREENS, SCREEN_REGISTRY } from './screens/registry';
 import { replyText } from './service/replyText';
+import type { Transport } from './service/serviceClient';
 import { readUser } from './service/userRecord';
 import './styles.css';
 
@@ -65,6 +69,22 @@ async function start(root: HTMLElement) {
   const onlineChanged = () => connection.setOnline(navigator.onLine);
   window.addEventListener('online', onlineChanged);
   window.addEventListener('offline', onlineChanged);
+  const network: Transport = (url, init) => fetch(url, init);
+  const traffic = watchScreenTraffic(network);
+  const keptDay =
+    settings.offline && idb && globalThis.crypto?.subtle
+      ? createKeptDay({
+          store,
+          connection,
+          transport: network,
+          baseUrl: () => store.get('wsUrl') ?? settings.serviceBaseUrl,
+          timeoutMs: settings.requestTimeoutMs,
+          browserOnline: () => navigator.onLine,
+          replies: lazyKeptReplies(idb, globalThis.crypto),
+          quiet: traffic.quiet,
+          afterDraw: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
+        })
+      : undefined;
   const shell = {
     store,
     settings,
@@ -73,13 +93,14 @@ async function start(root: HTMLElement) {
     dialogs: dialogQueue.dialogs,
     nav: navigation,
     backKey: navigation,
-    transport: (url: string, init: RequestInit) => fetch(url, init),
+    transport: traffic.transport,
     screens: SCREEN_REGISTRY,
     background: BACKGROUND_SCREENS,
     connection,
     session,
     drafts,
     taps: installTapGuard(window),
+    offline: keptDay,
   };
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
 }

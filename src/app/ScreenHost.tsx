@@ -4,7 +4,9 @@ import type { ScreenId } from '../foundation/screenIds';
 import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
+import { replyText } from '../service/replyText';
 import { createScreenService, type OfflineRoute, type Transport } from '../service/serviceClient';
+import { readUser } from '../service/userRecord';
 import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
 import type { ConnectionStatus } from './connectionStatus';
@@ -39,7 +41,12 @@ export interface ShellServices {
   /** Told of each showing, so no press reaches a screen it did not begin on. */
   taps?: TapGuard;
   /** Where the screens' reads and writes go while the device is offline. */
-  offline?: { reads?: OfflineRoute; writes?: OfflineRoute };
+  offline?: {
+    reads?: OfflineRoute;
+    writes?: OfflineRoute;
+    /** Deletes what was kept of a clinician's day (a Logout or Power that goes ahead). */
+    forgetKeptDay?(employee: string): void;
+  };
   /** Screens whose code is fetched in the background once the first screen has drawn. */
   background?: readonly ScreenId[];
 }
@@ -72,6 +79,8 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         loggingOut.current = false;
         if (!signingOut) return openAny(id, params);
         const signOut = () => {
+          const employee = replyText(readUser(store)?.Employee_ID);
+          if (employee !== undefined) shell.offline?.forgetKeptDay?.(employee);
           shell.session?.loggedOut();
           openAny(id, params);
         };
@@ -92,6 +101,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         ended: (operation, outcome) => shell.connection?.exchangeEnded(operation, outcome),
         reads: shell.offline?.reads,
         writes: shell.offline?.writes,
+        shownFromKept: (savedAt) => shell.connection?.shownFromKept(savedAt),
       }),
     [shell, store, settings],
   );
@@ -153,6 +163,15 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
   }, [Content, showing, frame, store, settings, screens, shell]);
 
   useEffect(() => () => service.end(), [service]);
+
+  // Back online, what this showing drew from the device is asked of the service again.
+  useEffect(
+    () =>
+      shell.connection?.onOfflineChange((offline) => {
+        if (!offline) service.askAgain();
+      }),
+    [shell, service],
+  );
 
   return (
     <>

@@ -1,9 +1,12 @@
+import { shownTime } from '../foundation/shownTime';
 import { type Operation, WRITE_OPERATIONS } from '../service/requests';
 import type { ExchangeOutcome } from '../service/serviceClient';
 
 export const OFFLINE_LINE = 'No connection: nothing is sent.';
 export const NOT_SENT_LINE = 'Not sent: no answer from the service. Your entries are kept.';
 export const TIMED_OUT_LINE = 'No answer in time: it may have arrived. Check the list before sending again.';
+export const NOT_KEPT_LINE = 'Offline: this screen was not kept on the device.';
+export const keptLine = (savedAt: number) => `Offline: shown as kept at ${shownTime(new Date(savedAt))}.`;
 
 export interface ConnectionStatus {
   /** The line to show now; empty while online with nothing failed. */
@@ -12,6 +15,11 @@ export interface ConnectionStatus {
   /** A new showing: what failed on the last one is no longer news. */
   showingChanged(): void;
   exchangeEnded(operation: Operation, end: ExchangeOutcome): void;
+  /**
+   * The shown screen drew a reply from what the device kept at `savedAt`, or found nothing kept
+   * (undefined): said while offline, until the showing changes or the connection is back.
+   */
+  shownFromKept(savedAt: number | undefined): void;
   subscribe(listener: () => void): () => void;
   /**
    * The device counts as offline while the browser says so, or from an exchange that failed for no
@@ -26,6 +34,8 @@ export function createConnectionStatus(online: boolean): ConnectionStatus {
   let isOnline = online;
   let failure: string | undefined;
   let unreachable = false;
+  // Of this showing's reads answered from the device: the oldest kept, or null once one found nothing.
+  let kept: number | null | undefined;
   const listeners = new Set<() => void>();
   const offlineListeners = new Set<(offline: boolean) => void>();
   const offline = () => !isOnline || unreachable;
@@ -33,18 +43,35 @@ export function createConnectionStatus(online: boolean): ConnectionStatus {
     const before = line();
     const wasOffline = offline();
     apply();
+    if (!offline()) kept = undefined;
     if (line() !== before) for (const listener of listeners) listener();
     const nowOffline = offline();
     if (nowOffline !== wasOffline) for (const listener of offlineListeners) listener(nowOffline);
   };
   function line(): string {
+    if (kept === null && offline()) return NOT_KEPT_LINE;
+    if (kept !== undefined && kept !== null && offline()) return keptLine(kept);
     if (!isOnline) return OFFLINE_LINE;
     return failure ?? '';
   }
   return {
     line,
-    setOnline: (value) => change(() => (isOnline = value)),
-    showingChanged: () => change(() => (failure = undefined)),
+    setOnline: (value) =>
+      change(() => {
+        // A network that comes back is news: what failed before it proves nothing now.
+        if (value && !isOnline) unreachable = false;
+        isOnline = value;
+      }),
+    showingChanged: () =>
+      change(() => {
+        failure = undefined;
+        kept = undefined;
+      }),
+    shownFromKept: (savedAt) =>
+      change(() => {
+        if (savedAt === undefined) kept = null;
+        else if (kept !== null) kept = Math.min(kept ?? savedAt, savedAt);
+      }),
     exchangeEnded: (operation, end) =>
       change(() => {
         if (end === 'answered') unreachable = false;

@@ -16,6 +16,7 @@ describe('settings', () => {
         geocoder: { provider: 'nominatim', url: 'https://app.example/geocode/reverse' },
         idleLockMinutes: 15,
         sessionEndUrl: '',
+        offline: true,
       },
     });
     const withSession = parseSettings(
@@ -36,6 +37,7 @@ describe('settings', () => {
     [{ serviceBaseUrl: '/s/', geocoder: { provider: 'maps' } }, '"geocoder.provider"'],
     [{ serviceBaseUrl: '/s/', idleLockMinutes: -1 }, '"idleLockMinutes" must be a number of minutes'],
     [{ serviceBaseUrl: '/s/', sessionEndUrl: 3 }, '"sessionEndUrl" must be a text'],
+    [{ serviceBaseUrl: '/s/', offline: 'no' }, '"offline" must be true or false'],
   ])('names the problem in %j', (raw, problem) => {
     const result = parseSettings(raw, base);
     expect(result.ok).toBe(false);

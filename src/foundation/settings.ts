@@ -10,6 +10,8 @@ export interface Settings {
   idleLockMinutes: number;
   /** Where Logout, Power and the automatic lock tell the service the session is over; empty: nowhere. */
   sessionEndUrl: string;
+  /** Keeps the day's replies and the entries made without a connection; false: every screen asks the service alone. */
+  offline: boolean;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -22,6 +24,7 @@ export const DEFAULT_SETTINGS: Settings = {
   geocoder: { provider: 'nominatim', url: '/geocode/reverse' },
   idleLockMinutes: 15,
   sessionEndUrl: '',
+  offline: true,
 };
 
 type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
@@ -81,6 +84,8 @@ export function parseSettings(raw: unknown, base: URL): SettingsResult {
   if (typeof lockMinutes !== 'number' || !Number.isFinite(lockMinutes) || lockMinutes < 0) {
     problems.push('"idleLockMinutes" must be a number of minutes (0 turns the lock off)');
   }
+  const offline = raw.offline ?? d.offline;
+  if (typeof offline !== 'boolean') problems.push('"offline" must be true or false');
   let sessionEndUrl = text('sessionEndUrl', raw.sessionEndUrl, d.sessionEndUrl);
   let serviceBaseUrl = baseUrl;
   let geocoderUrl = text('geocoder.url', geo.url, d.geocoder.url);
@@ -110,6 +115,7 @@ export function parseSettings(raw: unknown, base: URL): SettingsResult {
     geocoder: { provider: provider === 'status-results' ? 'status-results' : 'nominatim', url: geocoderUrl },
     idleLockMinutes: typeof lockMinutes === 'number' ? lockMinutes : d.idleLockMinutes,
     sessionEndUrl,
+    offline: typeof offline === 'boolean' ? offline : d.offline,
   };
   if (problems.length > 0) return { ok: false, problem: `The settings file has problems: ${problems.join('; ')}.` };
   return { ok: true, settings };

@@ -9,7 +9,7 @@ type Method = (...args: never[]) => Promise<unknown>;
 export function createLazySealedStore(idb: IDBFactory, crypto: Crypto): SealedStore {
   let loaded: Promise<SealedStore> | undefined;
   const store = () => {
-    loaded ??= import('./draftStore').then(
+    loaded ??= import('./sealedStores').then(
       (m) => m.createSealedStore(idb, crypto),
       (error: unknown) => {
         loaded = undefined;

@@ -10,6 +10,11 @@ export interface ReplyHandlers {
   failure?(): void;
   /** Any other reply; `d` is undefined when the envelope held no text `d`. */
   reply?(d: string | undefined): void;
+  /**
+   * Set by the client on what it hands an offline route: the reply comes from what the device kept
+   * at `savedAt`, or (undefined) nothing was kept for it.
+   */
+  kept?(savedAt: number | undefined): void;
 }
 
 /** Requests of one showing of one screen. */
@@ -32,6 +37,8 @@ interface ServiceOptions {
   reads?: OfflineRoute;
   /** The same for the operations that change what the service holds. */
   writes?: OfflineRoute;
+  /** Told when a read of a live showing is answered from the device, or found nothing kept. */
+  shownFromKept?(savedAt: number | undefined): void;
 }
 
 export interface OfflineRoute {
@@ -47,9 +54,49 @@ const REFUSAL = 'Failure';
  * One showing's client. Replies that come after the showing ended are dropped, not
  * aborted: a write may already have reached the service.
  */
-export function createScreenService(options: ServiceOptions): ScreenService & { end(): void } {
+export function createScreenService(options: ServiceOptions): ScreenService & { end(): void; askAgain(): void } {
   let outstanding = 0;
   let ended = false;
+  // Reads a route answered from the device: asked of the service again once the connection is back.
+  let taken: { request: AnyRequest; handlers: ReplyHandlers; live: boolean }[] = [];
+  const takenBy = (route: OfflineRoute | undefined, request: AnyRequest, handlers: ReplyHandlers): boolean => {
+    if (!route) return false;
+    const entry = { request, handlers, live: true };
+    const answerWhileLive =
+      <A extends unknown[]>(call: ((...args: A) => void) | undefined) =>
+      (...args: A) => {
+        if (entry.live && !ended) call?.(...args);
+      };
+    const guarded: ReplyHandlers = {
+      settled: answerWhileLive(handlers.settled),
+      failure: answerWhileLive(handlers.failure ?? options.refused),
+      reply: answerWhileLive(handlers.reply),
+      kept: answerWhileLive(options.shownFromKept),
+    };
+    if (!route.take(request, guarded)) return false;
+    if (route === options.reads) taken.push(entry);
+    return true;
+  };
+  const send = (request: AnyRequest, handlers: ReplyHandlers, mayTake: boolean) => {
+    const route = WRITE_OPERATIONS.has(request.operation) ? options.writes : options.reads;
+    if (mayTake && takenBy(route, request, handlers)) return;
+    const url = options.baseUrl() + request.operation;
+    const payload = JSON.stringify(request.body);
+    changeCount(1);
+    exchange(options, url, payload).then((envelope) => {
+      changeCount(-1);
+      if (ended) return;
+      options.ended?.(request.operation, outcomeOf(envelope));
+      // A read that found no connection is drawn from what the device kept, where it kept it.
+      if (envelope === TRANSPORT_FAILED && route === options.reads && takenBy(route, request, handlers)) return;
+      handlers.settled?.();
+      if (envelope === TRANSPORT_FAILED || envelope === TIMED_OUT) return;
+      const d = envelopeText(envelope);
+      route?.answered?.(request, d);
+      if (d === REFUSAL) (handlers.failure ?? options.refused)();
+      else handlers.reply?.(d);
+    });
+  };
   const listeners = new Set<(count: number) => void>();
   const changeCount = (delta: number) => {
     outstanding += delta;
@@ -67,25 +114,28 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
       ended = true;
       listeners.clear();
     },
-    send(request, handlers) {
-      const route = WRITE_OPERATIONS.has(request.operation) ? options.writes : options.reads;
-      if (route?.take(request, handlers)) return;
-      const url = options.baseUrl() + request.operation;
-      const payload = JSON.stringify(request.body);
-      changeCount(1);
-      exchange(options, url, payload).then((envelope) => {
-        changeCount(-1);
-        if (ended) return;
-        options.ended?.(request.operation, outcomeOf(envelope));
-        handlers.settled?.();
-        if (envelope === TRANSPORT_FAILED || envelope === TIMED_OUT) return;
-        const d = envelopeText(envelope);
-        route?.answered?.(request, d);
-        if (d === REFUSAL) (handlers.failure ?? options.refused)();
-        else handlers.reply?.(d);
-      });
+    send: (request, handlers) => send(request, handlers, true),
+    askAgain() {
+      if (ended) return;
+      const again = taken;
+      taken = [];
+      for (const entry of again) {
+        // An answer from the device still on its way must not draw over the service's.
+        entry.live = false;
+        send(entry.request, entry.handlers, false);
+      }
     },
   };
+}
+
+/** One exchange outside any showing (the background fetch): how it ended, and `d` when answered. */
+export async function exchangeOnce(
+  options: Pick<ServiceOptions, 'baseUrl' | 'transport' | 'timeoutMs'>,
+  request: AnyRequest,
+): Promise<{ outcome: ExchangeOutcome; d?: string }> {
+  const envelope = await exchange(options, options.baseUrl() + request.operation, JSON.stringify(request.body));
+  const outcome = outcomeOf(envelope);
+  return outcome === 'answered' ? { outcome, d: envelopeText(envelope) } : { outcome };
 }
 
 const TRANSPORT_FAILED = Symbol('transport failed');
@@ -96,7 +146,11 @@ function outcomeOf(envelope: unknown): ExchangeOutcome {
   return envelope === TRANSPORT_FAILED ? 'failed' : 'answered';
 }
 
-async function exchange(options: ServiceOptions, url: string, body: string): Promise<unknown> {
+async function exchange(
+  options: Pick<ServiceOptions, 'transport' | 'timeoutMs'>,
+  url: string,
+  body: string,
+): Promise<unknown> {
   try {
     const response = await options.transport(url, {
       method: 'POST',

@@ -1,0 +1,27 @@
+import type { AnyRequest, Operation } from '../../service/requests';
+
+/** The reads whose replies a screen draws from; a sign-in is never kept. */
+const KEPT_OPERATIONS: ReadonlySet<Operation> = new Set<Operation>([
+  'GetScheduleByAgencyID',
+  'GetPatienListByAgencyID',
+  'GetAssessmentListByAgencyID',
+  'GetVisitListByAgencyID',
+  'GetProgressTitle',
+  'GetProgressListByTitleWithAssesment',
+]);
+
+export const isKeptRead = (request: AnyRequest): boolean => KEPT_OPERATIONS.has(request.operation);
+
+/** "2026-3-7" and "2026-03-7" name one day: the schedule is kept by the day, whichever form asks. */
+function dayOf(date: string): string {
+  const parts = /^(\d+)-(\d+)-(\d+)$/.exec(date);
+  return parts ? parts.slice(1).map(Number).join('-') : date;
+}
+
+/** What a reply is kept under: the operation and its exact body, the schedule's date read as a day. */
+export function keptQuestion(request: AnyRequest): readonly unknown[] {
+  if (request.operation === 'GetScheduleByAgencyID') {
+    return [request.operation, JSON.stringify({ ...request.body, Date: dayOf(request.body.Date) })];
+  }
+  return [request.operation, JSON.stringify(request.body)];
+}

@@ -9,6 +9,7 @@ import { watchScreenTraffic } from './app/offline/screenTraffic';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { installTapGuard } from './app/tapGuard';
+import { screenIdForTitle } from './app/titleScreen';
 import { createUpdateSource } from './app/UpdateNotice';
 import { endServiceSession, webSessionPage } from './app/webSessionPage';
 import { createDeviceStore } from './foundation/deviceStore';
@@ -16,7 +17,6 @@ import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
 import { createWebCredentialStore } from './platform/credentialStore';
 import { createLazySealedStore } from './platform/lazyDraftStore';
-import { lazyKeptReplies } from './platform/lazyKeptReplies';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
 import { BACKGROUND_SCREENS, SCREEN_REGISTRY } from './screens/registry';
@@ -75,14 +75,11 @@ async function start(root: HTMLElement) {
     settings.offline && idb && globalThis.crypto?.subtle
       ? createKeptDay({
           store,
+          settings,
           connection,
           transport: network,
-          baseUrl: () => store.get('wsUrl') ?? settings.serviceBaseUrl,
-          timeoutMs: settings.requestTimeoutMs,
-          browserOnline: () => navigator.onLine,
-          replies: lazyKeptReplies(idb, globalThis.crypto),
           quiet: traffic.quiet,
-          afterDraw: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
+          opensScreen: (title) => screenIdForTitle(title) !== undefined,
         })
       : undefined;
   const shell = {

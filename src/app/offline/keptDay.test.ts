@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SETTINGS } from '../../foundation/settings';
 import { createKeptReplies } from '../../platform/keptReplies';
 import { type AnyRequest, getProgressTitle, getScheduleByAgencyId, logIn } from '../../service/requests';
 import { createScreenService, type Transport } from '../../service/serviceClient';
@@ -28,15 +29,17 @@ function device(answers: Record<string, string>) {
   const store = createMemoryStore(SIGNED_IN);
   const kept = createKeptDay({
     store,
+    settings: { ...DEFAULT_SETTINGS, serviceBaseUrl: '/s/' },
     connection,
     transport,
-    baseUrl: () => '/s/',
-    timeoutMs: 1000,
-    browserOnline: () => online,
-    replies: async () => replies,
     quiet: async () => undefined,
-    afterDraw: () => undefined,
-    now: () => KEPT_AT,
+    opensScreen: () => true,
+    device: {
+      browserOnline: () => online,
+      replies: async () => replies,
+      afterDraw: () => undefined,
+      now: () => KEPT_AT,
+    },
   });
   const showing = () =>
     createScreenService({

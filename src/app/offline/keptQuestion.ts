@@ -1,16 +1,4 @@
-import type { AnyRequest, Operation } from '../../service/requests';
-
-/** The reads whose replies a screen draws from; a sign-in is never kept. */
-const KEPT_OPERATIONS: ReadonlySet<Operation> = new Set<Operation>([
-  'GetScheduleByAgencyID',
-  'GetPatienListByAgencyID',
-  'GetAssessmentListByAgencyID',
-  'GetVisitListByAgencyID',
-  'GetProgressTitle',
-  'GetProgressListByTitleWithAssesment',
-]);
-
-export const isKeptRead = (request: AnyRequest): boolean => KEPT_OPERATIONS.has(request.operation);
+import type { AnyRequest } from '../../service/requests';
 
 /** "2026-3-7" and "2026-03-7" name one day: the schedule is kept by the day, whichever form asks. */
 function dayOf(date: string): string {

@@ -5,12 +5,11 @@ import { createDialogQueue } from './app/dialogs';
 import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
 import { createKeptDay } from './app/offline/keptDay';
-import { watchScreenTraffic } from './app/offline/screenTraffic';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { installTapGuard } from './app/tapGuard';
 import { screenIdForTitle } from './app/titleScreen';
-import { createUpdateSource } from './app/UpdateNotice';
+import { createUpdateSource } from './app/updateSource';
 import { endServiceSession, webSessionPage } from './app/webSessionPage';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
@@ -42,7 +41,10 @@ async function start(root: HTMLElement) {
   const store = createDeviceStore(createWebCredentialStore(), (message) => {
     void dialogQueue.dialogs.alert(message);
   });
-  const sealed = idb && globalThis.crypto?.subtle ? createLazySealedStore(idb, globalThis.crypto) : undefined;
+  const sealed =
+    idb && globalThis.crypto?.subtle
+      ? createLazySealedStore(idb, globalThis.crypto, () => import('./app/offline/sealedChunk'))
+      : undefined;
   const draftStore = sealed?.drafts;
   const navigation = await createAppNavigation(window, sealed?.texts);
   const session = createSession({
@@ -70,7 +72,6 @@ async function start(root: HTMLElement) {
   window.addEventListener('online', onlineChanged);
   window.addEventListener('offline', onlineChanged);
   const network: Transport = (url, init) => fetch(url, init);
-  const traffic = watchScreenTraffic(network);
   const keptDay =
     settings.offline && idb && globalThis.crypto?.subtle
       ? createKeptDay({
@@ -78,7 +79,6 @@ async function start(root: HTMLElement) {
           settings,
           connection,
           transport: network,
-          quiet: traffic.quiet,
           opensScreen: (title) => screenIdForTitle(title) !== undefined,
         })
       : undefined;
@@ -90,7 +90,7 @@ async function start(root: HTMLElement) {
     dialogs: dialogQueue.dialogs,
     nav: navigation,
     backKey: navigation,
-    transport: traffic.transport,
+    transport: network,
     screens: SCREEN_REGISTRY,
     background: BACKGROUND_SCREENS,
     connection,

@@ -5,7 +5,7 @@ import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import { replyText } from '../service/replyText';
-import { createScreenService, type OfflineRoute, type Transport } from '../service/serviceClient';
+import { createScreenService, type OfflineRoute, type ScreenService, type Transport } from '../service/serviceClient';
 import { readUser } from '../service/userRecord';
 import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
@@ -44,6 +44,8 @@ export interface ShellServices {
   offline?: {
     reads?: OfflineRoute;
     writes?: OfflineRoute;
+    /** Told of each showing's client, so background work stands aside while its requests are out. */
+    showing?(service: ScreenService): void;
     /** Deletes what was kept of a clinician's day (a Logout or Power that goes ahead). */
     forgetKeptDay?(employee: string): void;
   };
@@ -101,7 +103,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         ended: (operation, outcome) => shell.connection?.exchangeEnded(operation, outcome),
         reads: shell.offline?.reads,
         writes: shell.offline?.writes,
-        shownFromKept: (savedAt) => shell.connection?.shownFromKept(savedAt),
+        shownFromKept: (savedAt, line) => shell.connection?.shownFromKept(savedAt, line),
       }),
     [shell, store, settings],
   );
@@ -162,7 +164,10 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     screens.prefetch(shell.background ?? []);
   }, [Content, showing, frame, store, settings, screens, shell]);
 
-  useEffect(() => () => service.end(), [service]);
+  useEffect(() => {
+    shell.offline?.showing?.(service);
+    return () => service.end();
+  }, [shell, service]);
 
   // Back online, what this showing drew from the device is asked of the service again.
   useEffect(

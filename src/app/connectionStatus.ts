@@ -1,12 +1,9 @@
-import { shownTime } from '../foundation/shownTime';
 import { type Operation, WRITE_OPERATIONS } from '../service/requests';
 import type { ExchangeOutcome } from '../service/serviceClient';
 
 export const OFFLINE_LINE = 'No connection: nothing is sent.';
 export const NOT_SENT_LINE = 'Not sent: no answer from the service. Your entries are kept.';
 export const TIMED_OUT_LINE = 'No answer in time: it may have arrived. Check the list before sending again.';
-export const NOT_KEPT_LINE = 'Offline: this screen was not kept on the device.';
-export const keptLine = (savedAt: number) => `Offline: shown as kept at ${shownTime(new Date(savedAt))}.`;
 
 export interface ConnectionStatus {
   /** The line to show now; empty while online with nothing failed. */
@@ -17,9 +14,10 @@ export interface ConnectionStatus {
   exchangeEnded(operation: Operation, end: ExchangeOutcome): void;
   /**
    * The shown screen drew a reply from what the device kept at `savedAt`, or found nothing kept
-   * (undefined): said while offline, until the showing changes or the connection is back.
+   * (undefined), which `line` says: shown while offline, until the showing changes or the connection
+   * is back. The oldest kept reply names the screen, one not kept outweighs them all.
    */
-  shownFromKept(savedAt: number | undefined): void;
+  shownFromKept(savedAt: number | undefined, line: string): void;
   subscribe(listener: () => void): () => void;
   /**
    * The device counts as offline while the browser says so, or from an exchange that failed for no
@@ -34,8 +32,8 @@ export function createConnectionStatus(online: boolean): ConnectionStatus {
   let isOnline = online;
   let failure: string | undefined;
   let unreachable = false;
-  // Of this showing's reads answered from the device: the oldest kept, or null once one found nothing.
-  let kept: number | null | undefined;
+  // What this showing drew from the device; `at` is -Infinity once a read found nothing kept.
+  let kept: { at: number; line: string } | undefined;
   const listeners = new Set<() => void>();
   const offlineListeners = new Set<(offline: boolean) => void>();
   const offline = () => !isOnline || unreachable;
@@ -49,8 +47,7 @@ export function createConnectionStatus(online: boolean): ConnectionStatus {
     if (nowOffline !== wasOffline) for (const listener of offlineListeners) listener(nowOffline);
   };
   function line(): string {
-    if (kept === null && offline()) return NOT_KEPT_LINE;
-    if (kept !== undefined && kept !== null && offline()) return keptLine(kept);
+    if (kept && offline()) return kept.line;
     if (!isOnline) return OFFLINE_LINE;
     return failure ?? '';
   }
@@ -67,10 +64,10 @@ export function createConnectionStatus(online: boolean): ConnectionStatus {
         failure = undefined;
         kept = undefined;
       }),
-    shownFromKept: (savedAt) =>
+    shownFromKept: (savedAt, shown) =>
       change(() => {
-        if (savedAt === undefined) kept = null;
-        else if (kept !== null) kept = Math.min(kept ?? savedAt, savedAt);
+        const at = savedAt ?? Number.NEGATIVE_INFINITY;
+        if (!kept || at < kept.at) kept = { at, line: shown };
       }),
     exchangeEnded: (operation, end) =>
       change(() => {

@@ -12,9 +12,9 @@ export interface ReplyHandlers {
   reply?(d: string | undefined): void;
   /**
    * Set by the client on what it hands an offline route: the reply comes from what the device kept
-   * at `savedAt`, or (undefined) nothing was kept for it.
+   * at `savedAt`, or (undefined) nothing was kept for it; `line` says so.
    */
-  kept?(savedAt: number | undefined): void;
+  kept?(savedAt: number | undefined, line: string): void;
 }
 
 /** Requests of one showing of one screen. */
@@ -38,7 +38,7 @@ interface ServiceOptions {
   /** The same for the operations that change what the service holds. */
   writes?: OfflineRoute;
   /** Told when a read of a live showing is answered from the device, or found nothing kept. */
-  shownFromKept?(savedAt: number | undefined): void;
+  shownFromKept?(savedAt: number | undefined, line: string): void;
 }
 
 export interface OfflineRoute {
@@ -62,16 +62,12 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
   const takenBy = (route: OfflineRoute | undefined, request: AnyRequest, handlers: ReplyHandlers): boolean => {
     if (!route) return false;
     const entry = { request, handlers, live: true };
-    const answerWhileLive =
-      <A extends unknown[]>(call: ((...args: A) => void) | undefined) =>
-      (...args: A) => {
-        if (entry.live && !ended) call?.(...args);
-      };
+    const live = () => entry.live && !ended;
     const guarded: ReplyHandlers = {
-      settled: answerWhileLive(handlers.settled),
-      failure: answerWhileLive(handlers.failure ?? options.refused),
-      reply: answerWhileLive(handlers.reply),
-      kept: answerWhileLive(options.shownFromKept),
+      settled: () => live() && handlers.settled?.(),
+      failure: () => live() && (handlers.failure ?? options.refused)(),
+      reply: (d) => live() && handlers.reply?.(d),
+      kept: (savedAt, line) => live() && options.shownFromKept?.(savedAt, line),
     };
     if (!route.take(request, guarded)) return false;
     if (route === options.reads) taken.push(entry);
@@ -128,16 +124,6 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
   };
 }
 
-/** One exchange outside any showing (the background fetch): how it ended, and `d` when answered. */
-export async function exchangeOnce(
-  options: Pick<ServiceOptions, 'baseUrl' | 'transport' | 'timeoutMs'>,
-  request: AnyRequest,
-): Promise<{ outcome: ExchangeOutcome; d?: string }> {
-  const envelope = await exchange(options, options.baseUrl() + request.operation, JSON.stringify(request.body));
-  const outcome = outcomeOf(envelope);
-  return outcome === 'answered' ? { outcome, d: envelopeText(envelope) } : { outcome };
-}
-
 const TRANSPORT_FAILED = Symbol('transport failed');
 const TIMED_OUT = Symbol('timed out');
 
@@ -146,11 +132,7 @@ function outcomeOf(envelope: unknown): ExchangeOutcome {
   return envelope === TRANSPORT_FAILED ? 'failed' : 'answered';
 }
 
-async function exchange(
-  options: Pick<ServiceOptions, 'transport' | 'timeoutMs'>,
-  url: string,
-  body: string,
-): Promise<unknown> {
+async function exchange(options: ServiceOptions, url: string, body: string): Promise<unknown> {
   try {
     const response = await options.transport(url, {
       method: 'POST',

@@ -6,8 +6,9 @@ import { type AnyRequest, getProgressTitle, getScheduleByAgencyId, logIn } from 
 import { createScreenService, type Transport } from '../../service/serviceClient';
 import { createMemoryStore } from '../../test/memoryStore';
 import { SIGNED_IN } from '../../test/signedIn';
-import { createConnectionStatus, keptLine, NOT_KEPT_LINE } from '../connectionStatus';
+import { createConnectionStatus } from '../connectionStatus';
 import { createKeptDay } from './keptDay';
+import { keptLine, NOT_KEPT_LINE } from './keptLines';
 
 const SCHEDULE = JSON.stringify({ Schedules: [] });
 const TITLES = JSON.stringify({ ProgressTital: [{ head: 'Endocrine' }] });
@@ -32,11 +33,10 @@ function device(answers: Record<string, string>) {
     settings: { ...DEFAULT_SETTINGS, serviceBaseUrl: '/s/' },
     connection,
     transport,
-    quiet: async () => undefined,
     opensScreen: () => true,
     device: {
       browserOnline: () => online,
-      replies: async () => replies,
+      replies,
       afterDraw: () => undefined,
       now: () => KEPT_AT,
     },
@@ -49,7 +49,7 @@ function device(answers: Record<string, string>) {
       refused: () => undefined,
       ended: (operation, outcome) => connection.exchangeEnded(operation, outcome),
       reads: kept.reads,
-      shownFromKept: (savedAt) => connection.shownFromKept(savedAt),
+      shownFromKept: (savedAt, line) => connection.shownFromKept(savedAt, line),
     });
   /** Sends on a showing and resolves with what its handlers were told. */
   const read = (service: ReturnType<typeof showing>, request: AnyRequest) =>

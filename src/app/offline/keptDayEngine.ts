@@ -1,17 +1,21 @@
 import type { DeviceStore } from '../../foundation/deviceStore';
 import type { Settings } from '../../foundation/settings';
 import type { KeptReplies } from '../../platform/keptReplies';
-import { lazyKeptReplies } from '../../platform/lazyKeptReplies';
+import { createKeptReplies } from '../../platform/keptReplies';
+import { replyText } from '../../service/replyText';
 import type { AnyRequest, ReplyValue } from '../../service/requests';
 import {
+  createScreenService,
   type ExchangeOutcome,
-  exchangeOnce,
   type OfflineRoute,
   type ReplyHandlers,
+  type ScreenService,
   type Transport,
 } from '../../service/serviceClient';
+import { userOf } from '../../service/userRecord';
 import type { ConnectionStatus } from '../connectionStatus';
-import type { ShownDay } from './dayFetch';
+import { createDayFetch } from './dayFetch';
+import { keptLine, NOT_KEPT_LINE } from './keptLines';
 import { keptQuestion } from './keptQuestion';
 
 export interface KeptDayOptions {
@@ -20,8 +24,6 @@ export interface KeptDayOptions {
   connection: ConnectionStatus;
   /** The network itself, for the background requests. */
   transport: Transport;
-  /** Resolves once none of the screens' own requests is out. */
-  quiet(): Promise<void>;
   /** Whether a category title opens one of the app's screens. */
   opensScreen(title: string): boolean;
   /** The device's own, unless a test stands in for them. */
@@ -30,53 +32,79 @@ export interface KeptDayOptions {
 
 interface Device {
   browserOnline(): boolean;
-  replies(): Promise<KeptReplies>;
+  replies: KeptReplies;
   /** Runs once what was just answered has been drawn. */
   afterDraw(work: () => void): void;
   now(): number;
 }
 
-function webDevice(): Device {
-  let replies: (() => Promise<KeptReplies>) | undefined;
-  return {
-    browserOnline: () => navigator.onLine,
-    replies: () => {
-      replies ??= lazyKeptReplies(indexedDB, crypto);
-      return replies();
-    },
-    afterDraw: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
-    now: Date.now,
-  };
-}
+const webDevice = (): Device => ({
+  browserOnline: () => navigator.onLine,
+  replies: createKeptReplies(indexedDB, crypto),
+  afterDraw: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
+  now: Date.now,
+});
 
 export interface KeptDay {
   reads: OfflineRoute;
+  /** Told of each showing's client: the background fetch stands aside while its requests are out. */
+  showing(service: ScreenService): void;
   forgetKeptDay(employee: string): void;
 }
 
 /** Who was signed in when a read was sent: what is kept is hers, whoever signs in meanwhile. */
-export interface Clinician {
+interface Clinician {
   employee: string;
   employeeId: ReplyValue;
 }
 
+function clinician(loginInfo: string): Clinician | undefined {
+  const user = userOf(loginInfo);
+  const employee = replyText(user?.Employee_ID);
+  return user && employee !== undefined ? { employee, employeeId: user.Employee_ID } : undefined;
+}
+
+/** Resolves once the shown screen has none of its own requests out (or another showing began). */
+function quietOf(shown: () => ScreenService | undefined): () => Promise<void> {
+  return () =>
+    new Promise((resolve) => {
+      const service = shown();
+      if (!service || service.outstanding === 0) return resolve();
+      const stop = service.onOutstanding((count) => {
+        if (count > 0) return;
+        stop();
+        resolve();
+      });
+      // A showing that ends tells its listeners nothing more: look again a little later.
+      setTimeout(() => {
+        stop();
+        resolve(quietOf(shown)());
+      }, QUIET_LOOK_AGAIN_MS);
+    });
+}
+
 /** The kept day's work, behind the route the shell holds (which picks the reads and the clinician). */
 export interface KeptDayEngine {
-  take(user: Clinician, request: AnyRequest, handlers: ReplyHandlers): boolean;
-  answered(user: Clinician, request: AnyRequest, d: string | undefined): void;
+  /** `loginInfo`: the signed-in user's record as stored when the read was sent. */
+  take(loginInfo: string, request: AnyRequest, handlers: ReplyHandlers): boolean;
+  answered(loginInfo: string, request: AnyRequest, d: string | undefined): void;
   forgetKeptDay(employee: string): void;
 }
 
 // While the browser says it is online but the last exchange found no connection, a read answered from
 // the device also tries the service quietly, at most this often: one answer brings the device back.
 const PROBE_EVERY_MS = 10_000;
+const QUIET_LOOK_AGAIN_MS = 1000;
 
 /**
  * The day kept for working without a connection (the code behind `createKeptDay`, fetched when first
  * needed): every reply a screen draws from is kept, sealed,
  * for the signed-in clinician; offline, her screens' reads are answered from it.
  */
-export function createKeptDayEngine(options: KeptDayOptions): KeptDayEngine {
+export function createKeptDayEngine(
+  options: KeptDayOptions,
+  shownScreen: () => ScreenService | undefined,
+): KeptDayEngine {
   const { connection, store, settings } = options;
   const device = { ...webDevice(), ...options.device };
   const { now } = device;
@@ -85,27 +113,31 @@ export function createKeptDayEngine(options: KeptDayOptions): KeptDayEngine {
     transport: options.transport,
     timeoutMs: settings.requestTimeoutMs,
   };
-  const background = async (request: AnyRequest): Promise<{ outcome: ExchangeOutcome; d?: string }> => {
-    const ended = await exchangeOnce(service, request);
-    connection.exchangeEnded(request.operation, ended.outcome);
-    return ended;
-  };
+  // Each background request is a showing of its own: no loader, no message, late replies still read.
+  const background = (request: AnyRequest) =>
+    new Promise<{ outcome: ExchangeOutcome; d?: string }>((resolve) => {
+      let outcome: ExchangeOutcome = 'failed';
+      createScreenService({
+        ...service,
+        refused: () => resolve({ outcome, d: 'Failure' }),
+        ended(operation, end) {
+          outcome = end;
+          connection.exchangeEnded(operation, end);
+        },
+      }).send(request, {
+        settled: () => outcome === 'answered' || resolve({ outcome }),
+        reply: (d) => resolve({ outcome, d }),
+      });
+    });
   const keep = (employee: string, request: AnyRequest, d: string | undefined) =>
-    device.replies().then((replies) => replies.keep(employee, keptQuestion(request), d));
-
-  let dayFetch: Promise<{ dayShown(shown: ShownDay): Promise<void> }> | undefined;
-  const fetchDay = (shown: ShownDay) => {
-    dayFetch ??= import('./dayFetch').then((m) =>
-      m.createDayFetch({
-        send: background,
-        keep,
-        quiet: options.quiet,
-        opensScreen: options.opensScreen,
-        now,
-      }),
-    );
-    void dayFetch.then((fetcher) => fetcher.dayShown(shown));
-  };
+    device.replies.keep(employee, keptQuestion(request), d);
+  const dayFetch = createDayFetch({
+    send: background,
+    keep,
+    quiet: quietOf(shownScreen),
+    opensScreen: options.opensScreen,
+    now,
+  });
 
   let lastProbe = Number.NEGATIVE_INFINITY;
   const probe = (employee: string, request: AnyRequest) => {
@@ -117,26 +149,28 @@ export function createKeptDayEngine(options: KeptDayOptions): KeptDayEngine {
   };
 
   return {
-    take(user, request, handlers) {
-      if (!connection.offline()) return false;
+    take(loginInfo, request, handlers) {
+      const user = clinician(loginInfo);
+      if (!connection.offline() || !user) return false;
       probe(user.employee, request);
-      void device
-        .replies()
-        .then((replies) => replies.find(user.employee, keptQuestion(request)))
+      void device.replies
+        .find(user.employee, keptQuestion(request))
         .catch(() => undefined)
         .then((found) => {
-          handlers.kept?.(found?.savedAt);
+          handlers.kept?.(found?.savedAt, found ? keptLine(found.savedAt) : NOT_KEPT_LINE);
           handlers.settled?.();
           if (found) handlers.reply?.(found.d);
         });
       return true;
     },
-    answered(user, request, d) {
+    answered(loginInfo, request, d) {
+      const user = clinician(loginInfo);
+      if (!user) return;
       void keep(user.employee, request, d);
       if (request.operation !== 'GetScheduleByAgencyID') return;
       const day = JSON.stringify(keptQuestion(request));
-      device.afterDraw(() => fetchDay({ ...user, day, d }));
+      device.afterDraw(() => void dayFetch.dayShown({ ...user, day, d }));
     },
-    forgetKeptDay: (employee) => void device.replies().then((replies) => replies.removeAll(employee)),
+    forgetKeptDay: (employee) => void device.replies.removeAll(employee),
   };
 }

@@ -27,10 +27,10 @@ export interface KeptDayOptions {
   /** Whether a category title opens one of the app's screens. */
   opensScreen(title: string): boolean;
   /** The device's own, unless a test stands in for them. */
-  device?: Partial<Device>;
+  device?: Device;
 }
 
-interface Device {
+export interface Device {
   browserOnline(): boolean;
   replies: KeptReplies;
   /** Runs once what was just answered has been drawn. */
@@ -106,7 +106,7 @@ export function createKeptDayEngine(
   shownScreen: () => ScreenService | undefined,
 ): KeptDayEngine {
   const { connection, store, settings } = options;
-  const device = { ...webDevice(), ...options.device };
+  const device = options.device ?? webDevice();
   const { now } = device;
   const service = {
     baseUrl: () => store.get('wsUrl') ?? settings.serviceBaseUrl,

@@ -65,10 +65,13 @@ test.describe('the day kept on the device', () => {
     const endOnService = await page.getByLabel('End Time').inputValue();
 
     // A category of that visit, its list and its side menu, all from the device.
-    await page.getByRole('button', { name: 'Endocrine', exact: true }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Endocrine' })).toBeVisible();
+    await page.getByRole('button', { name: 'Gastrointestinal', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Gastrointestinal' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add Goals' })).toBeVisible();
     await expect(connectionLine(page)).toHaveText(KEPT);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('button', { name: 'vital', exact: true })).toBeVisible();
+    await page.goBack();
     await page.goBack();
 
     await expect(page.getByLabel('End Time')).toHaveValue(endOnService);
@@ -98,6 +101,7 @@ test.describe('the day kept on the device', () => {
     await expect(connectionLine(page)).toHaveText('');
 
     // The schedule's set-up is not run again: the day stepped to offline is the one asked for again.
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Schedule' }).click();
     await expect(page.getByText('March-9-2026')).toBeVisible();
     await context.setOffline(true);

@@ -11,7 +11,8 @@ export interface ConnectionStatus {
   setOnline(online: boolean): void;
   /** A new showing: what failed on the last one is no longer news. */
   showingChanged(): void;
-  exchangeEnded(operation: Operation, end: ExchangeOutcome): void;
+  /** `background`: not a screen's own exchange, so it says nothing about that screen's writes. */
+  exchangeEnded(operation: Operation, end: ExchangeOutcome, background?: boolean): void;
   /**
    * The shown screen drew a reply from what the device kept at `savedAt`, or found nothing kept
    * (undefined), which `line` says: shown while offline, until the showing changes or the connection
@@ -69,10 +70,11 @@ export function createConnectionStatus(online: boolean): ConnectionStatus {
         const at = savedAt ?? Number.NEGATIVE_INFINITY;
         if (!kept || at < kept.at) kept = { at, line: shown };
       }),
-    exchangeEnded: (operation, end) =>
+    exchangeEnded: (operation, end, background) =>
       change(() => {
         if (end === 'answered') unreachable = false;
         else if (end === 'failed') unreachable = true;
+        if (background) return;
         if (end === 'answered') failure = undefined;
         else if (WRITE_OPERATIONS.has(operation)) failure = end === 'timedOut' ? TIMED_OUT_LINE : NOT_SENT_LINE;
       }),

@@ -122,7 +122,7 @@ export function createKeptDayEngine(
         refused: () => resolve({ outcome, d: 'Failure' }),
         ended(operation, end) {
           outcome = end;
-          connection.exchangeEnded(operation, end);
+          connection.exchangeEnded(operation, end, true);
         },
       }).send(request, {
         settled: () => outcome === 'answered' || resolve({ outcome }),

@@ -55,70 +55,54 @@ function categoriesOf(d: string | undefined, opensScreen: (title: string) => boo
 /**
  * Fetches in the background what a shown day's visits need, so they open without a connection: a
  * few at a time, each waiting while the screen's own requests are out, a day at most once in a
- * while. A request that finds no connection ends the round, so a later showing tries again;
- * a refused one is simply not kept.
+ * while. A request that finds no connection ends the fetch, so a later showing tries again; a
+ * refused one is simply not kept.
  */
 export function createDayFetch(options: DayFetchOptions) {
   const lastRound = new Map<string, number>();
 
-  async function round(employee: string, queue: AnyRequest[], abandon: () => void): Promise<void> {
-    const asked = new Set(queue.map((request) => JSON.stringify(request)));
-    const add = (request: AnyRequest) => {
-      const text = JSON.stringify(request);
-      if (asked.has(text)) return;
-      asked.add(text);
-      queue.push(request);
-    };
-    let stopped = false;
-    let inFlight = 0;
-    // Wakes idle workers: a title reply may add categories, or the round may be over.
-    let wake: () => void = () => undefined;
-    let changed = new Promise<void>((resolve) => (wake = resolve));
-    const changedNow = () => {
-      wake();
-      changed = new Promise<void>((resolve) => (wake = resolve));
-    };
+  /** Sends each request once, a few at a time: the replies kept, or undefined once one found no connection. */
+  async function round(employee: string, requests: readonly AnyRequest[]) {
+    const queue = [...new Map(requests.map((request) => [JSON.stringify(request), request])).values()];
+    const kept: [AnyRequest, string | undefined][] = [];
+    let reached = true;
     const worker = async () => {
-      while (!stopped) {
-        const request = queue.shift();
-        if (!request) {
-          if (inFlight === 0) return;
-          await changed;
-          continue;
-        }
-        inFlight++;
+      for (let request = queue.shift(); request && reached; request = queue.shift()) {
         await options.quiet();
         const { outcome, d } = await options.send(request);
-        inFlight--;
-        if (outcome !== 'answered') {
-          stopped = true;
-          abandon();
-        } else if (d !== 'Failure') {
+        if (outcome !== 'answered') reached = false;
+        else if (d !== 'Failure') {
           await options.keep(employee, request, d);
-          if (request.operation === 'GetProgressTitle' && request.body.EmployeeID !== undefined) {
-            for (const title of categoriesOf(d, options.opensScreen)) {
-              add(getProgressList(request.body.PatientID, request.body.ScheduleItemID, title));
-            }
-          }
+          kept.push([request, d]);
         }
-        changedNow();
       }
     };
     await Promise.all(Array.from({ length: AT_ONCE }, worker));
+    return reached ? kept : undefined;
   }
 
   return {
     /** A day's rows were drawn from the service's reply. */
-    dayShown(shown: ShownDay): Promise<void> {
+    async dayShown(shown: ShownDay): Promise<void> {
       const parsed = parsePayload(shown.d);
       const entries = parsed.ok ? (recordsOf(parsed.value, 'Schedules') ?? []) : [];
-      if (entries.length === 0) return Promise.resolve();
       const dayKey = JSON.stringify([shown.employee, shown.day]);
-      const last = lastRound.get(dayKey);
-      if (last !== undefined && options.now() - last < DAY_AGAIN_AFTER_MS) return Promise.resolve();
+      const last = lastRound.get(dayKey) ?? Number.NEGATIVE_INFINITY;
+      if (entries.length === 0 || options.now() - last < DAY_AGAIN_AFTER_MS) return;
       lastRound.set(dayKey, options.now());
-      const queue = [getPatientList(shown.employeeId), ...entries.flatMap((e) => visitRequests(shown.employeeId, e))];
-      return round(shown.employee, queue, () => lastRound.delete(dayKey));
+      const visits = await round(shown.employee, [
+        getPatientList(shown.employeeId),
+        ...entries.flatMap((entry) => visitRequests(shown.employeeId, entry)),
+      ]);
+      // Each category's list, once its visit's categories are known (the visit screen's form of the question).
+      const lists = visits?.flatMap(([request, d]) =>
+        request.operation === 'GetProgressTitle' && request.body.EmployeeID !== undefined
+          ? categoriesOf(d, options.opensScreen).map((title) =>
+              getProgressList(request.body.PatientID, request.body.ScheduleItemID, title),
+            )
+          : [],
+      );
+      if (!lists || !(await round(shown.employee, lists))) lastRound.delete(dayKey);
     },
   };
 }

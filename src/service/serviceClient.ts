@@ -42,8 +42,11 @@ interface ServiceOptions {
 }
 
 export interface OfflineRoute {
-  /** Takes the request instead of the network, answering its handlers itself; false sends it as usual. */
-  take(request: AnyRequest, handlers: ReplyHandlers): boolean;
+  /**
+   * Takes the request instead of the network, answering its handlers itself; false sends it as usual.
+   * `noConnection`: the request was sent and found no connection (reads only).
+   */
+  take(request: AnyRequest, handlers: ReplyHandlers, noConnection?: boolean): boolean;
   /** A reply the service gave to a request this route let through. */
   answered?(request: AnyRequest, d: string | undefined): void;
 }
@@ -59,7 +62,12 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
   let ended = false;
   // Reads a route answered from the device: asked of the service again once the connection is back.
   let taken: { request: AnyRequest; handlers: ReplyHandlers; live: boolean }[] = [];
-  const takenBy = (route: OfflineRoute | undefined, request: AnyRequest, handlers: ReplyHandlers): boolean => {
+  const takenBy = (
+    route: OfflineRoute | undefined,
+    request: AnyRequest,
+    handlers: ReplyHandlers,
+    noConnection?: boolean,
+  ): boolean => {
     if (!route) return false;
     const entry = { request, handlers, live: true };
     const live = () => entry.live && !ended;
@@ -69,12 +77,17 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
       reply: (d) => live() && handlers.reply?.(d),
       kept: (savedAt, line) => live() && options.shownFromKept?.(savedAt, line),
     };
-    if (!route.take(request, guarded)) return false;
+    if (!route.take(request, guarded, noConnection)) return false;
     if (route === options.reads) taken.push(entry);
     return true;
   };
+  // A later read of the same operation stands for the earlier: only it is asked again.
+  const supersede = (request: AnyRequest) => {
+    taken = taken.filter((entry) => entry.request.operation !== request.operation);
+  };
   const send = (request: AnyRequest, handlers: ReplyHandlers, mayTake: boolean) => {
     const route = WRITE_OPERATIONS.has(request.operation) ? options.writes : options.reads;
+    if (route === options.reads) supersede(request);
     if (mayTake && takenBy(route, request, handlers)) return;
     const url = options.baseUrl() + request.operation;
     const payload = JSON.stringify(request.body);
@@ -84,7 +97,7 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
       if (ended) return;
       options.ended?.(request.operation, outcomeOf(envelope));
       // A read that found no connection is drawn from what the device kept, where it kept it.
-      if (envelope === TRANSPORT_FAILED && route === options.reads && takenBy(route, request, handlers)) return;
+      if (envelope === TRANSPORT_FAILED && route === options.reads && takenBy(route, request, handlers, true)) return;
       handlers.settled?.();
       if (envelope === TRANSPORT_FAILED || envelope === TIMED_OUT) return;
       const d = envelopeText(envelope);

@@ -20,9 +20,10 @@ function device(answers: Record<string, string>) {
   const replies = createKeptReplies(idb, globalThis.crypto, () => KEPT_AT);
   const connection = createConnectionStatus(true);
   let online = true;
+  let network = true;
   const asked: string[] = [];
   const transport: Transport = async (url, init) => {
-    if (!online) throw new TypeError('Failed to fetch');
+    if (!online || !network) throw new TypeError('Failed to fetch');
     const operation = url.slice(url.lastIndexOf('/') + 1);
     asked.push(`${operation} ${String(init.body)}`);
     return Response.json({ d: answers[operation] ?? 'Failure' });
@@ -34,8 +35,8 @@ function device(answers: Record<string, string>) {
     connection,
     transport,
     opensScreen: () => true,
+    browserOnline: () => online,
     device: {
-      browserOnline: () => online,
       replies,
       afterDraw: () => undefined,
       now: () => KEPT_AT,
@@ -60,7 +61,10 @@ function device(answers: Record<string, string>) {
     online = value;
     connection.setOnline(value);
   };
-  return { kept, connection, asked, showing, read, setOnline, store };
+  const setNetwork = (value: boolean) => {
+    network = value;
+  };
+  return { kept, connection, asked, showing, read, setOnline, setNetwork, store };
 }
 
 describe('the kept day', () => {
@@ -125,12 +129,16 @@ describe('the kept day', () => {
     const app = device({ GetProgressTitle: TITLES });
     const titles = getProgressTitle(17, 'P-9', 'S-1');
     await app.read(app.showing(), titles);
-    // The browser still says online; the network is gone.
-    app.setOnline(false);
-    app.connection.setOnline(true);
+    // The browser still says online; the network is gone. Each read tries the service first.
+    app.setNetwork(false);
     expect(await app.read(app.showing(), titles)).toBe(TITLES);
     expect(app.connection.offline()).toBe(true);
     expect(app.connection.line()).toBe(keptLine(KEPT_AT));
+    app.setNetwork(true);
+    const showing = app.showing();
+    expect(await app.read(showing, titles)).toBe(TITLES);
+    expect(app.connection.offline()).toBe(false);
+    expect(app.asked.filter((line) => line.startsWith('GetProgressTitle'))).toHaveLength(2);
   });
 
   it('a Logout deletes what was kept for its clinician', async () => {

@@ -21,12 +21,15 @@ export function createKeptDay(options: KeptDayOptions): KeptDay {
   const keptFor = (request: AnyRequest) => (request.operation === 'LogIn' ? undefined : store.get('LoginInfo'));
   return {
     reads: {
-      take(request, handlers) {
+      // While the browser says online a read tries the service first: only one that finds no
+      // connection is drawn from the device, so one answer is enough to bring the device back.
+      take(request, handlers, noConnection) {
         const signedIn = keptFor(request);
-        if (!signedIn || !options.connection.offline()) return false;
-        const nothing = () => handlers.settled?.();
-        // Back online meanwhile (or no code to read with): nothing drawn; the showing asks again once online.
-        void load().then((day) => day.take(signedIn, request, handlers) || nothing(), nothing);
+        if (!signedIn || !(noConnection || !(options.browserOnline ?? (() => navigator.onLine))())) return false;
+        void load().then(
+          (day) => day.take(signedIn, request, handlers),
+          () => handlers.settled?.(),
+        );
         return true;
       },
       answered(request, d) {

@@ -26,12 +26,13 @@ export interface KeptDayOptions {
   transport: Transport;
   /** Whether a category title opens one of the app's screens. */
   opensScreen(title: string): boolean;
+  /** Whether the browser says it is online (default: `navigator.onLine`). */
+  browserOnline?(): boolean;
   /** The device's own, unless a test stands in for them. */
   device?: Device;
 }
 
 export interface Device {
-  browserOnline(): boolean;
   replies: KeptReplies;
   /** Runs once what was just answered has been drawn. */
   afterDraw(work: () => void): void;
@@ -39,7 +40,6 @@ export interface Device {
 }
 
 const webDevice = (): Device => ({
-  browserOnline: () => navigator.onLine,
   replies: createKeptReplies(indexedDB, crypto),
   afterDraw: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
   now: Date.now,
@@ -86,14 +86,11 @@ function quietOf(shown: () => ScreenService | undefined): () => Promise<void> {
 /** The kept day's work, behind the route the shell holds (which picks the reads and the clinician). */
 export interface KeptDayEngine {
   /** `loginInfo`: the signed-in user's record as stored when the read was sent. */
-  take(loginInfo: string, request: AnyRequest, handlers: ReplyHandlers): boolean;
+  take(loginInfo: string, request: AnyRequest, handlers: ReplyHandlers): void;
   answered(loginInfo: string, request: AnyRequest, d: string | undefined): void;
   forgetKeptDay(employee: string): void;
 }
 
-// While the browser says it is online but the last exchange found no connection, a read answered from
-// the device also tries the service quietly, at most this often: one answer brings the device back.
-const PROBE_EVERY_MS = 10_000;
 const QUIET_LOOK_AGAIN_MS = 1000;
 
 /**
@@ -139,29 +136,16 @@ export function createKeptDayEngine(
     now,
   });
 
-  let lastProbe = Number.NEGATIVE_INFINITY;
-  const probe = (employee: string, request: AnyRequest) => {
-    if (!device.browserOnline() || now() - lastProbe < PROBE_EVERY_MS) return;
-    lastProbe = now();
-    void background(request).then(({ outcome, d }) => {
-      if (outcome === 'answered' && d !== 'Failure') void keep(employee, request, d);
-    });
-  };
-
   return {
     take(loginInfo, request, handlers) {
       const user = clinician(loginInfo);
-      if (!connection.offline() || !user) return false;
-      probe(user.employee, request);
-      void device.replies
-        .find(user.employee, keptQuestion(request))
+      void (user ? device.replies.find(user.employee, keptQuestion(request)) : Promise.resolve(undefined))
         .catch(() => undefined)
         .then((found) => {
           handlers.kept?.(found?.savedAt, found ? keptLine(found.savedAt) : NOT_KEPT_LINE);
           handlers.settled?.();
           if (found) handlers.reply?.(found.d);
         });
-      return true;
     },
     answered(loginInfo, request, d) {
       const user = clinician(loginInfo);

@@ -28,6 +28,8 @@ function device(answers: Record<string, string>) {
     asked.push(`${operation} ${String(init.body)}`);
     return Response.json({ d: answers[operation] ?? 'Failure' });
   };
+  // What the browser says; the kept day reads it where the app does.
+  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
   const store = createMemoryStore(SIGNED_IN);
   const kept = createKeptDay({
     store,
@@ -35,7 +37,6 @@ function device(answers: Record<string, string>) {
     connection,
     transport,
     opensScreen: () => true,
-    browserOnline: () => online,
     device: {
       replies,
       afterDraw: () => undefined,

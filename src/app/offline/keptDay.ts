@@ -25,7 +25,7 @@ export function createKeptDay(options: KeptDayOptions): KeptDay {
       // connection is drawn from the device, so one answer is enough to bring the device back.
       take(request, handlers, noConnection) {
         const signedIn = keptFor(request);
-        if (!signedIn || !(noConnection || !(options.browserOnline ?? (() => navigator.onLine))())) return false;
+        if (!signedIn || (navigator.onLine && !noConnection)) return false;
         void load().then(
           (day) => day.take(signedIn, request, handlers),
           () => handlers.settled?.(),
@@ -34,7 +34,7 @@ export function createKeptDay(options: KeptDayOptions): KeptDay {
       },
       answered(request, d) {
         const signedIn = keptFor(request);
-        if (signedIn && d !== 'Failure') void load().then((day) => day.answered(signedIn, request, d));
+        if (signedIn) void load().then((day) => day.answered(signedIn, request, d));
       },
     },
     showing: (service) => {

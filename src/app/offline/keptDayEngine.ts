@@ -26,8 +26,6 @@ export interface KeptDayOptions {
   transport: Transport;
   /** Whether a category title opens one of the app's screens. */
   opensScreen(title: string): boolean;
-  /** Whether the browser says it is online (default: `navigator.onLine`). */
-  browserOnline?(): boolean;
   /** The device's own, unless a test stands in for them. */
   device?: Device;
 }
@@ -149,7 +147,8 @@ export function createKeptDayEngine(
     },
     answered(loginInfo, request, d) {
       const user = clinician(loginInfo);
-      if (!user) return;
+      // A refusal is no reply to draw from.
+      if (!user || d === 'Failure') return;
       void keep(user.employee, request, d);
       if (request.operation !== 'GetScheduleByAgencyID') return;
       const day = JSON.stringify(keptQuestion(request));

@@ -14,7 +14,7 @@ showBenchScreen('signature', '{"d":"Failure"}', {
   // A position that never comes: no address lookup, no dialog.
   platform: { position: { current: () => new Promise(() => undefined) }, geocoder: undefined },
   drafts: {
-    store: createLazySealedStore(indexedDB, crypto).drafts,
+    store: createLazySealedStore(indexedDB, crypto, () => import('../src/platform/draftStore')).drafts,
     employee: () => '1',
     leftOnPurpose: () => false,
     patients: new Map(),

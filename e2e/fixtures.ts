@@ -167,3 +167,52 @@ export async function waitForSealedDraft(page: Page): Promise<void> {
     )
     .toBeGreaterThan(0);
 }
+
+/** Every text the page's own storage holds: localStorage, IndexedDB keys and values, Cache Storage. */
+export async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage })];
+    const bytesText = (value: unknown) =>
+      value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+        ? new TextDecoder('latin1').decode(
+            value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer),
+          )
+        : '';
+    const walk = (value: unknown): void => {
+      if (value instanceof CryptoKey) return;
+      const bytes = bytesText(value);
+      if (bytes) parts.push(bytes);
+      else if (value && typeof value === 'object') for (const member of Object.values(value)) walk(member);
+      else parts.push(String(value));
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve) => {
+                request.onsuccess = () => resolve(request.result);
+              }),
+          ),
+        );
+        parts.push(JSON.stringify(keys));
+        walk(values);
+      }
+      db.close();
+    }
+    for (const cacheName of await caches.keys()) {
+      const cache = await caches.open(cacheName);
+      for (const request of await cache.keys()) {
+        parts.push(request.url, (await (await cache.match(request))?.text()) ?? '');
+      }
+    }
+    return parts.join('\n');
+  });
+}

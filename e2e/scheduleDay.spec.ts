@@ -63,6 +63,12 @@ for (const viewport of PHONE_SIZES) {
     test.use({ viewport });
 
     test('a step on its way, or one that failed, leaves the old day inert under its own label', async ({ page }) => {
+      // The schedule's own handling of a failed step: with the kept day on, a step that finds no
+      // connection is drawn from the device and asked again once an exchange is answered.
+      await page.route('**/settings.json', async (route) => {
+        const served = await (await route.fetch()).json();
+        await route.fulfill({ json: { ...served, offline: false } });
+      });
       await signIn(page);
       await expectLive(page);
       const days = await holdDays(page);

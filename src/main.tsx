@@ -4,13 +4,15 @@ import { createConnectionStatus } from './app/connectionStatus';
 import { createDialogQueue } from './app/dialogs';
 import type { DraftHub } from './app/drafts/draftHub';
 import { createAppNavigation } from './app/navigation';
+import { createKeptDay } from './app/offline/keptDay';
 import { createLazyOutbox } from './app/offline/lazyOutbox';
 import type { LaterOfflineAccess, OfflineAccess } from './app/offline/offlineAccess';
 import type { ShellServices } from './app/ScreenHost';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
 import { installTapGuard } from './app/tapGuard';
-import { createUpdateSource } from './app/UpdateNotice';
+import { screenIdForTitle } from './app/titleScreen';
+import { createUpdateSource } from './app/updateSource';
 import { endServiceSession, webSessionPage } from './app/webSessionPage';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
@@ -21,6 +23,7 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
 import { BACKGROUND_SCREENS, SCREEN_REGISTRY } from './screens/registry';
 import { replyText } from './service/replyText';
+import type { Transport } from './service/serviceClient';
 import { readUser } from './service/userRecord';
 import './styles.css';
 
@@ -41,7 +44,10 @@ async function start(root: HTMLElement) {
   const store = createDeviceStore(createWebCredentialStore(), (message) => {
     void dialogQueue.dialogs.alert(message);
   });
-  const sealed = idb && globalThis.crypto?.subtle ? createLazySealedStore(idb, globalThis.crypto) : undefined;
+  const sealed =
+    idb && globalThis.crypto?.subtle
+      ? createLazySealedStore(idb, globalThis.crypto, () => import('./app/offline/sealedChunk'))
+      : undefined;
   const draftStore = sealed?.drafts;
   const navigation = await createAppNavigation(window, sealed?.texts);
   const connection = createConnectionStatus(navigator.onLine);
@@ -81,6 +87,19 @@ async function start(root: HTMLElement) {
   const onlineChanged = () => connection.setOnline(navigator.onLine);
   window.addEventListener('online', onlineChanged);
   window.addEventListener('offline', onlineChanged);
+  // While the sign-in owed since an offline one goes first, every exchange waits for it.
+  const network: Transport = (url, init) =>
+    offlineReady?.beforeExchange()?.then(() => fetch(url, init)) ?? fetch(url, init);
+  const keptDay =
+    settings.offline && idb && globalThis.crypto?.subtle
+      ? createKeptDay({
+          store,
+          settings,
+          connection,
+          transport: network,
+          opensScreen: (title) => screenIdForTitle(title) !== undefined,
+        })
+      : undefined;
   const shell: ShellServices = {
     store,
     settings,
@@ -89,9 +108,7 @@ async function start(root: HTMLElement) {
     dialogs: dialogQueue.dialogs,
     nav: navigation,
     backKey: navigation,
-    // While the sign-in owed since an offline one goes first, the screens' exchanges wait for it.
-    transport: (url: string, init: RequestInit) =>
-      offlineReady?.beforeExchange()?.then(() => fetch(url, init)) ?? fetch(url, init),
+    transport: network,
     screens: SCREEN_REGISTRY,
     background: BACKGROUND_SCREENS,
     connection,
@@ -99,6 +116,7 @@ async function start(root: HTMLElement) {
     drafts,
     offlineAccess,
     taps: installTapGuard(window),
+    offline: keptDay,
   };
   // Writes made offline wait in a sealed outbox, its code fetched once the first screen is up.
   if (settings.offline && drafts) {
@@ -109,12 +127,14 @@ async function start(root: HTMLElement) {
       ),
     );
     drafts.outbox = outbox;
-    shell.offline = { writes };
+    shell.offline = { ...keptDay, writes };
   }
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
   startOfflineAccess(
     import('./app/offline/webOfflineAccess')
-      .then((m) => m.webOfflineAccess({ ...shell, connection, session }, endSession))
+      .then((m) =>
+        m.webOfflineAccess({ ...shell, connection, session, forgetKeptDay: keptDay?.forgetKeptDay }, endSession),
+      )
       .then(
         (access) => (offlineReady = access),
         () => undefined,

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { DialogHost, type DialogQueue } from './dialogs';
 import { DraftHubContext } from './drafts/draftHub';
+import { LaterUpdateNotice } from './LaterUpdateNotice';
 import type { AppNavigation } from './navigation';
 import { ScreenHost, type ShellServices } from './ScreenHost';
 import { ConnectionContext, OfflineAccessContext, opensWhileLocked, SessionContext } from './shellContexts';
-import { UpdateNotice, type UpdateSource } from './UpdateNotice';
+import type { UpdateSource } from './updateSource';
 
 /** The shown screen (or the closed view), with the dialog layer above it. */
 interface AppProps {
@@ -34,7 +35,7 @@ export function App({ shell, navigation, dialogQueue, updates }: AppProps) {
             ) : (
               !barred && <ScreenHost key={state.showing.serial} showing={state.showing} shell={shell} />
             )}
-            <UpdateNotice source={updates} />
+            <LaterUpdateNotice source={updates} />
             <DialogHost queue={dialogQueue} backKey={navigation} />
           </DraftHubContext.Provider>
         </ConnectionContext.Provider>

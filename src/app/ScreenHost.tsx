@@ -4,7 +4,9 @@ import type { ScreenId } from '../foundation/screenIds';
 import type { Settings } from '../foundation/settings';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
-import { createScreenService, type OfflineRoute, type Transport } from '../service/serviceClient';
+import { replyText } from '../service/replyText';
+import { createScreenService, type OfflineRoute, type ScreenService, type Transport } from '../service/serviceClient';
+import { readUser } from '../service/userRecord';
 import { LoadOverlay, RequestLoader } from './busy';
 import { CATALOGUE, NAV_TARGETS, type NavButton, type ScreenFrame } from './catalogue';
 import type { ConnectionStatus } from './connectionStatus';
@@ -40,7 +42,14 @@ export interface ShellServices {
   /** Told of each showing, so no press reaches a screen it did not begin on. */
   taps?: TapGuard;
   /** Where the screens' reads and writes go while the device is offline. */
-  offline?: { reads?: OfflineRoute; writes?: OfflineRoute };
+  offline?: {
+    reads?: OfflineRoute;
+    writes?: OfflineRoute;
+    /** Told of each showing's client, so background work stands aside while its requests are out. */
+    showing?(service: ScreenService): void;
+    /** Deletes what was kept of a clinician's day (a Logout or Power that goes ahead). */
+    forgetKeptDay?(employee: string): void;
+  };
   /** Signing in without a connection; absent when the installation turns working offline off. */
   offlineAccess?: LaterOfflineAccess;
   /** Screens whose code is fetched in the background once the first screen has drawn. */
@@ -75,6 +84,8 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         loggingOut.current = false;
         if (!signingOut) return openAny(id, params);
         const signOut = () => {
+          const employee = replyText(readUser(store)?.Employee_ID);
+          if (employee !== undefined) shell.offline?.forgetKeptDay?.(employee);
           shell.session?.loggedOut();
           openAny(id, params);
         };
@@ -95,6 +106,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         ended: (operation, outcome) => shell.connection?.exchangeEnded(operation, outcome),
         reads: shell.offline?.reads,
         writes: shell.offline?.writes,
+        shownFromKept: (savedAt, line) => shell.connection?.shownFromKept(savedAt, line),
       }),
     [shell, store, settings],
   );
@@ -155,7 +167,19 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
     screens.prefetch(shell.background ?? []);
   }, [Content, showing, frame, store, settings, screens, shell]);
 
-  useEffect(() => () => service.end(), [service]);
+  useEffect(() => {
+    shell.offline?.showing?.(service);
+    return () => service.end();
+  }, [shell, service]);
+
+  // Back online, what this showing drew from the device is asked of the service again.
+  useEffect(
+    () =>
+      shell.connection?.onOfflineChange((offline) => {
+        if (!offline) service.askAgain();
+      }),
+    [shell, service],
+  );
 
   return (
     <>

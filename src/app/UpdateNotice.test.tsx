@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createUpdateSource, UpdateNotice } from './UpdateNotice';
+import { UpdateNotice } from './UpdateNotice';
+import { createUpdateSource } from './updateSource';
 
 describe('update notice', () => {
   it('offers a waiting version and applies it only when asked', () => {

@@ -45,4 +45,28 @@ describe('connection status line', () => {
     expect(status.offline()).toBe(false);
     expect(told).toEqual([true, false]);
   });
+
+  it("hears background exchanges about the connection only, never about a screen's failed write", () => {
+    const status = createConnectionStatus(true);
+    status.exchangeEnded('UpdateVisit', 'timedOut');
+    status.exchangeEnded('GetProgressTitle', 'failed', true);
+    expect(status.offline()).toBe(true);
+    status.exchangeEnded('GetProgressTitle', 'answered', true);
+    expect(status.offline()).toBe(false);
+    expect(status.line()).toBe(TIMED_OUT_LINE);
+  });
+
+  it('says what the shown screen drew from the device while offline: the oldest kept, or that one was not kept', () => {
+    const status = createConnectionStatus(false);
+    status.shownFromKept(2_000, 'kept at two');
+    status.shownFromKept(1_000, 'kept at one');
+    expect(status.line()).toBe('kept at one');
+    status.shownFromKept(undefined, 'not kept');
+    status.shownFromKept(500, 'kept at half');
+    expect(status.line()).toBe('not kept');
+    status.setOnline(true);
+    expect(status.line()).toBe('');
+    status.setOnline(false);
+    expect(status.line()).toBe(OFFLINE_LINE);
+  });
 });

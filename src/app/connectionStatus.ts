@@ -11,7 +11,14 @@ export interface ConnectionStatus {
   setOnline(online: boolean): void;
   /** A new showing: what failed on the last one is no longer news. */
   showingChanged(): void;
-  exchangeEnded(operation: Operation, end: ExchangeOutcome): void;
+  /** `background`: not a screen's own exchange, so it says nothing about that screen's writes. */
+  exchangeEnded(operation: Operation, end: ExchangeOutcome, background?: boolean): void;
+  /**
+   * The shown screen drew a reply from what the device kept at `savedAt`, or found nothing kept
+   * (undefined), which `line` says: shown while offline, until the showing changes or the connection
+   * is back. The oldest kept reply names the screen, one not kept outweighs them all.
+   */
+  shownFromKept(savedAt: number | undefined, line: string): void;
   subscribe(listener: () => void): () => void;
   /**
    * The device counts as offline while the browser says so, or from an exchange that failed for no
@@ -26,6 +33,8 @@ export function createConnectionStatus(online: boolean): ConnectionStatus {
   let isOnline = online;
   let failure: string | undefined;
   let unreachable = false;
+  // What this showing drew from the device; `at` is -Infinity once a read found nothing kept.
+  let kept: { at: number; line: string } | undefined;
   const listeners = new Set<() => void>();
   const offlineListeners = new Set<(offline: boolean) => void>();
   const offline = () => !isOnline || unreachable;
@@ -33,22 +42,39 @@ export function createConnectionStatus(online: boolean): ConnectionStatus {
     const before = line();
     const wasOffline = offline();
     apply();
+    if (!offline()) kept = undefined;
     if (line() !== before) for (const listener of listeners) listener();
     const nowOffline = offline();
     if (nowOffline !== wasOffline) for (const listener of offlineListeners) listener(nowOffline);
   };
   function line(): string {
+    if (kept && offline()) return kept.line;
     if (!isOnline) return OFFLINE_LINE;
     return failure ?? '';
   }
   return {
     line,
-    setOnline: (value) => change(() => (isOnline = value)),
-    showingChanged: () => change(() => (failure = undefined)),
-    exchangeEnded: (operation, end) =>
+    setOnline: (value) =>
+      change(() => {
+        // A network that comes back is news: what failed before it proves nothing now.
+        if (value && !isOnline) unreachable = false;
+        isOnline = value;
+      }),
+    showingChanged: () =>
+      change(() => {
+        failure = undefined;
+        kept = undefined;
+      }),
+    shownFromKept: (savedAt, shown) =>
+      change(() => {
+        const at = savedAt ?? Number.NEGATIVE_INFINITY;
+        if (!kept || at < kept.at) kept = { at, line: shown };
+      }),
+    exchangeEnded: (operation, end, background) =>
       change(() => {
         if (end === 'answered') unreachable = false;
         else if (end === 'failed') unreachable = true;
+        if (background) return;
         if (end === 'answered') failure = undefined;
         else if (WRITE_OPERATIONS.has(operation)) failure = end === 'timedOut' ? TIMED_OUT_LINE : NOT_SENT_LINE;
       }),

@@ -1,8 +1,6 @@
 import { openKeyValueDb } from './keyValueDb';
 import { createSealer, DRAFTS, openKeysDb, type SealedRecord } from './sealer';
 
-export { createSealer };
-
 /** Which form a draft belongs to: who typed it, on which screen, opened with which parameter text. */
 export interface DraftKey {
   employee: string;

@@ -1,4 +1,4 @@
-import type { SealedStore } from './draftStore';
+import type { createSealedStore, SealedStore } from './draftStore';
 
 type Method = (...args: never[]) => Promise<unknown>;
 
@@ -6,10 +6,15 @@ type Method = (...args: never[]) => Promise<unknown>;
  * The sealed store, its code fetched with its first use: drafts belong to the form screens and
  * kept texts to the second screen on, so the first screen does not wait for them.
  */
-export function createLazySealedStore(idb: IDBFactory, crypto: Crypto): SealedStore {
+export function createLazySealedStore(
+  idb: IDBFactory,
+  crypto: Crypto,
+  // The chunk that brings the store: the shell's holds every sealed store, so their shared code travels once.
+  code: () => Promise<{ createSealedStore: typeof createSealedStore }>,
+): SealedStore {
   let loaded: Promise<SealedStore> | undefined;
   const store = () => {
-    loaded ??= import('./sealedStores').then(
+    loaded ??= code().then(
       (m) => m.createSealedStore(idb, crypto),
       (error: unknown) => {
         loaded = undefined;

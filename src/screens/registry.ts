@@ -1,14 +1,14 @@
 import type { ScreenRegistry } from '../app/screenEntry';
 import type { ScreenId } from '../foundation/screenIds';
-import { AboutUsScreen } from './signin/AboutUsScreen';
-import { ContactUsScreen } from './signin/ContactUsScreen';
 import { IndexScreen } from './signin/IndexScreen';
 
 type LaterScreens = typeof import('./laterScreens');
 
-// The sign-in screens come with the shell; the patient road comes on its first showing; every other
-// screen comes in one chunk, fetched once the first screen has drawn.
+// The start screen comes with the shell; the patient road comes on its first showing; the two
+// information screens come in a small chunk and every other screen in one, both fetched once the first
+// screen has drawn.
 const laterScreens = () => import('./laterScreens');
+const infoScreens = () => import('./signin/infoScreens');
 const patientRoad = () => import('./patients/patientRoad');
 const later = <Name extends keyof LaterScreens>(name: Name) => ({ load: () => laterScreens().then((m) => m[name]) });
 const category = later('CategoryScreen');
@@ -18,8 +18,8 @@ const describedItem = later('DescribedItemScreen');
 /** Every screen's content, or how to fetch it. The screens of one design share a component told apart by its id. */
 export const SCREEN_REGISTRY = {
   index: IndexScreen,
-  AboutUs: AboutUsScreen,
-  contactus: ContactUsScreen,
+  AboutUs: { load: () => infoScreens().then((m) => m.AboutUsScreen) },
+  contactus: { load: () => infoScreens().then((m) => m.ContactUsScreen) },
   schedule: later('ScheduleScreen'),
   patientlist: { load: () => patientRoad().then((m) => m.PatientListScreen) },
   assessmentlist: { load: () => patientRoad().then((m) => m.AssessmentListScreen) },
@@ -48,5 +48,5 @@ export const SCREEN_REGISTRY = {
   signature: later('SignatureScreen'),
 } satisfies ScreenRegistry;
 
-/** Fetched once the first screen has drawn: the schedule's chunk brings every screen but the patient road. */
-export const BACKGROUND_SCREENS: readonly ScreenId[] = ['schedule'];
+/** Fetched once the first screen has drawn: the schedule's chunk brings every screen but the patient road and the information screens. */
+export const BACKGROUND_SCREENS: readonly ScreenId[] = ['schedule', 'AboutUs'];

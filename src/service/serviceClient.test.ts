@@ -168,4 +168,42 @@ describe('offline routes', () => {
     expect(calls).toEqual(['https://a.test/GetProgressTitle']);
     expect(heard).toEqual(['reads:GetProgressTitle:Success']);
   });
+
+  it('asks the service again for the reads a route answered, and drops what the route answers after that or after the showing', async () => {
+    let online = false;
+    const answerLater: (() => void)[] = [];
+    const told: string[] = [];
+    const service = createScreenService({
+      baseUrl: () => 'https://a.test/',
+      transport: () => (online ? json({ d: 'from the service' }) : Promise.reject(new TypeError('offline'))),
+      timeoutMs: 50,
+      refused: vi.fn(),
+      reads: {
+        take: (_request, handlers) => {
+          if (online) return false;
+          answerLater.push(() => handlers.reply?.('from the device'));
+          return true;
+        },
+      },
+    });
+    service.send(raw('GetProgressTitle', {}), { reply: (d) => told.push(`titles ${d}`) });
+    online = true;
+    service.askAgain();
+    await vi.waitFor(() => expect(told).toEqual(['titles from the service']));
+    for (const answer of answerLater) answer();
+    expect(told).toEqual(['titles from the service']);
+
+    // Once the showing has ended, what the route answers is dropped too.
+    online = false;
+    service.send(raw('GetVisitListByAgencyID', {}), {
+      reply: (d) => told.push(`visits ${d}`),
+    });
+    service.send(raw('GetPatienListByAgencyID', {}), { reply: (d) => told.push(`patients ${d}`) });
+    expect(answerLater).toHaveLength(3);
+    answerLater[2]?.();
+    expect(told).toEqual(['titles from the service', 'patients from the device']);
+    service.end();
+    answerLater[1]?.();
+    expect(told).toEqual(['titles from the service', 'patients from the device']);
+  });
 });

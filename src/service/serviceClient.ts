@@ -17,6 +17,11 @@ export interface ReplyHandlers {
   kept?(entry: string): void;
   /** Where a signature was given, for its street address to be looked up before it goes. */
   signedAt?: { latitude: number; longitude: number };
+  /**
+   * Set by the client on what it hands an offline route: the reply comes from what the device kept
+   * at `savedAt`, or (undefined) nothing was kept for it; `line` says so.
+   */
+  fromDevice?(savedAt: number | undefined, line: string): void;
 }
 
 /** Requests of one showing of one screen. */
@@ -39,11 +44,16 @@ interface ServiceOptions {
   reads?: OfflineRoute;
   /** The same for the operations that change what the service holds. */
   writes?: OfflineRoute;
+  /** Told when a read of a live showing is answered from the device, or found nothing kept. */
+  shownFromKept?(savedAt: number | undefined, line: string): void;
 }
 
 export interface OfflineRoute {
-  /** Takes the request instead of the network, answering its handlers itself; false sends it as usual. */
-  take(request: AnyRequest, handlers: ReplyHandlers): boolean;
+  /**
+   * Takes the request instead of the network, answering its handlers itself; false sends it as usual.
+   * `noConnection`: the request was sent and found no connection (reads only).
+   */
+  take(request: AnyRequest, handlers: ReplyHandlers, noConnection?: boolean): boolean;
   /** A reply the service gave to a request this route let through. */
   answered?(request: AnyRequest, d: string | undefined): void;
 }
@@ -54,9 +64,57 @@ const REFUSAL = 'Failure';
  * One showing's client. Replies that come after the showing ended are dropped, not
  * aborted: a write may already have reached the service.
  */
-export function createScreenService(options: ServiceOptions): ScreenService & { end(): void } {
+export function createScreenService(options: ServiceOptions): ScreenService & { end(): void; askAgain(): void } {
   let outstanding = 0;
   let ended = false;
+  // Reads a route answered from the device: asked of the service again once the connection is back.
+  let taken: { request: AnyRequest; handlers: ReplyHandlers; live: boolean }[] = [];
+  const takenBy = (
+    route: OfflineRoute | undefined,
+    request: AnyRequest,
+    handlers: ReplyHandlers,
+    noConnection?: boolean,
+  ): boolean => {
+    if (!route) return false;
+    // A write taken waits in the outbox: its screen's own handlers say so, and nothing asks it again.
+    if (route === options.writes) return route.take(request, handlers);
+    const entry = { request, handlers, live: true };
+    const live = () => entry.live && !ended;
+    const guarded: ReplyHandlers = {
+      settled: () => live() && handlers.settled?.(),
+      failure: () => live() && (handlers.failure ?? options.refused)(),
+      reply: (d) => live() && handlers.reply?.(d),
+      fromDevice: (savedAt, line) => live() && options.shownFromKept?.(savedAt, line),
+    };
+    if (!route.take(request, guarded, noConnection)) return false;
+    if (route === options.reads) taken.push(entry);
+    return true;
+  };
+  // A later read of the same operation stands for the earlier: only it is asked again.
+  const supersede = (request: AnyRequest) => {
+    taken = taken.filter((entry) => entry.request.operation !== request.operation);
+  };
+  const send = (request: AnyRequest, handlers: ReplyHandlers, mayTake: boolean) => {
+    const route = WRITE_OPERATIONS.has(request.operation) ? options.writes : options.reads;
+    if (route === options.reads) supersede(request);
+    if (mayTake && takenBy(route, request, handlers)) return;
+    const url = options.baseUrl() + request.operation;
+    const payload = JSON.stringify(request.body);
+    changeCount(1);
+    exchange(options, url, payload).then((envelope) => {
+      changeCount(-1);
+      if (ended) return;
+      options.ended?.(request.operation, outcomeOf(envelope));
+      // A read that found no connection is drawn from what the device kept, where it kept it.
+      if (envelope === TRANSPORT_FAILED && route === options.reads && takenBy(route, request, handlers, true)) return;
+      handlers.settled?.();
+      if (envelope === TRANSPORT_FAILED || envelope === TIMED_OUT) return;
+      const d = envelopeText(envelope);
+      route?.answered?.(request, d);
+      if (d === REFUSAL) (handlers.failure ?? options.refused)();
+      else handlers.reply?.(d);
+    });
+  };
   const listeners = new Set<(count: number) => void>();
   const changeCount = (delta: number) => {
     outstanding += delta;
@@ -74,23 +132,16 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
       ended = true;
       listeners.clear();
     },
-    send(request, handlers) {
-      const route = WRITE_OPERATIONS.has(request.operation) ? options.writes : options.reads;
-      if (route?.take(request, handlers)) return;
-      const url = options.baseUrl() + request.operation;
-      const payload = JSON.stringify(request.body);
-      changeCount(1);
-      exchange(options, url, payload).then((envelope) => {
-        changeCount(-1);
-        if (ended) return;
-        options.ended?.(request.operation, outcomeOf(envelope));
-        handlers.settled?.();
-        if (envelope === TRANSPORT_FAILED || envelope === TIMED_OUT) return;
-        const d = envelopeText(envelope);
-        route?.answered?.(request, d);
-        if (d === REFUSAL) (handlers.failure ?? options.refused)();
-        else handlers.reply?.(d);
-      });
+    send: (request, handlers) => send(request, handlers, true),
+    askAgain() {
+      if (ended) return;
+      const again = taken;
+      taken = [];
+      for (const entry of again) {
+        // An answer from the device still on its way must not draw over the service's.
+        entry.live = false;
+        send(entry.request, entry.handlers, false);
+      }
     },
   };
 }

@@ -10,7 +10,10 @@ function firstUser(payload: unknown): JsonRecord | undefined {
   return isRecord(first) ? first : undefined;
 }
 
-export function readUser(store: DeviceStore): JsonRecord | undefined {
-  const parsed = parsePayload(store.get('LoginInfo'));
+/** The user record of a stored `LogIn` reply text. */
+export function userOf(loginInfo: string | undefined): JsonRecord | undefined {
+  const parsed = parsePayload(loginInfo);
   return parsed.ok ? firstUser(parsed.value) : undefined;
 }
+
+export const readUser = (store: DeviceStore): JsonRecord | undefined => userOf(store.get('LoginInfo'));

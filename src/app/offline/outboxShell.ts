@@ -72,7 +72,7 @@ export async function startOutbox(
   const outbox = createOutbox({
     idb,
     // The drafts' chunk carries the sealer: one copy of it, fetched once.
-    sealer: (await import('../../platform/draftStore')).createSealer(idb, crypto),
+    sealer: (await import('./sealedChunk')).createSealer(idb, crypto),
     drafts: shell.drafts?.store,
     dialogs: shell.dialogs,
     signedIn,

@@ -15,6 +15,8 @@ interface OfflineShell {
   connection: ConnectionStatus;
   session: Session;
   dialogs: Dialogs;
+  /** Deletes what was kept of a clinician's day. */
+  forgetKeptDay?(employee: string): void;
 }
 
 /** Beside the lock's record: a flag, nothing about anyone. */
@@ -32,7 +34,7 @@ export async function webOfflineAccess(
   endServiceSession: () => Promise<boolean>,
 ): Promise<OfflineAccess> {
   const { store, settings } = shell;
-  const { createSignInVerifier } = await import('../../platform/sealedStores');
+  const { createSignInVerifier } = await import('./sealedChunk');
   return createOfflineAccess({
     store,
     connection: shell.connection,
@@ -45,5 +47,6 @@ export async function webOfflineAccess(
     timeoutMs: settings.requestTimeoutMs,
     onOnline: (listener) => addEventListener('online', listener),
     browserOnline: () => navigator.onLine,
+    forgetKeptDay: async (employee) => shell.forgetKeptDay?.(employee),
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
@@ -15,12 +15,17 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
   const [checklist, setChecklist] = useState<Checklist>();
   const [chosen, setChosen] = useState<readonly boolean[]>([]);
   const [notes, setNotes] = useState('');
+  // What was changed on this showing (ticks by their item text): a reply asked again leaves it be.
+  const changed = useRef({ items: new Set<string>(), notes: false });
+  const drawn = useRef({ checklist, chosen });
+  drawn.current = { checklist, chosen };
   const draft = useDraft(ctx, {
     values: { items: checklist?.items ?? [], chosen, notes },
     // Offered once the checklist is drawn; ticks follow their item texts, should the list have changed.
     ready: checklist !== undefined,
     apply(values) {
       const items = checklist?.items ?? [];
+      changed.current = { items: new Set(items), notes: true };
       setChosen(
         items.map((text, at) => {
           const kept = values.items.indexOf(text);
@@ -37,9 +42,15 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
       reply(d) {
         const read = readChecklist(d);
         if (!read) return;
+        const was = drawn.current;
+        const keeps = (text: string) => changed.current.items.has(text) && was.checklist?.items.includes(text);
         setChecklist(read);
-        setChosen(read.ticked);
-        setNotes(read.notes);
+        setChosen(
+          read.items.map((text, at) =>
+            keeps(text) ? (was.chosen[was.checklist?.items.indexOf(text) ?? -1] ?? false) : (read.ticked[at] ?? false),
+          ),
+        );
+        if (!changed.current.notes) setNotes(read.notes);
       },
     });
   }, [ctx]);
@@ -88,6 +99,7 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
                   checked={chosen[index] ?? false}
                   onChange={(event) => {
                     const value = event.currentTarget.checked;
+                    changed.current.items.add(text);
                     setChosen((was) => was.map((old, at) => (at === index ? value : old)));
                     draft.changed();
                   }}
@@ -101,7 +113,10 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
             id="assessment-notes"
             rows={5}
             value={notes}
-            onInput={(event) => draft.edit(setNotes)(event.currentTarget.value)}
+            onInput={(event) => {
+              changed.current.notes = true;
+              draft.edit(setNotes)(event.currentTarget.value);
+            }}
           />
         </>
       )}

@@ -47,6 +47,14 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
   const values = { start, end, note };
   const shown = useRef(values);
   shown.current = values;
+  // Fields changed on this showing: a reply asked again once the connection is back leaves them be.
+  const changed = useRef({ start: false, end: false, note: false });
+  const change =
+    <T,>(field: keyof typeof changed.current, set: (value: T) => void) =>
+    (value: T) => {
+      changed.current[field] = true;
+      set(value);
+    };
   // Saves sent, and the latest the service took with its choice: the history entry's parameter text then.
   const saves = useRef(0);
   const taken = useRef({ serial: 0, text: useContext(ShowingContext).paramText });
@@ -54,6 +62,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
     values,
     ready: loadsEnded >= 2,
     apply(values) {
+      changed.current = { start: true, end: true, note: true };
       setStart(values.start);
       setEnd(values.end);
       setNote(values.note);
@@ -75,9 +84,9 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
           const visitFinish = visitEnd(record.EndTime);
           if (visitStart.stored !== undefined) ctx.store.set('starttime', visitStart.stored);
           if (visitFinish.stored !== undefined) ctx.store.set('endtime', visitFinish.stored);
-          setStart(visitStart.picker);
-          setEnd(visitFinish.picker);
-          setNote(noteChoiceFor(params.get('progresnote')));
+          if (!changed.current.start) setStart(visitStart.picker);
+          if (!changed.current.end) setEnd(visitFinish.picker);
+          if (!changed.current.note) setNote(noteChoiceFor(params.get('progresnote')));
         }
       },
     });
@@ -135,10 +144,10 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
       )}
       <RestoredLine draft={draft} />
       <div class="visit-times">
-        <TimePicker id="visit-start" label="Start Time" held={start} onPick={draft.edit(setStart)} />
-        <TimePicker id="visit-end" label="End Time" held={end} onPick={draft.edit(setEnd)} />
+        <TimePicker id="visit-start" label="Start Time" held={start} onPick={draft.edit(change('start', setStart))} />
+        <TimePicker id="visit-end" label="End Time" held={end} onPick={draft.edit(change('end', setEnd))} />
       </div>
-      <NotePair chosen={note} onChoose={draft.edit(setNote)} />
+      <NotePair chosen={note} onChoose={draft.edit(change('note', setNote))} />
       <WaitingEntries visit={scheduleItemId} operations={VISIT_WRITES} />
       <div class="button-row">
         <button type="button" class="button primary" onClick={save}>

@@ -1,0 +1,56 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { createKeptReplies, KEPT_LIFETIME_MS } from './keptReplies';
+import { openKeyValueDb } from './keyValueDb';
+
+const ASKED = ['GetVisitListByAgencyID', '{"EmployeeID":7,"PatientID":"P-9","AssessmentID":"A-3"}'];
+const REPLY = JSON.stringify({ VistList: [{ Visit_Notes: 'Smith Anna, wound on left heel' }] });
+
+/** Every record name and value byte of the kept replies' database, as text. */
+async function everythingStored(idb: IDBFactory): Promise<string> {
+  const db = openKeyValueDb(idb, 'vesk-kept', ['replies']);
+  const dump: string[] = [];
+  for (const [name, record] of await db.entries<{ iv: Uint8Array; sealed: ArrayBuffer; savedAt: number }>('replies')) {
+    dump.push(String(name), new TextDecoder('latin1').decode(new Uint8Array(record.sealed)), String(record.savedAt));
+  }
+  return dump.join('\n');
+}
+
+describe('kept replies', () => {
+  it('names each record by a keyed hash and seals its value: nothing asked or answered is in clear', async () => {
+    const idb = new IDBFactory();
+    const replies = createKeptReplies(idb, globalThis.crypto, () => 5_000);
+    await replies.keep('7', ASKED, REPLY);
+    const stored = await everythingStored(idb);
+    expect(stored.split('\n')[0]).toMatch(/^[0-9a-f]{64}$/);
+    for (const secret of ['Smith', 'heel', 'P-9', 'A-3', 'GetVisitList', 'EmployeeID', '"7"']) {
+      expect(stored).not.toContain(secret);
+    }
+    expect(await replies.find('7', ASKED)).toEqual({ d: REPLY, savedAt: 5_000 });
+    // Another device key names and seals otherwise: its store finds nothing here.
+    expect(await createKeptReplies(new IDBFactory(), globalThis.crypto).find('7', ASKED)).toBeUndefined();
+  });
+
+  it('shows another clinician nothing, and a sign-out deletes only its own clinician', async () => {
+    const replies = createKeptReplies(new IDBFactory(), globalThis.crypto, () => 5_000);
+    await replies.keep('7', ASKED, REPLY);
+    await replies.keep('8', ASKED, '{"VistList":[]}');
+    expect(await replies.find('9', ASKED)).toBeUndefined();
+    expect(await replies.find('7', [ASKED[0], '{}'])).toBeUndefined();
+    await replies.removeAll('7');
+    expect(await replies.find('7', ASKED)).toBeUndefined();
+    expect(await replies.find('8', ASKED)).toEqual({ d: '{"VistList":[]}', savedAt: 5_000 });
+  });
+
+  it('lasts 12 hours: found until then, deleted from then on', async () => {
+    const idb = new IDBFactory();
+    let now = 1_000;
+    const replies = createKeptReplies(idb, globalThis.crypto, () => now);
+    await replies.keep('7', ASKED, REPLY);
+    now += KEPT_LIFETIME_MS - 1;
+    expect(await replies.find('7', ASKED)).toBeDefined();
+    now += 1;
+    expect(await replies.find('7', ASKED)).toBeUndefined();
+    expect(await everythingStored(idb)).toBe('');
+  });
+});

@@ -21,7 +21,7 @@ import { createWebCredentialStore } from './platform/credentialStore';
 import { createLazySealedStore } from './platform/lazyDraftStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
-import { BACKGROUND_SCREENS, SCREEN_REGISTRY } from './screens/registry';
+import { BACKGROUND_SCREENS, loadLaterCode, SCREEN_REGISTRY } from './screens/registry';
 import { replyText } from './service/replyText';
 import type { Transport } from './service/serviceClient';
 import { readUser } from './service/userRecord';
@@ -45,9 +45,7 @@ async function start(root: HTMLElement) {
     void dialogQueue.dialogs.alert(message);
   });
   const sealed =
-    idb && globalThis.crypto?.subtle
-      ? createLazySealedStore(idb, globalThis.crypto, () => import('./app/offline/sealedChunk'))
-      : undefined;
+    idb && globalThis.crypto?.subtle ? createLazySealedStore(idb, globalThis.crypto, loadLaterCode) : undefined;
   const draftStore = sealed?.drafts;
   const navigation = await createAppNavigation(window, sealed?.texts);
   const connection = createConnectionStatus(navigator.onLine);
@@ -92,13 +90,16 @@ async function start(root: HTMLElement) {
     offlineReady?.beforeExchange()?.then(() => fetch(url, init)) ?? fetch(url, init);
   const keptDay =
     settings.offline && idb && globalThis.crypto?.subtle
-      ? createKeptDay({
-          store,
-          settings,
-          connection,
-          transport: network,
-          opensScreen: (title) => screenIdForTitle(title) !== undefined,
-        })
+      ? createKeptDay(
+          {
+            store,
+            settings,
+            connection,
+            transport: network,
+            opensScreen: (title) => screenIdForTitle(title) !== undefined,
+          },
+          loadLaterCode,
+        )
       : undefined;
   const shell: ShellServices = {
     store,
@@ -121,7 +122,7 @@ async function start(root: HTMLElement) {
   // Writes made offline wait in a sealed outbox, its code fetched once the first screen is up.
   if (settings.offline && drafts) {
     const { outbox, writes } = createLazyOutbox(connection, () =>
-      import('./screens/laterScreens').then((m) =>
+      loadLaterCode().then((m) =>
         // What waits goes only once the service holds a live session for it (after an offline sign-in too).
         m.startOutbox(shell, navigation, connection, async () => (await offlineAccess)?.gate.ready() ?? true),
       ),
@@ -131,7 +132,7 @@ async function start(root: HTMLElement) {
   }
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
   startOfflineAccess(
-    import('./app/offline/webOfflineAccess')
+    loadLaterCode()
       .then((m) =>
         m.webOfflineAccess({ ...shell, connection, session, forgetKeptDay: keptDay?.forgetKeptDay }, endSession),
       )
@@ -146,9 +147,9 @@ async function start(root: HTMLElement) {
 
 const root = document.getElementById('app');
 if (root) {
-  // Fitting long words waits for its own small script, fetched once the first screen is up, so
+  // Fitting long words comes with the later script, fetched once the first screen is up, so
   // neither the first screen's script nor its start carries it.
   void start(root)
-    .then(() => import('./app/wordFit'))
+    .then(loadLaterCode)
     .then(({ watchWordFit }) => watchWordFit(root));
 }

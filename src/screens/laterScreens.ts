@@ -1,17 +1,28 @@
 /**
- * One chunk for the screens of a day's visits, their add and edit screens, the wound screens and
- * the signature pad, fetched in the background once the first screen has drawn.
+ * Everything after the first screen, in one script fetched in the background once it has drawn:
+ * one file compresses better than several, and no later script waits for another. The screens of
+ * a day's visits and the patient road, their add and edit screens, the wound screens, the signature
+ * pad, the information screens, and the shell's later parts: sealed stores, the kept day, the
+ * outbox, signing in offline and long-word fitting.
  */
 
-// The outbox is wanted as soon as the app is up, as these screens are: one download for both.
+export { createKeptDayEngine } from '../app/offline/keptDayEngine';
 export { startOutbox } from '../app/offline/outboxShell';
+export { webOfflineAccess } from '../app/offline/webOfflineAccess';
+export { watchWordFit } from '../app/wordFit';
+export { createSealedStore } from '../platform/draftStore';
 export { CategoryScreen } from './assessment/CategoryScreen';
 export { EditAssessmentScreen } from './editing/EditAssessmentScreen';
 export { EditGoalScreen } from './editing/EditGoalScreen';
 export { EditSymptomScreen } from './editing/EditSymptomScreen';
 export { DescribedItemScreen } from './entry/DescribedItemScreen';
 export { ListedItemScreen } from './entry/ListedItemScreen';
+export { AssessmentListScreen } from './patients/AssessmentListScreen';
+export { PatientListScreen } from './patients/PatientListScreen';
+export { VisitListScreen } from './patients/VisitListScreen';
 export { ScheduleScreen } from './schedule/ScheduleScreen';
+export { AboutUsScreen } from './signin/AboutUsScreen';
+export { ContactUsScreen } from './signin/ContactUsScreen';
 export { SignatureScreen } from './signoff/SignatureScreen';
 export { ProgressScreen } from './visit/ProgressScreen';
 export { AddWoundScreen } from './wound/AddWoundScreen';

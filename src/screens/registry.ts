@@ -4,13 +4,11 @@ import { IndexScreen } from './signin/IndexScreen';
 
 type LaterScreens = typeof import('./laterScreens');
 
-// The start screen comes with the shell; the patient road comes on its first showing; the two
-// information screens come in a small chunk and every other screen in one, both fetched once the first
-// screen has drawn.
-const laterScreens = () => import('./laterScreens');
-const infoScreens = () => import('./signin/infoScreens');
-const patientRoad = () => import('./patients/patientRoad');
-const later = <Name extends keyof LaterScreens>(name: Name) => ({ load: () => laterScreens().then((m) => m[name]) });
+// The start screen comes with the shell; every other screen comes in the one later script, fetched
+// once the first screen has drawn.
+/** The app's one script after the first screen. */
+export const loadLaterCode = () => import('./laterScreens');
+const later = <Name extends keyof LaterScreens>(name: Name) => ({ load: () => loadLaterCode().then((m) => m[name]) });
 const category = later('CategoryScreen');
 const listedItem = later('ListedItemScreen');
 const describedItem = later('DescribedItemScreen');
@@ -18,12 +16,12 @@ const describedItem = later('DescribedItemScreen');
 /** Every screen's content, or how to fetch it. The screens of one design share a component told apart by its id. */
 export const SCREEN_REGISTRY = {
   index: IndexScreen,
-  AboutUs: { load: () => infoScreens().then((m) => m.AboutUsScreen) },
-  contactus: { load: () => infoScreens().then((m) => m.ContactUsScreen) },
+  AboutUs: later('AboutUsScreen'),
+  contactus: later('ContactUsScreen'),
   schedule: later('ScheduleScreen'),
-  patientlist: { load: () => patientRoad().then((m) => m.PatientListScreen) },
-  assessmentlist: { load: () => patientRoad().then((m) => m.AssessmentListScreen) },
-  visitlist: { load: () => patientRoad().then((m) => m.VisitListScreen) },
+  patientlist: later('PatientListScreen'),
+  assessmentlist: later('AssessmentListScreen'),
+  visitlist: later('VisitListScreen'),
   progress: later('ProgressScreen'),
   ADLManagementHomeboundStatus: category,
   CardioRespiratoryHematology: category,
@@ -48,5 +46,5 @@ export const SCREEN_REGISTRY = {
   signature: later('SignatureScreen'),
 } satisfies ScreenRegistry;
 
-/** Fetched once the first screen has drawn: the schedule's chunk brings every screen but the patient road and the information screens. */
-export const BACKGROUND_SCREENS: readonly ScreenId[] = ['schedule', 'AboutUs'];
+/** Fetched once the first screen has drawn: the schedule's script brings every other screen. */
+export const BACKGROUND_SCREENS: readonly ScreenId[] = ['schedule'];

@@ -31,18 +31,21 @@ function device(answers: Record<string, string>) {
   // What the browser says; the kept day reads it where the app does.
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
   const store = createMemoryStore(SIGNED_IN);
-  const kept = createKeptDay({
-    store,
-    settings: { ...DEFAULT_SETTINGS, serviceBaseUrl: '/s/' },
-    connection,
-    transport,
-    opensScreen: () => true,
-    device: {
-      replies,
-      afterDraw: () => undefined,
-      now: () => KEPT_AT,
+  const kept = createKeptDay(
+    {
+      store,
+      settings: { ...DEFAULT_SETTINGS, serviceBaseUrl: '/s/' },
+      connection,
+      transport,
+      opensScreen: () => true,
+      device: {
+        replies,
+        afterDraw: () => undefined,
+        now: () => KEPT_AT,
+      },
     },
-  });
+    () => import('./keptDayEngine'),
+  );
   const showing = () =>
     createScreenService({
       baseUrl: () => '/s/',

@@ -1,6 +1,6 @@
 import type { AnyRequest } from '../../service/requests';
 import type { ScreenService } from '../../service/serviceClient';
-import type { KeptDay, KeptDayEngine, KeptDayOptions } from './keptDayEngine';
+import type { createKeptDayEngine, KeptDay, KeptDayEngine, KeptDayOptions } from './keptDayEngine';
 
 export type { KeptDay, KeptDayOptions };
 
@@ -9,12 +9,16 @@ export type { KeptDay, KeptDayOptions };
  * read but the sign-in, offline, while someone is signed in), and its code comes with the first reply
  * kept or looked for, so the first screen does not carry it.
  */
-export function createKeptDay(options: KeptDayOptions): KeptDay {
+export function createKeptDay(
+  options: KeptDayOptions,
+  // The later code that brings the engine; the shell's one script after the first screen.
+  code: () => Promise<{ createKeptDayEngine: typeof createKeptDayEngine }>,
+): KeptDay {
   const { store } = options;
   let engine: Promise<KeptDayEngine> | undefined;
   let shown: ScreenService | undefined;
   const load = () => {
-    engine ??= import('./sealedChunk').then((m) => m.createKeptDayEngine(options, () => shown));
+    engine ??= code().then((m) => m.createKeptDayEngine(options, () => shown));
     return engine;
   };
   // Whose reply it is is read as it is sent or answered: a sign-in may come before the code does.

@@ -1,4 +1,5 @@
 import type { DeviceStore } from '../../foundation/deviceStore';
+import { createSealer } from '../../platform/sealer';
 import { replyText } from '../../service/replyText';
 import type { AnyRequest } from '../../service/requests';
 import { createScreenService, type ExchangeOutcome } from '../../service/serviceClient';
@@ -72,7 +73,7 @@ export async function startOutbox(
   const outbox = createOutbox({
     idb,
     // The drafts' chunk carries the sealer: one copy of it, fetched once.
-    sealer: (await import('./sealedChunk')).createSealer(idb, crypto),
+    sealer: createSealer(idb, crypto),
     drafts: shell.drafts?.store,
     dialogs: shell.dialogs,
     signedIn,

@@ -1,6 +1,7 @@
 import type { DeviceStore } from '../../foundation/deviceStore';
 import type { Settings } from '../../foundation/settings';
 import { openKeyValueDb } from '../../platform/keyValueDb';
+import { createSignInVerifier } from '../../platform/signInVerifier';
 import type { ConnectionStatus } from '../connectionStatus';
 import type { Dialogs } from '../screenContext';
 import type { Session } from '../session';
@@ -34,7 +35,6 @@ export async function webOfflineAccess(
   endServiceSession: () => Promise<boolean>,
 ): Promise<OfflineAccess> {
   const { store, settings } = shell;
-  const { createSignInVerifier } = await import('./sealedChunk');
   return createOfflineAccess({
     store,
     connection: shell.connection,

@@ -1,9 +1,9 @@
 /**
- * Everything after the first screen, in one script fetched in the background once it has drawn:
- * one file compresses better than several, and no later script waits for another. The screens of
- * a day's visits and the patient road, their add and edit screens, the wound screens, the signature
- * pad, the information screens, and the shell's later parts: sealed stores, the kept day, the
- * outbox, signing in offline and long-word fitting.
+ * Everything after the first screen but the patient road, in one script fetched in the background
+ * once it has drawn: one file compresses better than several, and no later script waits for
+ * another. The screens of a day's visits, their add and edit screens, the wound screens, the
+ * signature pad, the information screens, and the shell's later parts: sealed stores, the kept
+ * day, the outbox, signing in offline and long-word fitting.
  */
 
 export { createKeptDayEngine } from '../app/offline/keptDayEngine';
@@ -17,9 +17,6 @@ export { EditGoalScreen } from './editing/EditGoalScreen';
 export { EditSymptomScreen } from './editing/EditSymptomScreen';
 export { DescribedItemScreen } from './entry/DescribedItemScreen';
 export { ListedItemScreen } from './entry/ListedItemScreen';
-export { AssessmentListScreen } from './patients/AssessmentListScreen';
-export { PatientListScreen } from './patients/PatientListScreen';
-export { VisitListScreen } from './patients/VisitListScreen';
 export { ScheduleScreen } from './schedule/ScheduleScreen';
 export { AboutUsScreen } from './signin/AboutUsScreen';
 export { ContactUsScreen } from './signin/ContactUsScreen';

@@ -4,10 +4,11 @@ import { IndexScreen } from './signin/IndexScreen';
 
 type LaterScreens = typeof import('./laterScreens');
 
-// The start screen comes with the shell; every other screen comes in the one later script, fetched
-// once the first screen has drawn.
-/** The app's one script after the first screen. */
+// The start screen comes with the shell; the patient road comes on its first showing; every other
+// screen comes in the one later script, fetched once the first screen has drawn.
+/** The app's script after the first screen, the patient road aside. */
 export const loadLaterCode = () => import('./laterScreens');
+const patientRoad = () => import('./patients/patientRoad');
 const later = <Name extends keyof LaterScreens>(name: Name) => ({ load: () => loadLaterCode().then((m) => m[name]) });
 const category = later('CategoryScreen');
 const listedItem = later('ListedItemScreen');
@@ -19,9 +20,9 @@ export const SCREEN_REGISTRY = {
   AboutUs: later('AboutUsScreen'),
   contactus: later('ContactUsScreen'),
   schedule: later('ScheduleScreen'),
-  patientlist: later('PatientListScreen'),
-  assessmentlist: later('AssessmentListScreen'),
-  visitlist: later('VisitListScreen'),
+  patientlist: { load: () => patientRoad().then((m) => m.PatientListScreen) },
+  assessmentlist: { load: () => patientRoad().then((m) => m.AssessmentListScreen) },
+  visitlist: { load: () => patientRoad().then((m) => m.VisitListScreen) },
   progress: later('ProgressScreen'),
   ADLManagementHomeboundStatus: category,
   CardioRespiratoryHematology: category,
@@ -46,5 +47,5 @@ export const SCREEN_REGISTRY = {
   signature: later('SignatureScreen'),
 } satisfies ScreenRegistry;
 
-/** Fetched once the first screen has drawn: the schedule's script brings every other screen. */
+/** Fetched once the first screen has drawn: the schedule's script brings every screen but the patient road. */
 export const BACKGROUND_SCREENS: readonly ScreenId[] = ['schedule'];

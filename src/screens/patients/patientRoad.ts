@@ -1,0 +1,4 @@
+/** One chunk for the road to a visit through the clinician's patients, fetched on its first open. */
+export { AssessmentListScreen } from './AssessmentListScreen';
+export { PatientListScreen } from './PatientListScreen';
+export { VisitListScreen } from './VisitListScreen';

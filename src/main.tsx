@@ -12,7 +12,8 @@ import { endServiceSession, webSessionPage } from './app/webSessionPage';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
-import { createWebCredentialStore } from './platform/credentialStore';
+import { settingsFetcher, takeEarlyReads } from './platform/earlyReads';
+import { createLazyCredentialStore } from './platform/lazyCredentialStore';
 import { createLazySealedStore } from './platform/lazyDraftStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
@@ -22,20 +23,23 @@ import { readUser } from './service/userRecord';
 import './styles.css';
 
 async function start(root: HTMLElement) {
+  // The lock's record and the settings are both needed for the first screen: fetched side by side,
+  // by the page's starter script where it ran.
+  const early = takeEarlyReads();
   const updates = createUpdateSource();
   if (import.meta.env.PROD) registerServiceWorker(updates.offer, updates.offerSettings);
   const idb = globalThis.indexedDB;
-  const records = createSessionRecordStore(idb);
-  // The lock's record and the settings are both needed for the first screen: fetched side by side.
+  const records = createSessionRecordStore(idb, early?.lockRecord);
   const record = records.read();
-  const loaded = await loadSettings(new URL('settings.json', document.baseURI).href, fetch);
+  const settingsUrl = new URL('settings.json', document.baseURI).href;
+  const loaded = await loadSettings(settingsUrl, early ? settingsFetcher(early, fetch) : fetch);
   if (!loaded.ok) {
     render(<SettingsProblem problem={loaded.problem} />, root);
     return;
   }
   const { settings } = loaded;
   const dialogQueue = createDialogQueue();
-  const store = createDeviceStore(createWebCredentialStore(), (message) => {
+  const store = createDeviceStore(createLazyCredentialStore(), (message) => {
     void dialogQueue.dialogs.alert(message);
   });
   const sealed = idb && globalThis.crypto?.subtle ? createLazySealedStore(idb, globalThis.crypto) : undefined;
@@ -86,9 +90,10 @@ async function start(root: HTMLElement) {
 
 const root = document.getElementById('app');
 if (root) {
-  // Fitting long words waits for its own small script, fetched once the first screen is up, so
-  // neither the first screen's script nor its start carries it.
+  // Fitting long words waits for its own small script, fetched once the first screen is painted, so
+  // neither the first screen's script nor its first frame carries it.
   void start(root)
+    .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))))
     .then(() => import('./app/wordFit'))
     .then(({ watchWordFit }) => watchWordFit(root));
 }

@@ -12,7 +12,7 @@ import { endServiceSession, webSessionPage } from './app/webSessionPage';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
-import { settingsFetcher, takeEarlyReads } from './platform/earlyReads';
+import { takeEarlyReads } from './platform/earlyReads';
 import { createLazyCredentialStore } from './platform/lazyCredentialStore';
 import { createLazySealedStore } from './platform/lazyDraftStore';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -23,16 +23,14 @@ import { readUser } from './service/userRecord';
 import './styles.css';
 
 async function start(root: HTMLElement) {
-  // The lock's record and the settings are both needed for the first screen: fetched side by side,
-  // by the page's starter script where it ran.
-  const early = takeEarlyReads();
   const updates = createUpdateSource();
   if (import.meta.env.PROD) registerServiceWorker(updates.offer, updates.offerSettings);
   const idb = globalThis.indexedDB;
-  const records = createSessionRecordStore(idb, early?.lockRecord);
+  // The lock's record and the settings are both needed for the first screen: fetched side by side,
+  // the record from as early as the page's starter script could ask for it.
+  const records = createSessionRecordStore(idb, takeEarlyReads()?.lockRecord);
   const record = records.read();
-  const settingsUrl = new URL('settings.json', document.baseURI).href;
-  const loaded = await loadSettings(settingsUrl, early ? settingsFetcher(early, fetch) : fetch);
+  const loaded = await loadSettings(new URL('settings.json', document.baseURI).href, fetch);
   if (!loaded.ok) {
     render(<SettingsProblem problem={loaded.problem} />, root);
     return;

@@ -1,19 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSessionRecordStore, type SessionRecord } from '../app/session';
-import { type EarlyReads, settingsFetcher, startEarlyReads, takeEarlyReads } from './earlyReads';
+import { type EarlyReads, startEarlyReads, takeEarlyReads } from './earlyReads';
 
-const settingsUrl = new URL('settings.json', document.baseURI).href;
-
-/** Starts the reads as the page's starter does, against this IndexedDB and a fetch that answers `body`. */
-function startWith(idb: IDBFactory | undefined, body = '{"serviceBaseUrl":"/s/"}') {
-  const fetched = vi.fn(async () => new Response(body, { status: 200 }));
-  vi.stubGlobal('fetch', fetched);
+/** Starts the read as the page's starter does, against this IndexedDB. */
+function startWith(idb: IDBFactory | undefined): EarlyReads {
   vi.stubGlobal('indexedDB', idb);
-  return { reads: started(), fetched };
-}
-
-function started(): EarlyReads {
   startEarlyReads();
   const reads = takeEarlyReads();
   if (!reads) throw new Error('the starter left no reads');
@@ -25,36 +17,20 @@ afterEach(() => {
   delete (globalThis as { veskEarlyReads?: unknown }).veskEarlyReads;
 });
 
-describe('the reads started before the app', () => {
-  it('start once per page, and the settings fetcher hands the early answer over once', async () => {
+describe('the lock record read started before the app', () => {
+  it('is started once per page, and only by the starter', () => {
     expect(takeEarlyReads()).toBeUndefined();
-    const { reads, fetched } = startWith(new IDBFactory());
-    expect(started()).toBe(reads);
-    expect(fetched.mock.calls).toEqual([[settingsUrl]]);
-
-    const later = vi.fn(async () => new Response('{"later":true}'));
-    const fetcher = settingsFetcher(reads, later);
-    expect(await (await fetcher(settingsUrl, { cache: 'no-store' })).json()).toEqual({ serviceBaseUrl: '/s/' });
-    expect(later).not.toHaveBeenCalled();
-    expect(await (await fetcher(settingsUrl, { cache: 'no-store' })).json()).toEqual({ later: true });
-    expect(later).toHaveBeenCalledWith(settingsUrl, { cache: 'no-store' });
+    const reads = startWith(new IDBFactory());
+    startEarlyReads();
+    expect(takeEarlyReads()).toBe(reads);
   });
 
-  it('hand a failed settings request to the app as the failure it was', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => Promise.reject(new TypeError('offline'))),
-    );
-    const reads = started();
-    await expect(settingsFetcher(reads, fetch)(settingsUrl, {})).rejects.toThrow('offline');
-  });
-
-  it('read the record the lock store wrote, and the store answers its first read with it', async () => {
+  it('reads the record the lock store wrote, and the store answers its first read with it', async () => {
     const idb = new IDBFactory();
     const record: SessionRecord = { armed: false, lockedAfter: 15 };
     await createSessionRecordStore(idb).write(record);
 
-    const { reads } = startWith(idb);
+    const reads = startWith(idb);
     expect(await reads.lockRecord).toEqual(record);
     const store = createSessionRecordStore(idb, reads.lockRecord);
     expect(await store.read()).toEqual(record);
@@ -63,17 +39,22 @@ describe('the reads started before the app', () => {
     expect(await store.read()).toEqual({ armed: true });
   });
 
+  it('finds nothing on a device that never stored a record, and the store then writes one', async () => {
+    const idb = new IDBFactory();
+    expect(await startWith(idb).lockRecord).toBeUndefined();
+    await createSessionRecordStore(idb).write({ armed: true });
+    expect(await createSessionRecordStore(idb).read()).toEqual({ armed: true });
+  });
+
   it.each([
     ['nothing stored yet', () => Promise.resolve(undefined)],
     ['a read that failed', () => Promise.reject(new Error('blocked'))],
-  ])('leave the lock unarmed on %s', async (_, firstRead) => {
+  ])('leaves the lock unarmed on %s', async (_, firstRead) => {
     const store = createSessionRecordStore(new IDBFactory(), firstRead());
     expect(await store.read()).toEqual({ armed: false });
   });
 
-  it('read no record without IndexedDB, and still fetch the settings', () => {
-    const { reads, fetched } = startWith(undefined);
-    expect(reads.lockRecord).toBeUndefined();
-    expect(fetched).toHaveBeenCalledOnce();
+  it('is none without IndexedDB', () => {
+    expect(startWith(undefined).lockRecord).toBeUndefined();
   });
 });

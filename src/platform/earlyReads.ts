@@ -1,16 +1,14 @@
 /**
- * The first screen waits for two reads: the settings and the automatic lock's record. A small
- * script of its own, built from this file and named in index.html before the app's, starts both
- * while the app's script is still arriving and compiling; the app then takes them over.
- * Self-contained for that reason: no imports.
+ * The first screen waits for two reads: the settings, which index.html preloads, and the automatic
+ * lock's record in IndexedDB. A small script of its own, built from this file and named in
+ * index.html before the app's, starts the second while the app's script is still arriving and
+ * compiling; the app then takes it over. Self-contained for that reason: no imports.
  */
 
 /** Where the automatic lock keeps its record in IndexedDB. */
 export const LOCK_RECORD = { database: 'vesk-session', store: 'session', key: 'lock' } as const;
 
 export interface EarlyReads {
-  settingsUrl: string;
-  settings: Promise<Response>;
   /** What the lock's store holds under its key (undefined: nothing yet); none without IndexedDB. */
   lockRecord?: Promise<unknown>;
 }
@@ -37,32 +35,18 @@ function readLockRecord(idb: IDBFactory): Promise<unknown> {
   });
 }
 
-/** What the page's starter runs: starts both reads, once per page, for the app to take over. */
+/** What the page's starter runs: starts the read, once per page, for the app to take over. */
 export function startEarlyReads(): void {
   const holder = globalThis as { [HOLDER]?: EarlyReads };
   if (holder[HOLDER]) return;
-  const settingsUrl = new URL('settings.json', document.baseURI).href;
-  // The very request index.html preloads (a cache mode of its own would make it a second one); the
-  // body is read at once too, since reading it waits on the worker's cache as long as the answer did.
-  const settings = fetch(settingsUrl).then(async (response) => new Response(await response.arrayBuffer(), response));
   const idb = globalThis.indexedDB;
   const lockRecord = idb ? readLockRecord(idb) : undefined;
-  // The app reads each outcome, failures included; until it does, none counts as unhandled.
-  for (const read of [settings, lockRecord]) read?.catch(() => undefined);
-  holder[HOLDER] = { settingsUrl, settings, lockRecord };
+  // The app reads the outcome, a failure included; until it does, none counts as unhandled.
+  lockRecord?.catch(() => undefined);
+  holder[HOLDER] = { lockRecord };
 }
 
 /** The reads the page's starter began; none where it did not run (development, tests). */
 export function takeEarlyReads(): EarlyReads | undefined {
   return (globalThis as { [HOLDER]?: EarlyReads })[HOLDER];
-}
-
-/** A fetcher for the settings that hands over the early request once and fetches anew after it. */
-export function settingsFetcher(reads: EarlyReads, fetcher: typeof fetch): typeof fetch {
-  let early: Promise<Response> | undefined = reads.settings;
-  return (input, init) => {
-    const taken = early;
-    early = undefined;
-    return taken && String(input) === reads.settingsUrl ? taken : fetcher(input, init);
-  };
 }

@@ -17,7 +17,8 @@ import { endServiceSession, webSessionPage } from './app/webSessionPage';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
-import { createWebCredentialStore } from './platform/credentialStore';
+import { takeEarlyReads } from './platform/earlyReads';
+import { createLazyCredentialStore } from './platform/lazyCredentialStore';
 import { createLazySealedStore } from './platform/lazyDraftStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createWebPlatform } from './platform/webPlatform';
@@ -31,8 +32,9 @@ async function start(root: HTMLElement) {
   const updates = createUpdateSource();
   if (import.meta.env.PROD) registerServiceWorker(updates.offer, updates.offerSettings);
   const idb = globalThis.indexedDB;
-  const records = createSessionRecordStore(idb);
-  // The lock's record and the settings are both needed for the first screen: fetched side by side.
+  // The lock's record and the settings are both needed for the first screen: fetched side by side,
+  // the record from as early as the page's starter script could ask for it.
+  const records = createSessionRecordStore(idb, takeEarlyReads()?.lockRecord);
   const record = records.read();
   const loaded = await loadSettings(new URL('settings.json', document.baseURI).href, fetch);
   if (!loaded.ok) {
@@ -41,7 +43,7 @@ async function start(root: HTMLElement) {
   }
   const { settings } = loaded;
   const dialogQueue = createDialogQueue();
-  const store = createDeviceStore(createWebCredentialStore(), (message) => {
+  const store = createDeviceStore(createLazyCredentialStore(), (message) => {
     void dialogQueue.dialogs.alert(message);
   });
   const sealed =
@@ -147,9 +149,10 @@ async function start(root: HTMLElement) {
 
 const root = document.getElementById('app');
 if (root) {
-  // Fitting long words comes with the later script, fetched once the first screen is up, so
-  // neither the first screen's script nor its start carries it.
+  // Fitting long words comes with the later script, fetched once the first screen is painted, so
+  // neither the first screen's script nor its first frame carries it.
   void start(root)
+    .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))))
     .then(loadLaterCode)
     .then(({ watchWordFit }) => watchWordFit(root));
 }

@@ -1,3 +1,4 @@
+import { LOCK_RECORD } from '../platform/earlyReads';
 import { openKeyValueDb } from '../platform/keyValueDb';
 import { type IdleClocks, IdleMeter, type IdleSnapshot } from './idleMeter';
 
@@ -16,18 +17,25 @@ interface SessionRecordStore {
   write(record: SessionRecord): Promise<void>;
 }
 
-/** Kept in IndexedDB, beside nothing in localStorage. */
-export function createSessionRecordStore(idb: IDBFactory): SessionRecordStore {
-  const db = openKeyValueDb(idb, 'vesk-session', ['session']);
+/**
+ * Kept in IndexedDB, beside nothing in localStorage. `firstRead`, a read of the record already under
+ * way (the page's early start), answers the first `read`.
+ */
+export function createSessionRecordStore(idb: IDBFactory, firstRead?: Promise<unknown>): SessionRecordStore {
+  const { database, store, key } = LOCK_RECORD;
+  const db = openKeyValueDb(idb, database, [store]);
+  let early = firstRead as Promise<SessionRecord | undefined> | undefined;
   return {
     read: async () => {
+      const reading = early ?? db.get<SessionRecord>(store, key);
+      early = undefined;
       try {
-        return (await db.get<SessionRecord>('session', 'lock')) ?? { armed: false };
+        return (await reading) ?? { armed: false };
       } catch {
         return { armed: false };
       }
     },
-    write: (record) => db.put('session', 'lock', record).catch(() => undefined),
+    write: (record) => db.put(store, key, record).catch(() => undefined),
   };
 }
 

@@ -4,7 +4,7 @@ import { getPatientList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { useAfterNextPaint } from './afterNextPaint';
 import { readListReply } from './listReply';
-import { filterRows, noPatientRecordRows, type PatientRow, patientRows } from './patientRows';
+import { createRowFilter, noPatientRecordRows, type PatientRow, patientRows } from './patientRows';
 import { RowLink } from './RowLink';
 import { WindowedList } from './WindowedList';
 import './patients.css';
@@ -34,7 +34,8 @@ export function PatientListScreen({ ctx }: { ctx: ScreenContext<'patientlist'> }
     });
   }, [ctx]);
 
-  const shown = useMemo(() => filterRows(rows, query), [rows, query]);
+  const filter = useMemo(() => createRowFilter(rows), [rows]);
+  const shown = useMemo(() => filter(query), [filter, query]);
 
   return (
     <div class="patient-list-screen">

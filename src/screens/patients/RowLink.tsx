@@ -13,6 +13,17 @@ interface RowLinkProps<Id extends ScreenId> {
   children: ComponentChildren;
 }
 
+// Worked out once per row: a list redrawn as its filter changes hands the same link objects again.
+const addresses = new WeakMap<object, { to: ScreenId; href: string }>();
+
+function addressOf<Id extends ScreenId>(to: Id, params: Link<Id>): string {
+  const known = addresses.get(params);
+  if (known?.to === to) return known.href;
+  const href = screenHash(to, encodeParamText(linkParamList(params)));
+  addresses.set(params, { to, href });
+  return href;
+}
+
 /**
  * A real link to the next screen (its address is the screen's own), opened through the app's
  * navigation so the history stays the app's.
@@ -27,7 +38,7 @@ export function RowLink<Id extends ScreenId>({
   return (
     <a
       class={className}
-      href={screenHash(to, encodeParamText(linkParamList(params)))}
+      href={addressOf(to, params)}
       onClick={(event) => {
         event.preventDefault();
         nav.open(to, params);

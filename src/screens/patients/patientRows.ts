@@ -29,9 +29,30 @@ export function patientRows(records: readonly JsonRecord[]): PatientRow[] {
 
 export const noPatientRecordRows = (): PatientRow[] => [row(0, NO_PATIENT_RECORD)];
 
-/** The rows whose text holds `query` in any letter case, in their order; an empty query keeps all. */
-export function filterRows(rows: readonly PatientRow[], query: string): readonly PatientRow[] {
-  if (query === '') return rows;
-  const wanted = query.toLowerCase();
-  return rows.filter((candidate) => candidate.match.includes(wanted));
+/** How many earlier queries a filter keeps the answers of: a few words typed and taken back. */
+const KEPT_QUERIES = 32;
+
+/**
+ * Filters `rows` to those whose text holds the query in any letter case, in their order; an empty
+ * query keeps all. Made for typing: a query met before is answered from memory, and one that holds
+ * an earlier query (a letter added) searches only that query's matches, since every row that holds
+ * the longer text holds the shorter.
+ */
+export function createRowFilter(rows: readonly PatientRow[]): (query: string) => readonly PatientRow[] {
+  const kept = new Map<string, readonly PatientRow[]>([['', rows]]);
+  let last = '';
+  return (query) => {
+    const wanted = query.toLowerCase();
+    const known = kept.get(wanted);
+    if (known) {
+      last = wanted;
+      return known;
+    }
+    const from = wanted.includes(last) ? (kept.get(last) ?? rows) : rows;
+    const found = from.filter((candidate) => candidate.match.includes(wanted));
+    if (kept.size > KEPT_QUERIES) kept.delete([...kept.keys()][1] ?? '');
+    kept.set(wanted, found);
+    last = wanted;
+    return found;
+  };
 }

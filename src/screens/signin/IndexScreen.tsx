@@ -59,11 +59,12 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
       const locked = session?.barred() === true;
       setPassword(locked ? '' : filled.password);
     });
-    ctx.frame.setRightAction(() => setOpen(true));
     return () => {
       shown.current = false;
     };
   }, [ctx, session]);
+  // Set before the first paint: Home works from the first frame it is seen in.
+  useLayoutEffect(() => ctx.frame.setRightAction(() => setOpen(true)), [ctx]);
 
   // Held as the panel is drawn, not a frame later: a back key in between would leave the screen.
   useLayoutEffect(() => (open ? ctx.backKey.hold(() => setOpen(false)) : undefined), [open, ctx]);

@@ -1,4 +1,5 @@
 import type { Db } from '../storage/database';
+import { dataStamp } from '../storage/dataStamp';
 import { statement } from '../storage/statements';
 import type { Session } from './sessions';
 
@@ -41,20 +42,20 @@ export class SessionCache {
     }
   }
 
-  get(token: string): CachedSession | undefined {
+  /** `version` is this connection's `data_version` when the caller has just read it. */
+  get(token: string, version?: number): CachedSession | undefined {
     if (this.entries.size === 0) return undefined;
-    this.dropIfEnded();
+    this.dropIfEnded(version ?? dataStamp(this.db).version);
     return this.entries.get(token);
   }
 
   set(token: string, entry: CachedSession): void {
-    if (this.entries.size === 0) this.dropIfEnded();
+    if (this.entries.size === 0) this.dropIfEnded(dataStamp(this.db).version);
     if (this.entries.size >= MAX_ENTRIES) this.entries.clear();
     this.entries.set(token, entry);
   }
 
-  private dropIfEnded(): void {
-    const version = statement(this.db, 'PRAGMA data_version').pluck().get() as number;
+  private dropIfEnded(version: number): void {
     if (version === this.dataVersion) return;
     this.dataVersion = version;
     const generation = statement(this.db, 'SELECT n FROM session_generation').pluck().get() as number;

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../storage/database';
+import { countQuietChanges } from '../storage/dataStamp';
 import { statement } from '../storage/statements';
 import { writeIfFree } from '../storage/transactions';
 import { type CachedSession, sessionCache } from './sessionCache';
@@ -64,18 +65,22 @@ export function findSession(
   return found?.session;
 }
 
-/** The caller's live session, without writing: it can be looked up inside a read's snapshot. */
+/**
+ * The caller's live session, without writing: it can be looked up inside a read's snapshot.
+ * `version` is the connection's `data_version` when the caller has just read it.
+ */
 export function liveSession(
   db: Db,
   cookieHeader: string | undefined,
   nowMs: number,
   policy: SessionPolicy,
+  version?: number,
 ): CachedSession | undefined {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
   if (!token) return undefined;
   const now = seconds(nowMs);
   const cache = sessionCache(db);
-  const kept = cache.get(token);
+  const kept = cache.get(token, version);
   // Another process may have renewed a session this one last saw long ago: only the table tells.
   if (kept && alive(kept, now, policy)) return kept;
   const found = lookUp(db, token, now, policy);
@@ -88,7 +93,9 @@ export function renewIfDue(db: Db, found: CachedSession, nowMs: number, policy: 
   const now = seconds(nowMs);
   if (policy.readOnly || now - found.lastSeen < Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) return;
   const skipped = writeIfFree(db, () => {
-    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, found.hash);
+    // No reply shows the idle clock: kept replies stay.
+    const { changes } = statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, found.hash);
+    countQuietChanges(db, changes);
   });
   if (skipped) policy.onRenewalSkipped?.(skipped);
   else found.lastSeen = now;

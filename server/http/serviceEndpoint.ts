@@ -6,10 +6,13 @@ import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
 import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
+import { type DataStamp, dataStamp } from '../storage/dataStamp';
 import type { ReaderThreads } from '../storage/readerThreads';
 import { inReadTransaction } from '../storage/transactions';
 import type { WriteBounds } from '../storage/writeBounds';
 import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
+import { acceptsGzip } from './jsonCompression';
+import type { ReplyCache } from './replyCache';
 import type { Writer } from './writer';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
@@ -39,6 +42,10 @@ interface EndpointOptions {
   write: Writer;
   /** Threads that make long replies; none over an in-memory database. */
   longReads?: ReaderThreads;
+  /** Finishes an answer: the service's own headers, compression and length. */
+  finish(request: ServiceRequest, handled: ServiceResponse): Promise<ServiceResponse>;
+  /** Answers of reads made on the data as it is now. */
+  replies: ReplyCache;
 }
 
 /** `LogIn` runs without a session; every other operation with the caller's. */
@@ -50,12 +57,16 @@ function lookUp(name: string): Call | undefined {
   return Object.hasOwn(OPERATIONS, name) ? { name, operation: OPERATIONS[name] as Operation } : undefined;
 }
 
-/** One operation call: the envelope `{"d": ...}` around its payload text or "Failure". */
-export async function callOperation(
+/**
+ * One operation call: the envelope `{"d": ...}` around its payload text or "Failure", finished
+ * (the service's headers, compression, length). A read whose answer this process already
+ * made on the data as it still is goes out again with no SQL but the data's stamp.
+ */
+export function callOperation(
   options: EndpointOptions,
   name: string,
   request: ServiceRequest,
-): Promise<ServiceResponse> {
+): ServiceResponse | Promise<ServiceResponse> {
   const call = lookUp(name);
   if (!call) return respondText(404, 'Not Found');
   if (request.method !== 'POST') {
@@ -65,14 +76,61 @@ export async function callOperation(
   if (!/^application\/json\b/i.test(request.headers?.['content-type'] ?? '')) {
     return respondText(415, 'Unsupported Media Type: send application/json');
   }
-  const outcome = await outcomeOf(options, call, request);
+  if ('operation' in call && !call.operation.writes)
+    return keptReply(options, call.name, request) ?? answer(options, call, request);
+  return answer(options, call, request);
+}
+
+async function answer(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<ServiceResponse> {
+  const made: MadeRead = {};
+  const outcome = await outcomeOf(options, call, request, made);
   // The envelope around the payload text, written straight out.
   const envelope = outcome.envelope ?? `{"d":${JSON.stringify(outcome.d)}}`;
   const reply = respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
-  return outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply;
+  const finished = await options.finish(
+    request,
+    outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply,
+  );
+  if (made.session && made.stamp && outcome !== REFUSED) {
+    options.replies.keep(replyKey(made.session, call.name, request), finished, made.stamp);
+  }
+  return finished;
 }
 
-async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<Outcome> {
+/** What a read was made from: the caller's session and the snapshot's stamp. */
+interface MadeRead {
+  session?: Session;
+  stamp?: DataStamp;
+}
+
+function keptReply(options: EndpointOptions, name: string, request: ServiceRequest): ServiceResponse | undefined {
+  const { db, replies, sessions } = options;
+  if (replies.size === 0) return undefined;
+  const stamp = dataStamp(db);
+  const nowMs = options.now().getTime();
+  const found = liveSession(db, request.headers?.cookie, nowMs, sessions, stamp.version);
+  if (!found) return undefined;
+  const kept = replies.get(replyKey(found.session, name, request), stamp);
+  if (kept) renewIfDue(db, found, nowMs, sessions);
+  return kept;
+}
+
+/**
+ * An answer depends on the clinician (her agency, her visits), the operation, the body as it
+ * is parsed and whether it may go out compressed; nothing else a request carries.
+ */
+const replyKey = (session: Session, name: string, request: ServiceRequest) =>
+  `${session.employeeId}\n${name}\n${acceptsGzip(request.headers?.['accept-encoding']) ? 'gzip' : ''}\n${bodyText(request.body)}`;
+
+const bodyText = (body: string | Buffer | undefined) =>
+  typeof body === 'string' ? body : (body?.toString('utf8') ?? '');
+
+async function outcomeOf(
+  options: EndpointOptions,
+  call: Call,
+  request: ServiceRequest,
+  made: MadeRead,
+): Promise<Outcome> {
   const specs = 'operation' in call ? call.operation.members : LOG_IN_MEMBERS;
   const body = parseBody(request.body);
   if (options.strict) {
@@ -99,7 +157,7 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
       await operation.precheck(members);
     }
     if (operation.writes) return await options.write({ name: call.name, members, cookie: request.headers?.cookie });
-    return await answerRead(options, call.name, operation, members, request);
+    return await answerRead(options, call.name, operation, members, request, made);
   } catch (error) {
     if (error instanceof OverBound) options.onBound(error.message, `${call.name} refused: over ${error.message}`);
     else if (!(error instanceof Refusal)) options.onError(call.name, error);
@@ -117,6 +175,7 @@ async function answerRead(
   operation: Operation,
   members: Members,
   request: ServiceRequest,
+  made: MadeRead,
 ): Promise<Outcome> {
   const { db, longReads, sessions } = options;
   const nowMs = options.now().getTime();
@@ -124,7 +183,10 @@ async function answerRead(
   let outcome: Outcome | undefined;
   try {
     outcome = inReadTransaction(db, () => {
-      seen.session = liveSession(db, request.headers?.cookie, nowMs, sessions);
+      const stamp = dataStamp(db);
+      seen.session = liveSession(db, request.headers?.cookie, nowMs, sessions, stamp.version);
+      made.stamp = stamp;
+      made.session = seen.session?.session;
       if (!seen.session) return REFUSED;
       return run(options, operation, members, seen.session.session, longReads ? LONG_REPLY_ROWS : undefined);
     });

@@ -18,6 +18,7 @@ import { staticFiles } from './http/staticFiles';
 import { localWriter, type Writer } from './http/writer';
 import { rareLog } from './rareLog';
 import { seedDemoData } from './seed/seed';
+import { forgetCommittedState } from './storage/committedState';
 import { canWrite, type Db, openDatabase } from './storage/database';
 import { readerThreads } from './storage/readerThreads';
 import { DEFAULT_WRITE_BOUNDS, diskLow, type WriteBounds, writeBoundsFrom } from './storage/writeBounds';
@@ -235,6 +236,7 @@ export function createService(options: ServiceOptions): VeskService {
     async close() {
       await socket.close();
       await longReads?.close();
+      forgetCommittedState(db);
       db.close();
     },
     strictReasons: () => [...reasons],

@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../storage/database';
-import { countQuietChanges } from '../storage/dataStamp';
 import { statement } from '../storage/statements';
 import { writeIfFree } from '../storage/transactions';
 import { type CachedSession, sessionCache } from './sessionCache';
@@ -67,20 +66,20 @@ export function findSession(
 
 /**
  * The caller's live session, without writing: it can be looked up inside a read's snapshot.
- * `version` is the connection's `data_version` when the caller has just read it.
+ * `state` is the database's committed state when the caller has just read it (`committedState`).
  */
 export function liveSession(
   db: Db,
   cookieHeader: string | undefined,
   nowMs: number,
   policy: SessionPolicy,
-  version?: number,
+  state?: string,
 ): CachedSession | undefined {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
   if (!token) return undefined;
   const now = seconds(nowMs);
   const cache = sessionCache(db);
-  const kept = cache.get(token, version);
+  const kept = cache.get(token, state);
   // Another process may have renewed a session this one last saw long ago: only the table tells.
   if (kept && alive(kept, now, policy)) return kept;
   const found = lookUp(db, token, now, policy);
@@ -93,9 +92,7 @@ export function renewIfDue(db: Db, found: CachedSession, nowMs: number, policy: 
   const now = seconds(nowMs);
   if (policy.readOnly || now - found.lastSeen < Math.min(RENEW_AFTER_SECONDS, policy.idleSeconds / 2)) return;
   const skipped = writeIfFree(db, () => {
-    // No reply shows the idle clock: kept replies stay.
-    const { changes } = statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, found.hash);
-    countQuietChanges(db, changes);
+    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, found.hash);
   });
   if (skipped) policy.onRenewalSkipped?.(skipped);
   else found.lastSeen = now;

@@ -1,4 +1,3 @@
-import { type DataStamp, sameStamp } from '../storage/dataStamp';
 import type { ServiceResponse } from './exchange';
 
 /** Longer replies (a day of hundreds of visits) are made afresh: they are rare, and would crowd the rest out. */
@@ -14,24 +13,24 @@ const MAX_KEPT_BYTES = 32 * 1024 * 1024;
 export class ReplyCache {
   private readonly kept = new Map<string, ServiceResponse>();
   private bytes = 0;
-  private stamp: DataStamp = { version: -1, changes: -1 };
+  private state: string | undefined;
 
   get size(): number {
     return this.kept.size;
   }
 
-  /** The answer kept for `key`, if the data is still where `now` says it is. */
-  get(key: string, now: DataStamp): ServiceResponse | undefined {
-    if (!sameStamp(now, this.stamp)) {
+  /** The answer kept for `key`, if the data is still in the committed state `now` (`committedState`). */
+  get(key: string, now: string): ServiceResponse | undefined {
+    if (now !== this.state) {
       this.startAt(now);
       return undefined;
     }
     return this.kept.get(key);
   }
 
-  /** Keeps an answer made on the snapshot `at` stamps. */
-  keep(key: string, response: ServiceResponse, at: DataStamp): void {
-    if (!sameStamp(at, this.stamp)) this.startAt(at);
+  /** Keeps an answer made on a snapshot of the committed state `at` (or a later one). */
+  keep(key: string, response: ServiceResponse, at: string): void {
+    if (at !== this.state) this.startAt(at);
     // Two answers made on one state for one key are the same answer.
     if (this.kept.has(key)) return;
     const bytes = response.body.length + key.length;
@@ -41,9 +40,9 @@ export class ReplyCache {
     this.bytes += bytes;
   }
 
-  private startAt(stamp: DataStamp): void {
+  private startAt(state: string): void {
     this.kept.clear();
     this.bytes = 0;
-    this.stamp = stamp;
+    this.state = state;
   }
 }

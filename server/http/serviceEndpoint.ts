@@ -5,8 +5,8 @@ import { LongReply, type Operation, type Outcome, OverBound, REFUSED, Refusal } 
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
 import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
+import { committedState } from '../storage/committedState';
 import type { Db } from '../storage/database';
-import { type DataStamp, dataStamp } from '../storage/dataStamp';
 import type { ReaderThreads } from '../storage/readerThreads';
 import { inReadTransaction } from '../storage/transactions';
 import type { WriteBounds } from '../storage/writeBounds';
@@ -91,26 +91,27 @@ async function answer(options: EndpointOptions, call: Call, request: ServiceRequ
     request,
     outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply,
   );
-  if (made.session && made.stamp && outcome !== REFUSED) {
-    options.replies.keep(replyKey(made.session, call.name, request), finished, made.stamp);
+  if (made.session && made.state !== undefined && outcome !== REFUSED) {
+    options.replies.keep(replyKey(made.session, call.name, request), finished, made.state);
   }
   return finished;
 }
 
-/** What a read was made from: the caller's session and the snapshot's stamp. */
+/** What a read was made from: the caller's session and the committed state before its snapshot. */
 interface MadeRead {
   session?: Session;
-  stamp?: DataStamp;
+  state?: string;
 }
 
 function keptReply(options: EndpointOptions, name: string, request: ServiceRequest): ServiceResponse | undefined {
   const { db, replies, sessions } = options;
   if (replies.size === 0) return undefined;
-  const stamp = dataStamp(db);
+  const state = committedState(db);
+  if (state === undefined) return undefined;
   const nowMs = options.now().getTime();
-  const found = liveSession(db, request.headers?.cookie, nowMs, sessions, stamp.version);
+  const found = liveSession(db, request.headers?.cookie, nowMs, sessions, state);
   if (!found) return undefined;
-  const kept = replies.get(replyKey(found.session, name, request), stamp);
+  const kept = replies.get(replyKey(found.session, name, request), state);
   if (kept) renewIfDue(db, found, nowMs, sessions);
   return kept;
 }
@@ -181,11 +182,12 @@ async function answerRead(
   const nowMs = options.now().getTime();
   const seen: { session?: CachedSession } = {};
   let outcome: Outcome | undefined;
+  // Before the snapshot: a commit in between leaves the answer kept under an older state, never a newer one.
+  const state = committedState(db);
+  made.state = state;
   try {
     outcome = inReadTransaction(db, () => {
-      const stamp = dataStamp(db);
-      seen.session = liveSession(db, request.headers?.cookie, nowMs, sessions, stamp.version);
-      made.stamp = stamp;
+      seen.session = liveSession(db, request.headers?.cookie, nowMs, sessions, state);
       made.session = seen.session?.session;
       if (!seen.session) return REFUSED;
       return run(options, operation, members, seen.session.session, longReads ? LONG_REPLY_ROWS : undefined);

@@ -60,7 +60,7 @@ export class WriteQueue {
     try {
       committed = this.commitIn(batch);
     } finally {
-      memory.end(db, committed);
+      memory.end(committed);
     }
   }
 
@@ -87,6 +87,7 @@ export class WriteQueue {
       }
     }
     try {
+      writerMemory(db).committing(db);
       statement(db, 'COMMIT').run();
     } catch (error) {
       if (db.inTransaction) statement(db, 'ROLLBACK').run();

@@ -1,6 +1,6 @@
 import { type ChainHead, chainHead } from './auditChain';
+import { type ConnectionStamp, connectionStamp, sameStamp } from './connectionStamp';
 import type { Db } from './database';
-import { type DataStamp, dataStamp, sameStamp } from './dataStamp';
 
 /** A clinician's writes of one day, as `write_usage` holds them. */
 export interface UsageCount {
@@ -21,21 +21,28 @@ export interface UsageCount {
 export class WriterMemory {
   private readonly usage = new Map<number, UsageCount>();
   private head: ChainHead | undefined;
-  private leftAt: DataStamp | undefined;
+  private leftAt: ConnectionStamp | undefined;
   private inQueue = false;
 
   /** The queue's transaction has begun (the write lock is held). */
   begin(db: Db): void {
-    const found = dataStamp(db);
+    const found = connectionStamp(db);
     if (!this.leftAt || !sameStamp(found, this.leftAt)) this.forget();
     this.inQueue = true;
   }
 
+  /**
+   * The queue's COMMIT comes next. Stamped before it, while the write lock is held: after it,
+   * another connection's commit could slip in before the stamp and go unnoticed.
+   */
+  committing(db: Db): void {
+    this.leftAt = connectionStamp(db);
+  }
+
   /** The queue's transaction has ended, committed or not. */
-  end(db: Db, committed: boolean): void {
+  end(committed: boolean): void {
     this.inQueue = false;
-    if (committed) this.leftAt = dataStamp(db);
-    else this.forget();
+    if (!committed) this.forget();
   }
 
   forget(): void {

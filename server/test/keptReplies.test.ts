@@ -15,8 +15,8 @@ describe('answers of reads made again from memory', () => {
     for (const one of opened.splice(0)) await one.close();
   });
 
-  async function setUp() {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'vesk-kept-')), 'vesk.sqlite');
+  async function setUp(inMemory = false) {
+    const dbPath = inMemory ? ':memory:' : join(mkdtempSync(join(tmpdir(), 'vesk-kept-')), 'vesk.sqlite');
     const test = testService({ dbPath });
     opened.push(test.service);
     const nurse = await test.signIn(DEMO);
@@ -25,25 +25,26 @@ describe('answers of reads made again from memory', () => {
       (await test.payload<{ Schedules: ScheduleEntry[] }>('GetScheduleByAgencyID', day, nurse.cookie)).Schedules;
     const [visit] = await schedule();
     if (!visit) throw new Error('no visit today');
-    const other = new Database(dbPath, driverOptions());
+    const other = new Database(inMemory ? ':memory:' : dbPath, driverOptions());
     opened.push(other);
     return { test, nurse, day, schedule, visit, other };
   }
 
+  const ownWrite = async ({ test, nurse, visit }: Awaited<ReturnType<typeof setUp>>) => {
+    const saved = await test.call(
+      'UpdateVisit',
+      { ScheduleItems_ID: visit.ScheduleItems_ID, starttime: '06:05', endtime: '07:10', units: 2 },
+      nurse.cookie,
+    );
+    expect(saved.d).toBe('{"Result":"Saved"}');
+  };
+
   it.each([
-    [
-      "the service's own write",
-      async ({ test, nurse, visit }: Awaited<ReturnType<typeof setUp>>) => {
-        const saved = await test.call(
-          'UpdateVisit',
-          { ScheduleItems_ID: visit.ScheduleItems_ID, starttime: '06:05', endtime: '07:10', units: 2 },
-          nurse.cookie,
-        );
-        expect(saved.d).toBe('{"Result":"Saved"}');
-      },
-    ],
+    ["the service's own write", false, ownWrite],
+    ["the service's own write over an in-memory database", true, ownWrite],
     [
       "another connection's commit",
+      false,
       async ({ other, visit }: Awaited<ReturnType<typeof setUp>>) => {
         const start = other
           .prepare('SELECT start_at FROM visits WHERE id = ?')
@@ -54,8 +55,8 @@ describe('answers of reads made again from memory', () => {
           .run(`${start.slice(0, 10)}T06:05:00`, Number(visit.ScheduleItems_ID));
       },
     ],
-  ])('answers the change at once after %s', async (_, change) => {
-    const setting = await setUp();
+  ])('answers the change at once after %s', async (_, inMemory, change) => {
+    const setting = await setUp(inMemory);
     const { schedule, visit } = setting;
     // Twice: the second answer is the one kept.
     await schedule();

@@ -52,14 +52,15 @@ export function openSession(
   return { token, cookie: sessionCookie(token, SESSION_LIFETIME_SECONDS, policy) };
 }
 
-/** The caller's live session; using it renews the idle clock (at most once a minute). */
+/** The caller's live session; using it renews the idle clock (at most once a minute). `state` as for `liveSession`. */
 export function findSession(
   db: Db,
   cookieHeader: string | undefined,
   nowMs: number,
   policy: SessionPolicy,
+  state?: string,
 ): Session | undefined {
-  const found = liveSession(db, cookieHeader, nowMs, policy);
+  const found = liveSession(db, cookieHeader, nowMs, policy, state);
   if (found) renewIfDue(db, found, nowMs, policy);
   return found?.session;
 }

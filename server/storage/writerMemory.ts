@@ -1,4 +1,5 @@
 import { type ChainHead, chainHead } from './auditChain';
+import { committedState } from './committedState';
 import { type ConnectionStamp, connectionStamp, sameStamp } from './connectionStamp';
 import type { Db } from './database';
 
@@ -23,11 +24,17 @@ export class WriterMemory {
   private head: ChainHead | undefined;
   private leftAt: ConnectionStamp | undefined;
   private inQueue = false;
+  /**
+   * The database's committed state while the queue's transaction holds the write lock: no
+   * other connection can commit meanwhile (a session ended included), so it is read once.
+   */
+  committedState: string | undefined;
 
   /** The queue's transaction has begun (the write lock is held). */
   begin(db: Db): void {
     const found = connectionStamp(db);
     if (!this.leftAt || !sameStamp(found, this.leftAt)) this.forget();
+    this.committedState = committedState(db);
     this.inQueue = true;
   }
 
@@ -42,6 +49,7 @@ export class WriterMemory {
   /** The queue's transaction has ended, committed or not. */
   end(committed: boolean): void {
     this.inQueue = false;
+    this.committedState = undefined;
     if (!committed) this.forget();
   }
 

@@ -17,8 +17,8 @@ export interface CachedSession {
  * The sessions this process saw alive, by token, so that the common request needs no query
  * and no hash. Every deletion from `sessions` bumps `session_generation` (a trigger); only
  * when the database's committed state has moved since (`committedState`, any connection's
- * commit) is the generation read: when it moved, every entry is dropped. A deletion on this connection
- * drops them at once (a temporary trigger). So a session ended anywhere is refused here by
+ * commit) is the generation read: when it moved, every entry is dropped. A deletion on this
+ * connection drops them at once (a temporary trigger). So a session ended anywhere is refused here by
  * the next request after that COMMIT.
  */
 export class SessionCache {

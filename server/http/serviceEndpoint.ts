@@ -60,7 +60,7 @@ function lookUp(name: string): Call | undefined {
 /**
  * One operation call: the envelope `{"d": ...}` around its payload text or "Failure", finished
  * (the service's headers, compression, length). A read whose answer this process already
- * made on the data as it still is goes out again with no SQL but the data's stamp.
+ * made on the data as it still is goes out again with no SQL (see `keptReply`).
  */
 export function callOperation(
   options: EndpointOptions,
@@ -91,7 +91,8 @@ async function answer(options: EndpointOptions, call: Call, request: ServiceRequ
     request,
     outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply,
   );
-  if (made.session && made.state !== undefined && outcome !== REFUSED) {
+  // Only answers: a refusal is made afresh each time (strict mode records each one's reason).
+  if (made.session && made.state !== undefined && outcome.d !== REFUSED.d) {
     options.replies.keep(replyKey(made.session, call.name, request), finished, made.state);
   }
   return finished;
@@ -103,6 +104,10 @@ interface MadeRead {
   state?: string;
 }
 
+/**
+ * The answer this process kept for the same request of the same clinician, if nothing was
+ * committed since it was made: one look at the committed state, the session from memory.
+ */
 function keptReply(options: EndpointOptions, name: string, request: ServiceRequest): ServiceResponse | undefined {
   const { db, replies, sessions } = options;
   if (replies.size === 0) return undefined;

@@ -101,6 +101,8 @@ const encodedRequest = (request: BenchRequest): BenchRequest => ({
 });
 
 const WRITES = new Set(['UpdateVisit', 'AddProgress']);
+/** The loads run once more under `--cpu-prof`: a kept read and a write. */
+const PROFILED = ['GetScheduleByAgencyID', 'UpdateVisit'];
 
 /** A load of the service; a write it answered but did not keep ("Failure") counts as a failure. */
 async function loadService(service: Started, request: BenchRequest, with_: LoadSettings, dbPath: string) {
@@ -136,14 +138,15 @@ async function compare(
   }));
 }
 
-/** One process started with `--cpu-prof`, loaded with today's schedule; its top functions by self time. */
-async function profileSchedule(dbPath: string, dist: string, work: string, today: Date): Promise<string> {
-  const profileDir = join(work, 'profile');
+/** One process started with `--cpu-prof`, loaded with one of the bench's requests; its top functions by self time. */
+async function profileLoad(name: string, dbPath: string, dist: string, work: string, today: Date): Promise<string> {
+  const profileDir = join(work, `profile-${name}`);
   const profiled = await startService(dbPath, dist, 1, profileDir);
   try {
     const profiledSession = await signIn(profiled.url);
-    const schedule = scheduleRequest(profiledSession, today);
-    const result = await load(profiled.url, profiled.pid, schedule, settings);
+    const request = (await benchRequests(profiled.url, profiledSession, today)).find((each) => each.name === name);
+    if (!request) throw new Error(`no ${name} request`);
+    const result = await load(profiled.url, profiled.pid, request, settings);
     await profiled.stop();
     return topSelfTime(profileDir, result.answered);
   } finally {
@@ -196,9 +199,11 @@ async function main(): Promise<void> {
     }
     const oneProcess = await latencyUnderLoad(service, session, today);
     await service.stop();
-    console.log(
-      `\nCPU profile of one process under the schedule load (top self time)\n${await profileSchedule(dbPath, dist, work, today)}`,
-    );
+    for (const name of PROFILED) {
+      console.log(
+        `\nCPU profile of one process under the ${name} load (top self time)\n${await profileLoad(name, dbPath, dist, work, today)}`,
+      );
+    }
 
     const cores = await startService(dbPath, dist, WORKERS);
     started.push(cores);

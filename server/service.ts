@@ -8,6 +8,7 @@ import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connect
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
 import { gzippedJson, isJson } from './http/jsonCompression';
+import { ReplyCache } from './http/replyCache';
 import { securityHeaders, staticSettingsOrigins } from './http/securityHeaders';
 import { SETTINGS_PATH, servedSettings } from './http/servedSettings';
 import { callOperation, SERVICE_PATH } from './http/serviceEndpoint';
@@ -17,6 +18,7 @@ import { staticFiles } from './http/staticFiles';
 import { localWriter, type Writer } from './http/writer';
 import { rareLog } from './rareLog';
 import { seedDemoData } from './seed/seed';
+import { forgetCommittedState } from './storage/committedState';
 import { canWrite, type Db, openDatabase } from './storage/database';
 import { readerThreads } from './storage/readerThreads';
 import { DEFAULT_WRITE_BOUNDS, diskLow, type WriteBounds, writeBoundsFrom } from './storage/writeBounds';
@@ -156,7 +158,13 @@ export function createService(options: ServiceOptions): VeskService {
     options.dbPath === ':memory:'
       ? undefined
       : readerThreads(options.dbPath, (error) => writing.onError('a long reply', error));
-  const endpoint = { ...writing, write: options.writer ?? write, longReads };
+  const endpoint = {
+    ...writing,
+    write: options.writer ?? write,
+    longReads,
+    finish: (request: ServiceRequest, handled: ServiceResponse) => finish(request, handled),
+    replies: new ReplyCache(),
+  };
 
   function handle(request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> {
     topUp();
@@ -200,7 +208,14 @@ export function createService(options: ServiceOptions): VeskService {
     }
     // 304 and HEAD answers name their own length or none; the rest are sent in one piece.
     if (handled.status !== 304 && request.method !== 'HEAD') out['Content-Length'] = String(body.length);
-    return { status: handled.status, headers: out, body, moreCookies: handled.moreCookies };
+    // Frozen: a kept reply goes out again with these very headers.
+    return {
+      status: handled.status,
+      headers: Object.freeze(out),
+      body,
+      moreCookies: handled.moreCookies,
+      complete: true,
+    };
   };
   const socket = socketServer(answer, {
     limit,
@@ -221,6 +236,7 @@ export function createService(options: ServiceOptions): VeskService {
     async close() {
       await socket.close();
       await longReads?.close();
+      forgetCommittedState(db);
       db.close();
     },
     strictReasons: () => [...reasons],

@@ -1,3 +1,4 @@
+import { committedState } from '../storage/committedState';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import type { Session } from './sessions';
@@ -14,15 +15,15 @@ export interface CachedSession {
 
 /**
  * The sessions this process saw alive, by token, so that the common request needs no query
- * and no hash. Every deletion from `sessions` bumps `session_generation` (a trigger); another
- * process's commit changes this connection's `PRAGMA data_version`, and only then is the
- * generation read: when it moved, every entry is dropped. A deletion on this connection
- * drops them at once (a temporary trigger). So a session ended anywhere is refused here by
+ * and no hash. Every deletion from `sessions` bumps `session_generation` (a trigger); only
+ * when the database's committed state has moved since (`committedState`, any connection's
+ * commit) is the generation read: when it moved, every entry is dropped. A deletion on this
+ * connection drops them at once (a temporary trigger). So a session ended anywhere is refused here by
  * the next request after that COMMIT.
  */
 export class SessionCache {
   private readonly entries = new Map<string, CachedSession>();
-  private dataVersion = -1;
+  private state: string | undefined;
   private generation = -1;
 
   constructor(private readonly db: Db) {
@@ -41,22 +42,22 @@ export class SessionCache {
     }
   }
 
-  get(token: string): CachedSession | undefined {
+  /** `state` is the database's committed state when the caller has just read it. */
+  get(token: string, state: string | undefined = committedState(this.db)): CachedSession | undefined {
     if (this.entries.size === 0) return undefined;
-    this.dropIfEnded();
+    this.dropIfEnded(state);
     return this.entries.get(token);
   }
 
   set(token: string, entry: CachedSession): void {
-    if (this.entries.size === 0) this.dropIfEnded();
+    if (this.entries.size === 0) this.dropIfEnded(committedState(this.db));
     if (this.entries.size >= MAX_ENTRIES) this.entries.clear();
     this.entries.set(token, entry);
   }
 
-  private dropIfEnded(): void {
-    const version = statement(this.db, 'PRAGMA data_version').pluck().get() as number;
-    if (version === this.dataVersion) return;
-    this.dataVersion = version;
+  private dropIfEnded(state: string | undefined): void {
+    if (state !== undefined && state === this.state) return;
+    this.state = state;
     const generation = statement(this.db, 'SELECT n FROM session_generation').pluck().get() as number;
     if (generation !== this.generation) this.entries.clear();
     this.generation = generation;

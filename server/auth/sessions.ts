@@ -52,30 +52,35 @@ export function openSession(
   return { token, cookie: sessionCookie(token, SESSION_LIFETIME_SECONDS, policy) };
 }
 
-/** The caller's live session; using it renews the idle clock (at most once a minute). */
+/** The caller's live session; using it renews the idle clock (at most once a minute). `state` as for `liveSession`. */
 export function findSession(
   db: Db,
   cookieHeader: string | undefined,
   nowMs: number,
   policy: SessionPolicy,
+  state?: string,
 ): Session | undefined {
-  const found = liveSession(db, cookieHeader, nowMs, policy);
+  const found = liveSession(db, cookieHeader, nowMs, policy, state);
   if (found) renewIfDue(db, found, nowMs, policy);
   return found?.session;
 }
 
-/** The caller's live session, without writing: it can be looked up inside a read's snapshot. */
+/**
+ * The caller's live session, without writing: it can be looked up inside a read's snapshot.
+ * `state` is the database's committed state when the caller has just read it (`committedState`).
+ */
 export function liveSession(
   db: Db,
   cookieHeader: string | undefined,
   nowMs: number,
   policy: SessionPolicy,
+  state?: string,
 ): CachedSession | undefined {
   const token = readCookie(cookieHeader, SESSION_COOKIE);
   if (!token) return undefined;
   const now = seconds(nowMs);
   const cache = sessionCache(db);
-  const kept = cache.get(token);
+  const kept = cache.get(token, state);
   // Another process may have renewed a session this one last saw long ago: only the table tells.
   if (kept && alive(kept, now, policy)) return kept;
   const found = lookUp(db, token, now, policy);

@@ -5,11 +5,14 @@ import { LongReply, type Operation, type Outcome, OverBound, REFUSED, Refusal } 
 import { LOG_IN_MEMBERS, logIn } from '../operations/logIn';
 import { type Members, readMembers, strictMismatch } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
+import { committedState } from '../storage/committedState';
 import type { Db } from '../storage/database';
 import type { ReaderThreads } from '../storage/readerThreads';
 import { inReadTransaction } from '../storage/transactions';
 import type { WriteBounds } from '../storage/writeBounds';
 import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
+import { acceptsGzip } from './jsonCompression';
+import type { ReplyCache } from './replyCache';
 import type { Writer } from './writer';
 
 export const SERVICE_PATH = '/VeskWebService.asmx/';
@@ -39,6 +42,10 @@ interface EndpointOptions {
   write: Writer;
   /** Threads that make long replies; none over an in-memory database. */
   longReads?: ReaderThreads;
+  /** Finishes an answer: the service's own headers, compression and length. */
+  finish(request: ServiceRequest, handled: ServiceResponse): Promise<ServiceResponse>;
+  /** Answers of reads made on the data as it is now. */
+  replies: ReplyCache;
 }
 
 /** `LogIn` runs without a session; every other operation with the caller's. */
@@ -50,12 +57,16 @@ function lookUp(name: string): Call | undefined {
   return Object.hasOwn(OPERATIONS, name) ? { name, operation: OPERATIONS[name] as Operation } : undefined;
 }
 
-/** One operation call: the envelope `{"d": ...}` around its payload text or "Failure". */
-export async function callOperation(
+/**
+ * One operation call: the envelope `{"d": ...}` around its payload text or "Failure", finished
+ * (the service's headers, compression, length). A read whose answer this process already
+ * made on the data as it still is goes out again with no SQL (see `keptReply`).
+ */
+export function callOperation(
   options: EndpointOptions,
   name: string,
   request: ServiceRequest,
-): Promise<ServiceResponse> {
+): ServiceResponse | Promise<ServiceResponse> {
   const call = lookUp(name);
   if (!call) return respondText(404, 'Not Found');
   if (request.method !== 'POST') {
@@ -65,14 +76,67 @@ export async function callOperation(
   if (!/^application\/json\b/i.test(request.headers?.['content-type'] ?? '')) {
     return respondText(415, 'Unsupported Media Type: send application/json');
   }
-  const outcome = await outcomeOf(options, call, request);
+  if ('operation' in call && !call.operation.writes)
+    return keptReply(options, call.name, request) ?? answer(options, call, request);
+  return answer(options, call, request);
+}
+
+async function answer(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<ServiceResponse> {
+  const made: MadeRead = {};
+  const outcome = await outcomeOf(options, call, request, made);
   // The envelope around the payload text, written straight out.
   const envelope = outcome.envelope ?? `{"d":${JSON.stringify(outcome.d)}}`;
   const reply = respondJsonText(200, envelope, outcome.setCookie ? { 'Set-Cookie': outcome.setCookie } : {});
-  return outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply;
+  const finished = await options.finish(
+    request,
+    outcome.deviceCookie ? { ...reply, moreCookies: [outcome.deviceCookie] } : reply,
+  );
+  // Only answers: a refusal is made afresh each time (strict mode records each one's reason).
+  if (made.session && made.state !== undefined && outcome.d !== REFUSED.d) {
+    options.replies.keep(replyKey(made.session, call.name, request), finished, made.state);
+  }
+  return finished;
 }
 
-async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceRequest): Promise<Outcome> {
+/** What a read was made from: the caller's session and the committed state before its snapshot. */
+interface MadeRead {
+  session?: Session;
+  state?: string;
+}
+
+/**
+ * The answer this process kept for the same request of the same clinician, if nothing was
+ * committed since it was made: one look at the committed state, the session from memory.
+ */
+function keptReply(options: EndpointOptions, name: string, request: ServiceRequest): ServiceResponse | undefined {
+  const { db, replies, sessions } = options;
+  if (replies.size === 0) return undefined;
+  const state = committedState(db);
+  if (state === undefined) return undefined;
+  const nowMs = options.now().getTime();
+  const found = liveSession(db, request.headers?.cookie, nowMs, sessions, state);
+  if (!found) return undefined;
+  const kept = replies.get(replyKey(found.session, name, request), state);
+  if (kept) renewIfDue(db, found, nowMs, sessions);
+  return kept;
+}
+
+/**
+ * An answer depends on the clinician (her agency, her visits), the operation, the body as it
+ * is parsed and whether it may go out compressed; nothing else a request carries.
+ */
+const replyKey = (session: Session, name: string, request: ServiceRequest) =>
+  `${session.employeeId}\n${name}\n${acceptsGzip(request.headers?.['accept-encoding']) ? 'gzip' : ''}\n${bodyText(request.body)}`;
+
+const bodyText = (body: string | Buffer | undefined) =>
+  typeof body === 'string' ? body : (body?.toString('utf8') ?? '');
+
+async function outcomeOf(
+  options: EndpointOptions,
+  call: Call,
+  request: ServiceRequest,
+  made: MadeRead,
+): Promise<Outcome> {
   const specs = 'operation' in call ? call.operation.members : LOG_IN_MEMBERS;
   const body = parseBody(request.body);
   if (options.strict) {
@@ -99,7 +163,7 @@ async function outcomeOf(options: EndpointOptions, call: Call, request: ServiceR
       await operation.precheck(members);
     }
     if (operation.writes) return await options.write({ name: call.name, members, cookie: request.headers?.cookie });
-    return await answerRead(options, call.name, operation, members, request);
+    return await answerRead(options, call.name, operation, members, request, made);
   } catch (error) {
     if (error instanceof OverBound) options.onBound(error.message, `${call.name} refused: over ${error.message}`);
     else if (!(error instanceof Refusal)) options.onError(call.name, error);
@@ -117,14 +181,19 @@ async function answerRead(
   operation: Operation,
   members: Members,
   request: ServiceRequest,
+  made: MadeRead,
 ): Promise<Outcome> {
   const { db, longReads, sessions } = options;
   const nowMs = options.now().getTime();
   const seen: { session?: CachedSession } = {};
   let outcome: Outcome | undefined;
+  // Before the snapshot: a commit in between leaves the answer kept under an older state, never a newer one.
+  const state = committedState(db);
+  made.state = state;
   try {
     outcome = inReadTransaction(db, () => {
-      seen.session = liveSession(db, request.headers?.cookie, nowMs, sessions);
+      seen.session = liveSession(db, request.headers?.cookie, nowMs, sessions, state);
+      made.session = seen.session?.session;
       if (!seen.session) return REFUSED;
       return run(options, operation, members, seen.session.session, longReads ? LONG_REPLY_ROWS : undefined);
     });

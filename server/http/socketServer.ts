@@ -236,6 +236,11 @@ function readBody(
   budget: BodyBudget,
   done: (error: Error | undefined, body: Buffer, held: number) => void,
 ): void {
+  // Neither a length nor chunks: HTTP has no body to wait for (a GET of the app's files).
+  if (req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined) {
+    done(undefined, EMPTY, 0);
+    return;
+  }
   const declared = Number(req.headers['content-length'] ?? 0);
   const refused = declared > limit ? 413 : budget.take(declared, 0) ? undefined : 503;
   if (refused) {

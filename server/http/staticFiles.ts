@@ -78,12 +78,20 @@ export function staticFiles(root: string, options: StaticOptions = {}): (request
   const realBase = realOrSelf(base);
   const now = options.now ?? Date.now;
   const held = new Map<string, HeldFile>();
+  const files = new Map<string, string>();
   const read = (file: string, pathname: string, stamp: string, at: number) =>
     readHeld(file, pathname, stamp, at, options);
   return ({ method, pathname, headers = {} }) => {
     if (method !== 'GET' && method !== 'HEAD') return respond(405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
-    const file = filePath(base, pathname);
-    if (typeof file !== 'string') return file;
+    let file = files.get(pathname);
+    if (file === undefined) {
+      const found = filePath(base, pathname);
+      if (typeof found !== 'string') return found;
+      // The paths the app asks for are few; a client sending endless others cannot grow the table.
+      if (files.size >= KEPT_PATHS) files.clear();
+      files.set(pathname, found);
+      file = found;
+    }
     const found = current(held, file, pathname, now(), read, realBase);
     if (!found) return respondText(404, 'Not Found');
     const encoding = chooseEncoding(headers['accept-encoding'], found.encodings);
@@ -92,6 +100,9 @@ export function staticFiles(root: string, options: StaticOptions = {}): (request
     return method === 'HEAD' ? variant.head : variant.ok;
   };
 }
+
+/** Request paths kept with the file each names. */
+const KEPT_PATHS = 1024;
 
 function filePath(base: string, pathname: string): string | ServiceResponse {
   let decoded: string;

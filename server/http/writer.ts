@@ -5,6 +5,7 @@ import { OPERATIONS } from '../operations/registry';
 import type { Db } from '../storage/database';
 import { chargeWrite, type WriteBounds } from '../storage/writeBounds';
 import { WriteQueue } from '../storage/writeQueue';
+import { writerMemory } from '../storage/writerMemory';
 
 /** A write operation as it travels to the process that writes: its checked members and the caller's cookie. */
 export interface WriteRequest {
@@ -44,7 +45,7 @@ export function localWriter(options: WriterOptions): Writer {
 /** Inside the write's own SAVEPOINT: the session, the clinician's bounds, then the change. */
 function writeOnce(options: WriterOptions, operation: Operation, request: WriteRequest): Outcome {
   const { db, now, writeBounds } = options;
-  const session = findSession(db, request.cookie, now().getTime(), options.sessions);
+  const session = findSession(db, request.cookie, now().getTime(), options.sessions, writerMemory(db).committedState);
   if (!session) return REFUSED;
   const { members } = request;
   const over = chargeWrite(db, session.employeeId, storedBytes(operation, members), now().getTime(), writeBounds);

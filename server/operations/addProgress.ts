@@ -2,7 +2,7 @@ import { changesBetween, recordAudit } from '../storage/auditTrail';
 import { statement } from '../storage/statements';
 import { categoryByCarePathway, type ItemMode } from './categories';
 import { checkEmployee, id, type Operation, payload, refuse, text } from './context';
-import { ITEM_BY_ID, itemValues } from './itemAudit';
+import { itemValues } from './itemAudit';
 import { NOTE_LIMIT } from './members';
 import { storedSeverity } from './severity';
 import { findVisit, visitCategories } from './visitAccess';
@@ -46,38 +46,40 @@ export const addProgress: Operation = {
     const category = categoryByCarePathway(carePath) ?? refuse('CarePath names no category');
     if (!visitCategories(db, visit.id).includes(category.title)) refuse('the visit has no such category');
     if (!category.modes.includes(mode)) refuse(`a ${mode} does not belong to ${category.title}`);
-    const wound = mode === 'wound' ? woundColumns(members) : undefined;
-    const result = statement(
-      db,
-      `INSERT INTO progress_items (visit_id, category, type, description, notes, severity, reading, care_pathway,
-            skill, wnd_type, wnd_location, wnd_stage, wnd_status, wnd_len1, wnd_len2, wnd_wid1, wnd_wid2, wnd_dep1,
-            wnd_dep2, wnd_surr, wnd_chara, employee_id, updated_at)
-         VALUES (@visit, @category, @type, @description, @notes, @severity, @reading, @carePath, @skill,
-            @wnd_type, @wnd_location, @wnd_stage, @wnd_status, @wnd_len1, @wnd_len2, @wnd_wid1, @wnd_wid2, @wnd_dep1,
-            @wnd_dep2, @wnd_surr, @wnd_chara, @employee, @now)`,
-    ).run({
-      visit: visit.id,
-      category: category.title,
+    // The row as stored, under its column names: the audit records it without reading it back.
+    const row = {
       type: mode,
       description: text(members, 'RadType'),
       notes: text(members, 'Notes'),
       severity: storedSeverity(text(members, 'Severity')),
       reading: text(members, 'Reading1'),
-      carePath,
+      care_pathway: carePath,
       skill: text(members, 'Skill'),
-      ...(wound ?? emptyWound),
+      ...(mode === 'wound' ? woundColumns(members) : emptyWound),
+    };
+    const result = statement(
+      db,
+      `INSERT INTO progress_items (visit_id, category, type, description, notes, severity, reading, care_pathway,
+            skill, wnd_type, wnd_location, wnd_stage, wnd_status, wnd_len1, wnd_len2, wnd_wid1, wnd_wid2, wnd_dep1,
+            wnd_dep2, wnd_surr, wnd_chara, employee_id, updated_at)
+         VALUES (@visit, @category, @type, @description, @notes, @severity, @reading, @care_pathway, @skill,
+            @wnd_type, @wnd_location, @wnd_stage, @wnd_status, @wnd_len1, @wnd_len2, @wnd_wid1, @wnd_wid2, @wnd_dep1,
+            @wnd_dep2, @wnd_surr, @wnd_chara, @employee, @now)`,
+    ).run({
+      ...row,
+      visit: visit.id,
+      category: category.title,
       employee: session.employeeId,
       now: context.now().toISOString(),
     });
     const itemId = Number(result.lastInsertRowid);
-    const stored = statement(db, ITEM_BY_ID).get(itemId) as Record<string, unknown>;
     recordAudit(db, {
       at: context.now().toISOString(),
       employeeId: session.employeeId,
       operation: 'AddProgress',
       visitId: visit.id,
       itemId,
-      changes: changesBetween(undefined, itemValues(stored, { skipEmpty: true })),
+      changes: changesBetween(undefined, itemValues(row, { skipEmpty: true })),
     });
     return payload({ Result: 'Added', Progress_Details_Id: itemId });
   },

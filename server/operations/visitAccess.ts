@@ -9,6 +9,8 @@ interface VisitRow {
   trackerId: number;
   startAt: string;
   endAt: string;
+  progressNote: string;
+  units: number | null;
 }
 
 /** A visit of the signed-in clinician's agency, or a refusal. */
@@ -16,7 +18,7 @@ export function findVisit(db: Db, scheduleItemId: number, agencyId: number): Vis
   const visit = statement(
     db,
     `SELECT v.id, p.id AS patientId, a.id AS assessmentId, a.tracker_id AS trackerId,
-              v.start_at AS startAt, v.end_at AS endAt
+              v.start_at AS startAt, v.end_at AS endAt, v.progress_note AS progressNote, v.units
          FROM visits v JOIN assessments a ON a.id = v.assessment_id JOIN patients p ON p.id = a.patient_id
         WHERE v.id = ? AND p.agency_id = ?`,
   ).get(scheduleItemId, agencyId) as VisitRow | undefined;

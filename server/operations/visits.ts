@@ -1,6 +1,5 @@
 import { parseTimeOfDay, serviceDateTime, serviceDay, withTimeOfDay } from '../calendar/serviceDates';
-import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
-import type { Db } from '../storage/database';
+import { changesBetween, recordAudit } from '../storage/auditTrail';
 import { statement } from '../storage/statements';
 import { checkEmployee, id, type Operation, optionalText, payload, refuse, text } from './context';
 import { findPatientVisit, findVisit, patientInAgency, visitCategories } from './visitAccess';
@@ -85,44 +84,32 @@ export const updateVisit: Operation = {
   ],
   run({ db, members, session, now }) {
     const visit = findVisit(db, id(members, 'ScheduleItems_ID'), session.agencyId);
-    const before = visitValues(db, visit.id);
+    const before = { starttime: visit.startAt, endtime: visit.endAt, pnote: visit.progressNote, units: visit.units };
     const startText = text(members, 'starttime');
     const endText = text(members, 'endtime');
     const start = parseTimeOfDay(startText) ?? refuse('starttime is not a time of day');
     const end = parseTimeOfDay(endText) ?? refuse('endtime is not a time of day');
     const note = optionalText(members, 'pnote');
     if (note !== undefined && !/^(yes|no)$/i.test(note)) refuse('pnote is neither yes nor no');
+    // The values as stored: the audit compares them with those before without reading them back.
+    const after = {
+      starttime: withTimeOfDay(visit.startAt, start),
+      endtime: withTimeOfDay(visit.endAt, end),
+      pnote: note ?? visit.progressNote,
+      units: members.units ?? null,
+    };
     statement(
       db,
-      `UPDATE visits SET start_at = ?, end_at = ?, start_text = ?, end_text = ?,
-              progress_note = COALESCE(?, progress_note), units = ? WHERE id = ?`,
-    ).run(
-      withTimeOfDay(visit.startAt, start),
-      withTimeOfDay(visit.endAt, end),
-      startText,
-      endText,
-      note ?? null,
-      members.units ?? null,
-      visit.id,
-    );
+      `UPDATE visits SET start_at = ?, end_at = ?, start_text = ?, end_text = ?, progress_note = ?, units = ?
+        WHERE id = ?`,
+    ).run(after.starttime, after.endtime, startText, endText, after.pnote, after.units, visit.id);
     recordAudit(db, {
       at: now().toISOString(),
       employeeId: session.employeeId,
       operation: 'UpdateVisit',
       visitId: visit.id,
-      changes: changesBetween(before, visitValues(db, visit.id)),
+      changes: changesBetween(before, after),
     });
     return payload({ Result: 'Saved' });
   },
 };
-
-/** The visit's saved values under the members that set them. */
-function visitValues(db: Db, visitId: number): Record<string, AuditValue> {
-  const row = statement(db, 'SELECT start_at, end_at, progress_note, units FROM visits WHERE id = ?').get(visitId) as {
-    start_at: string;
-    end_at: string;
-    progress_note: string;
-    units: number | null;
-  };
-  return { starttime: row.start_at, endtime: row.end_at, pnote: row.progress_note, units: row.units };
-}

@@ -32,8 +32,13 @@ export function rowHash(previousHash: string, row: ChainedColumns): string {
   return createHash('sha256').update(previousHash).update(canonical).digest('hex');
 }
 
+export interface ChainHead {
+  id: number;
+  hash: string;
+}
+
 /** The last row's id and hash, the chain's head (none yet: id 0 and the first previous hash). */
-export function chainHead(db: Db): { id: number; hash: string } {
+export function chainHead(db: Db): ChainHead {
   const row = statement(db, 'SELECT id, hash FROM audit_trail ORDER BY id DESC LIMIT 1').get() as
     | { id: number; hash: string }
     | undefined;

@@ -1,6 +1,7 @@
-import { chainHead, rowHash } from './auditChain';
+import { rowHash } from './auditChain';
 import type { Db } from './database';
 import { statement } from './statements';
+import { writerMemory } from './writerMemory';
 
 export type AuditValue = string | number | boolean | null | readonly string[];
 /** Member name to its old and new value; only the members whose value changed. */
@@ -17,10 +18,12 @@ interface AuditEntry {
 
 /**
  * Appends one row, chained to the one before by its hash; the table's triggers refuse any
- * change to rows already written. Runs inside the write's transaction, so the head cannot move meanwhile.
+ * change to rows already written. Runs inside the write's transaction, so the head cannot move meanwhile;
+ * the write queue keeps the head in memory.
  */
 export function recordAudit(db: Db, entry: AuditEntry): void {
-  const head = chainHead(db);
+  const memory = writerMemory(db);
+  const head = memory.chainHead(db);
   const row = {
     id: head.id + 1,
     at: entry.at,
@@ -30,20 +33,13 @@ export function recordAudit(db: Db, entry: AuditEntry): void {
     item_id: entry.itemId ?? null,
     changes: JSON.stringify(entry.changes),
   };
+  const hash = rowHash(head.hash, row);
   statement(
     db,
     `INSERT INTO audit_trail (id, at, employee_id, operation, visit_id, item_id, changes, hash)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    row.id,
-    row.at,
-    row.employee_id,
-    row.operation,
-    row.visit_id,
-    row.item_id,
-    row.changes,
-    rowHash(head.hash, row),
-  );
+  ).run(row.id, row.at, row.employee_id, row.operation, row.visit_id, row.item_id, row.changes, hash);
+  memory.chained({ id: row.id, hash });
 }
 
 /** The members whose values differ between `before` and `after` (`before` undefined: a new record). */

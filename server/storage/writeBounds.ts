@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { dayOf, storedDay } from '../calendar/serviceDates';
 import type { Db } from './database';
 import { statement } from './statements';
+import { type UsageCount, writerMemory } from './writerMemory';
 
 /** What one clinician may write, across all her sessions, and the free disk every write needs. */
 export interface WriteBounds {
@@ -46,17 +47,10 @@ export function writeBoundsFrom(env: Env): Partial<WriteBounds> {
   return bounds;
 }
 
-interface UsageRow {
-  writes: number;
-  bytes: number;
-  minute: number;
-  minute_writes: number;
-}
-
 /**
  * Counts one write of `bytes` against the clinician's bounds, inside the write's own
  * transaction (a write that is refused later is not counted). Gives the bound it would
- * pass, and then counts nothing.
+ * pass, and then counts nothing. The write queue keeps the counts in memory.
  */
 export function chargeWrite(
   db: Db,
@@ -67,22 +61,36 @@ export function chargeWrite(
 ): string | undefined {
   const day = storedDay(dayOf(new Date(nowMs)));
   const minute = Math.floor(nowMs / 60_000);
-  const row = statement(
-    db,
-    'SELECT writes, bytes, minute, minute_writes FROM write_usage WHERE employee_id = ? AND day = ?',
-  ).get(employeeId, day) as UsageRow | undefined;
-  const minuteWrites = row && row.minute === minute ? row.minute_writes : 0;
+  const memory = writerMemory(db);
+  const count = memory.usageOf(employeeId, day) ?? storedUsage(db, employeeId, day);
+  const minuteWrites = count.minute === minute ? count.minuteWrites : 0;
   if (minuteWrites >= bounds.perMinute) return `${bounds.perMinute} writes a minute`;
-  if ((row?.writes ?? 0) >= bounds.perDay) return `${bounds.perDay} writes a day`;
-  if ((row?.bytes ?? 0) + bytes > bounds.bytesPerDay) return `${bounds.bytesPerDay} bytes stored a day`;
-  statement(db, 'DELETE FROM write_usage WHERE employee_id = ? AND day <> ?').run(employeeId, day);
+  if (count.writes >= bounds.perDay) return `${bounds.perDay} writes a day`;
+  if (count.bytes + bytes > bounds.bytesPerDay) return `${bounds.bytesPerDay} bytes stored a day`;
   statement(
     db,
     `INSERT INTO write_usage (employee_id, day, writes, bytes, minute, minute_writes) VALUES (?, ?, 1, ?, ?, 1)
      ON CONFLICT (employee_id, day) DO UPDATE SET writes = writes + 1, bytes = bytes + excluded.bytes,
        minute = excluded.minute, minute_writes = CASE WHEN minute = excluded.minute THEN minute_writes + 1 ELSE 1 END`,
   ).run(employeeId, day, bytes, minute);
+  memory.counted(employeeId, {
+    day,
+    writes: count.writes + 1,
+    bytes: count.bytes + bytes,
+    minute,
+    minuteWrites: minuteWrites + 1,
+  });
   return undefined;
+}
+
+/** The clinician's count of the day as stored; the days before it are dropped. */
+function storedUsage(db: Db, employeeId: number, day: string): UsageCount {
+  const row = statement(
+    db,
+    'SELECT writes, bytes, minute, minute_writes AS minuteWrites FROM write_usage WHERE employee_id = ? AND day = ?',
+  ).get(employeeId, day) as Omit<UsageCount, 'day'> | undefined;
+  statement(db, 'DELETE FROM write_usage WHERE employee_id = ? AND day <> ?').run(employeeId, day);
+  return { day, writes: 0, bytes: 0, minute: -1, minuteWrites: 0, ...row };
 }
 
 /** Sign-offs of the visit since the start of the service's day. */

@@ -1,6 +1,7 @@
 import type { Db } from './database';
 import { statement } from './statements';
 import { takeWriteLock } from './transactions';
+import { writerMemory } from './writerMemory';
 
 /** Writes one COMMIT carries at most, so one answer does not wait behind a long run. */
 const MAX_BATCH = 64;
@@ -53,6 +54,18 @@ export class WriteQueue {
 
   private commit(batch: Queued[]): void {
     const { db } = this;
+    const memory = writerMemory(db);
+    memory.begin(db);
+    let committed = false;
+    try {
+      committed = this.commitIn(batch);
+    } finally {
+      memory.end(committed);
+    }
+  }
+
+  private commitIn(batch: Queued[]): boolean {
+    const { db } = this;
     const results: Result[] = [];
     for (const [index, item] of batch.entries()) {
       statement(db, 'SAVEPOINT one_write').run();
@@ -64,24 +77,28 @@ export class WriteQueue {
           // SQLite ended the whole transaction (a full disk): nothing so far is kept, the rest waits.
           for (const undone of batch.slice(0, index + 1)) undone.failed(error);
           this.waiting.unshift(...batch.slice(index + 1));
-          return;
+          return false;
         }
+        // What the write had counted in memory is undone with it.
+        writerMemory(db).forget();
         statement(db, 'ROLLBACK TO one_write').run();
         statement(db, 'RELEASE one_write').run();
         results.push({ ok: false, error });
       }
     }
     try {
+      writerMemory(db).committing(db);
       statement(db, 'COMMIT').run();
     } catch (error) {
       if (db.inTransaction) statement(db, 'ROLLBACK').run();
       for (const item of batch) item.failed(error);
-      return;
+      return false;
     }
     for (const [index, item] of batch.entries()) {
       const result = results[index];
       if (result?.ok) item.done(result.value);
       else item.failed(result?.error);
     }
+    return true;
   }
 }

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { driverOptions } from '../storage/driverBinding';
 import { childPids, endSession, post, startService, stopService, symptomSender } from './serviceProcesses';
-import { DEMO, requestDay } from './testService';
+import { DEMO, requestDay, type ScheduleEntry } from './testService';
 
 const WORKERS = 4;
 const BURST = 400;
@@ -48,6 +48,34 @@ describe(`the service as ${WORKERS} processes over one database`, () => {
     db.close();
     expect(new Map(stored.map((row) => [row.id, row.notes]))).toEqual(acknowledged);
   }, 60_000);
+
+  it('answers a write in every process at once, though each process kept the read before it', async () => {
+    const { d: signedIn, cookie } = await post(url, 'LogIn', { UserName: DEMO.userName, Password: DEMO.password });
+    const user = (JSON.parse(signedIn) as { User: { Agency_ID: number }[] }).User[0];
+    const body = { AgencyId: user?.Agency_ID, Date: requestDay(new Date()) };
+    const starts = async () => {
+      const seen = new Set<string>();
+      for (let n = 0; n < 3 * WORKERS; n++) {
+        const { d } = await post(url, 'GetScheduleByAgencyID', body, cookie);
+        seen.add((JSON.parse(d) as { Schedules: ScheduleEntry[] }).Schedules[0]?.StartTime ?? 'none');
+      }
+      return [...seen];
+    };
+    const [before] = await starts();
+    const { d: first } = await post(url, 'GetScheduleByAgencyID', body, cookie);
+    const visit = (JSON.parse(first) as { Schedules: ScheduleEntry[] }).Schedules[0];
+    const saved = await post(
+      url,
+      'UpdateVisit',
+      { ScheduleItems_ID: visit?.ScheduleItems_ID, starttime: '05:55', endtime: '06:40', units: 1 },
+      cookie,
+    );
+    expect(saved.d).toBe('{"Result":"Saved"}');
+    const after = await starts();
+    expect(after).toHaveLength(1);
+    expect(after[0]).not.toBe(before);
+    expect(after[0]).toMatch(/ 5:55:00 AM$/);
+  }, 30_000);
 
   it('refuses a session in every process once its end is committed, though each process kept it in memory', async () => {
     const { d: signedIn, cookie } = await post(url, 'LogIn', { UserName: DEMO.userName, Password: DEMO.password });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openFirstVisit, test } from './fixtures';
+import { DEMO_USER, expect, openFirstVisit, test } from './fixtures';
+import { lockWithoutSignal } from './offlineLock';
 import {
   button,
   confirmKept,
@@ -197,3 +198,34 @@ for (const viewport of PHONE_SIZES) {
     });
   });
 }
+
+test.describe('entries made after an offline sign-in', () => {
+  test('wait for the sign-in to be renewed online, then go once', async ({ page, context, vesk }) => {
+    await signInAndKeepTheDay(page);
+    await lockWithoutSignal(page);
+    await page.getByLabel('Username:').fill(DEMO_USER.userName);
+    await page.getByLabel('Password:').fill(DEMO_USER.password);
+    await button(page, 'Login').click();
+    await expect(heading(page, 'Schedule')).toBeVisible();
+    await openFirstVisit(page);
+    await page.getByLabel('Start Time').fill('08:40');
+    await button(page, 'Save').click();
+    await confirmKept(page);
+
+    // What reached the service, in the order it arrived.
+    const reached: string[] = [];
+    page.on('requestfinished', (request) => reached.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+    await context.setOffline(false);
+    await expect(waitingHere(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(heading(page, 'Progress Note')).toBeVisible();
+    const afterSignIn = reached.slice(reached.indexOf('LogIn'));
+    expect(reached.indexOf('end')).toBeLessThan(reached.indexOf('LogIn'));
+    expect(afterSignIn.filter((name) => name === 'GetPatienListByAgencyID' || name === 'UpdateVisit')).toEqual([
+      'GetPatienListByAgencyID',
+      'UpdateVisit',
+    ]);
+    expect(reached.filter((name) => name === 'UpdateVisit')).toHaveLength(1);
+    const saved = vesk.service.db.prepare("SELECT COUNT(*) AS n FROM visits WHERE start_text = '8:40 AM'").get();
+    expect(saved).toEqual({ n: 1 });
+  });
+});

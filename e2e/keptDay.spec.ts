@@ -1,53 +1,10 @@
-import type { Page } from '@playwright/test';
 import { everythingStored, expect, openFirstVisit, SECOND_USER, shownParamText, signIn, test } from './fixtures';
+import { connectionLine, keptCount, signInAndKeepTheDay } from './offlineWork';
 
 test.use({ clockAt: '2026-03-09T08:12:00' });
 
 const KEPT = 'Offline: shown as kept at 8:12 AM.';
 const NOT_KEPT = 'Offline: this screen was not kept on the device.';
-
-const connectionLine = (page: Page) => page.getByRole('banner').locator('.connection-line');
-
-/** How many replies the device has kept (their records, never read). */
-const keptCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('vesk-kept');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('replies')) return resolve(0);
-          const count = db.transaction('replies').objectStore('replies').count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-        };
-        open.onerror = () => resolve(0);
-      }),
-  );
-
-/**
- * Signs in and waits until the day's background fetch has kept everything its visits need: the
- * schedule, the patient list, three requests per visit and each visit's category lists.
- */
-async function signInAndKeepTheDay(page: Page, account?: typeof SECOND_USER): Promise<number> {
-  let titleReplies = 0;
-  let categories = 0;
-  page.on('response', async (response) => {
-    const body = response.request().postData() ?? '';
-    if (!response.url().endsWith('/GetProgressTitle') || !body.includes('EmployeeID')) return;
-    const { d } = (await response.json()) as { d: string };
-    categories += (JSON.parse(d) as { ProgressTital: unknown[] }).ProgressTital.length;
-    titleReplies++;
-  });
-  await signIn(page, account);
-  const visits = await page.getByRole('link', { name: /Visit$/ }).count();
-  expect(visits).toBeGreaterThan(1);
-  await expect.poll(() => titleReplies, { timeout: 15_000 }).toBe(visits);
-  await expect.poll(() => keptCount(page), { timeout: 15_000 }).toBe(2 + 3 * visits + categories);
-  return visits;
-}
 
 test.describe('the day kept on the device', () => {
   test('offline, a visit never opened opens from what was kept; back online it asks again, keeping what was typed', async ({

@@ -30,6 +30,11 @@ export async function verifierKept(page: Page): Promise<void> {
 /** Signed in online, then locked by the idle time with no connection. */
 export async function lockedOffline(page: Page): Promise<void> {
   await signIn(page);
+  await lockWithoutSignal(page);
+}
+
+/** Once the sign-in's verifier is kept, the connection goes and the idle time locks the app. */
+export async function lockWithoutSignal(page: Page): Promise<void> {
   await verifierKept(page);
   await page.context().setOffline(true);
   await page.clock.fastForward(LOCK_MS);

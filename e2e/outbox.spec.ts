@@ -1,46 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openFirstVisit, SECOND_USER, signIn, test } from './fixtures';
+import { button, confirmKept, waitingHere, waitingList, writesLeaving } from './offlineWork';
 import { fadeOverlayAway, waitOutOverlay } from './overlay';
 import { DEMO_ADDRESS, drawByTouch } from './signing';
 
 // A fixed day, so the demo visits are known; the page clock also lets the load overlays be skipped.
 test.use({ clockAt: '2026-03-09T09:30:00' });
-
-const KEPT = 'Kept on this device; it is sent when the connection is back.';
-const WRITES = new Set([
-  'UpdateVisit',
-  'AddProgress',
-  'UpdateProgress',
-  'UpdateGenrelAssesment',
-  'UpdateSignatureSchedule',
-]);
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const waitingList = (page: Page) => page.getByRole('region', { name: /^Waiting to send/ });
-const waitingHere = (page: Page) => page.getByRole('list', { name: 'Waiting to send' });
-
-interface SentWrite {
-  operation: string;
-  body: Record<string, unknown>;
-}
-
-/** Every write that left any tab of the context, in the order it left. */
-function writesLeaving(context: BrowserContext): SentWrite[] {
-  const sent: SentWrite[] = [];
-  context.on('request', (request) => {
-    const operation = /\/VeskWebService\.asmx\/(\w+)$/.exec(request.url())?.[1];
-    if (operation && WRITES.has(operation)) sent.push({ operation, body: request.postDataJSON() });
-  });
-  return sent;
-}
-
-/** The message that the entry waits on the device, confirmed. */
-async function confirmKept(page: Page) {
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toHaveText(new RegExp(KEPT.replace(/[.;]/g, '\\$&')));
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 /** From the visit screen: the Endocrine category's goal form, ready for input. */
 async function openAddGoal(page: Page) {

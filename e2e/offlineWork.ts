@@ -1,0 +1,84 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type SECOND_USER, signIn } from './fixtures';
+
+/** The message that an entry made offline waits on the device. */
+export const KEPT_ENTRY = 'Kept on this device; it is sent when the connection is back.';
+
+const WRITES = new Set([
+  'UpdateVisit',
+  'AddProgress',
+  'UpdateProgress',
+  'UpdateGenrelAssesment',
+  'UpdateSignatureSchedule',
+]);
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const connectionLine = (page: Page) => page.getByRole('banner').locator('.connection-line');
+/** The schedule's list of what waits in the outbox. */
+export const waitingList = (page: Page) => page.getByRole('region', { name: /^Waiting to send/ });
+/** A screen's own list of what waits for it. */
+export const waitingHere = (page: Page) => page.getByRole('list', { name: 'Waiting to send' });
+
+export interface SentWrite {
+  operation: string;
+  body: Record<string, unknown>;
+}
+
+/** Every write that left any tab of the context, in the order it left. */
+export function writesLeaving(context: BrowserContext): SentWrite[] {
+  const sent: SentWrite[] = [];
+  context.on('request', (request) => {
+    const operation = /\/VeskWebService\.asmx\/(\w+)$/.exec(request.url())?.[1];
+    if (operation && WRITES.has(operation)) sent.push({ operation, body: request.postDataJSON() });
+  });
+  return sent;
+}
+
+/** The message that the entry waits on the device, confirmed. */
+export async function confirmKept(page: Page) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toHaveText(new RegExp(KEPT_ENTRY.replace(/[.;]/g, '\\$&')));
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** How many replies the device has kept (their records, never read). */
+export const keptCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('vesk-kept');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('replies')) return resolve(0);
+          const count = db.transaction('replies').objectStore('replies').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+        };
+        open.onerror = () => resolve(0);
+      }),
+  );
+
+/**
+ * Signs in and waits until the day's background fetch has kept everything its visits need: the
+ * schedule, the patient list, three requests per visit and each visit's category lists.
+ */
+export async function signInAndKeepTheDay(page: Page, account?: typeof SECOND_USER): Promise<number> {
+  let titleReplies = 0;
+  let categories = 0;
+  page.on('response', async (response) => {
+    const body = response.request().postData() ?? '';
+    if (!response.url().endsWith('/GetProgressTitle') || !body.includes('EmployeeID')) return;
+    const { d } = (await response.json()) as { d: string };
+    categories += (JSON.parse(d) as { ProgressTital: unknown[] }).ProgressTital.length;
+    titleReplies++;
+  });
+  await signIn(page, account);
+  const visits = await page.getByRole('link', { name: /Visit$/ }).count();
+  expect(visits).toBeGreaterThan(1);
+  await expect.poll(() => titleReplies, { timeout: 15_000 }).toBe(visits);
+  await expect.poll(() => keptCount(page), { timeout: 15_000 }).toBe(2 + 3 * visits + categories);
+  return visits;
+}

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Response } from '@playwright/test';
 import { expect, type SECOND_USER, signIn } from './fixtures';
 
 /** The message that an entry made offline waits on the device. */
@@ -68,17 +68,24 @@ export const keptCount = (page: Page) =>
 export async function signInAndKeepTheDay(page: Page, account?: typeof SECOND_USER): Promise<number> {
   let titleReplies = 0;
   let categories = 0;
-  page.on('response', async (response) => {
+  const counted = async (response: Response) => {
     const body = response.request().postData() ?? '';
     if (!response.url().endsWith('/GetProgressTitle') || !body.includes('EmployeeID')) return;
-    const { d } = (await response.json()) as { d: string };
-    categories += (JSON.parse(d) as { ProgressTital: unknown[] }).ProgressTital.length;
+    // A reply still arriving as the test ends has no body to read any more.
+    const reply = (await response.json().catch(() => undefined)) as { d: string } | undefined;
+    if (!reply) return;
+    categories += (JSON.parse(reply.d) as { ProgressTital: unknown[] }).ProgressTital.length;
     titleReplies++;
-  });
-  await signIn(page, account);
-  const visits = await page.getByRole('link', { name: /Visit$/ }).count();
-  expect(visits).toBeGreaterThan(1);
-  await expect.poll(() => titleReplies, { timeout: 15_000 }).toBe(visits);
-  await expect.poll(() => keptCount(page), { timeout: 15_000 }).toBe(2 + 3 * visits + categories);
-  return visits;
+  };
+  page.on('response', counted);
+  try {
+    await signIn(page, account);
+    const visits = await page.getByRole('link', { name: /Visit$/ }).count();
+    expect(visits).toBeGreaterThan(1);
+    await expect.poll(() => titleReplies, { timeout: 15_000 }).toBe(visits);
+    await expect.poll(() => keptCount(page), { timeout: 15_000 }).toBe(2 + 3 * visits + categories);
+    return visits;
+  } finally {
+    page.off('response', counted);
+  }
 }

@@ -36,10 +36,7 @@ export async function webOfflineAccess(
   const { store, settings } = shell;
   const { createSignInVerifier } = await import('./sealedChunk');
   return createOfflineAccess({
-    store,
-    connection: shell.connection,
-    session: shell.session,
-    dialogs: shell.dialogs,
+    ...shell,
     verifier: createSignInVerifier(indexedDB, crypto),
     sessionEnds: (changed) => createSessionEnds(endServiceSession, owedFlag(indexedDB), changed),
     transport: (url, init) => fetch(url, init),

@@ -55,6 +55,13 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
     refused: () => refused,
   });
   const ends = await options.sessionEnds(() => gate.changed());
+  /** A sign-in, online or off: `owed` holds the credentials the service has yet to see. */
+  const signedInWith = (owed: Credentials | undefined) => {
+    owedSignIn = owed;
+    refused = false;
+    signedOut = false;
+    gate.changed();
+  };
 
   const lastClinician = (): LastClinician => ({
     userName: store.get('Login_username'),
@@ -117,10 +124,7 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       case 'noVerifier':
         return undefined;
       case 'accepted':
-        owedSignIn = { userName, password };
-        refused = false;
-        signedOut = false;
-        gate.changed();
+        signedInWith({ userName, password });
         return 'signedIn';
       case 'wrongPassword':
         return WRONG_PASSWORD;
@@ -148,11 +152,8 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       }
     },
     signedInOnline(userName, password) {
-      owedSignIn = undefined;
-      refused = false;
-      signedOut = false;
+      signedInWith(undefined);
       keepVerifier({ userName, password });
-      gate.changed();
     },
     sessionEndTried(ended) {
       // Logout or Power went ahead: signing in offline is for after the lock or a closed app only.

@@ -1,5 +1,5 @@
 import { openKeyValueDb } from './keyValueDb';
-import { createSealer, DRAFTS, openKeysDb, type SealedRecord } from './sealer';
+import { createSealer, DRAFTS, openKeysDb } from './sealer';
 
 /** Which form a draft belongs to: who typed it, on which screen, opened with which parameter text. */
 export interface DraftKey {
@@ -60,16 +60,11 @@ const TEXTS = 'texts';
  */
 export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): SealedStore {
   const sealer = createSealer(idb, crypto);
-  const db = openKeysDb(idb);
-  const textsDb = openKeyValueDb(idb, TEXTS_DB_NAME, [TEXTS]);
-  // One operation at a time, in call order: a delete after a save always wins.
-  let queue: Promise<unknown> = Promise.resolve();
+  const lifetime = { ms: DRAFT_LIFETIME_MS, now };
+  const records = sealer.set(openKeysDb(idb), DRAFTS, lifetime);
+  const textRecords = sealer.set(openKeyValueDb(idb, TEXTS_DB_NAME, [TEXTS]), TEXTS, lifetime);
   // A device that refuses storage keeps no drafts: the form goes on working, nothing is thrown.
-  const serial = <T>(work: () => Promise<T>, otherwise: T): Promise<T> => {
-    const next = queue.then(work, work);
-    queue = next.catch(() => undefined);
-    return next.catch(() => otherwise);
-  };
+  const serial = <T>(work: () => Promise<T>, otherwise: T): Promise<T> => sealer.serial(work).catch(() => otherwise);
 
   function recordName(key: DraftKey): Promise<string> {
     const binding = Object.keys(key.binding)
@@ -79,78 +74,31 @@ export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => nu
     return sealer.name(key.entry === undefined ? parts : [...parts, key.entry]);
   }
 
-  const expired = (savedAt: number) => now() - savedAt >= DRAFT_LIFETIME_MS || savedAt > now() + DRAFT_LIFETIME_MS;
-
-  /** All records that open and are still live; the others are deleted. */
-  async function liveDrafts(): Promise<[IDBValidKey, Draft][]> {
-    const live: [IDBValidKey, Draft][] = [];
-    for (const [name, record] of await db.entries<SealedRecord>(DRAFTS)) {
-      const draft = expired(record.savedAt) ? undefined : await sealer.open<Draft>(record);
-      if (draft) live.push([name, draft]);
-      else await db.delete(DRAFTS, name);
-    }
-    return live;
-  }
-
-  // Texts of earlier visits to the app go with the first text kept in this one.
-  let textsSwept = false;
-  async function sweepTexts(): Promise<void> {
-    if (textsSwept) return;
-    textsSwept = true;
-    for (const [key, record] of await textsDb.entries<SealedRecord>(TEXTS)) {
-      if (expired(record.savedAt)) await textsDb.delete(TEXTS, key);
-    }
-  }
-
   const drafts: DraftStore = {
-    save: (draft) =>
-      serial(async () => {
-        await db.put(DRAFTS, await recordName(draft), await sealer.seal(draft, draft.savedAt));
-      }, undefined),
-    load: (key) =>
-      serial(async () => {
-        const name = await recordName(key);
-        const record = await db.get<SealedRecord>(DRAFTS, name);
-        if (!record) return undefined;
-        const draft = expired(record.savedAt) ? undefined : await sealer.open<Draft>(record);
-        if (!draft) await db.delete(DRAFTS, name);
-        return draft;
-      }, undefined),
-    remove: (key) =>
-      serial(async () => {
-        await db.delete(DRAFTS, await recordName(key));
-      }, undefined),
+    save: (draft) => serial(async () => records.put(await recordName(draft), draft, draft.savedAt), undefined),
+    load: (key) => serial(async () => (await records.get<Draft>(await recordName(key)))?.value, undefined),
+    remove: (key) => serial(async () => records.delete(await recordName(key)), undefined),
     list: (employee) =>
       serial(
         async () =>
-          (await liveDrafts())
-            .map(([, draft]) => draft)
+          (await records.all<Draft>())
+            .map(({ value }) => value)
             .filter((draft) => draft.employee === employee)
             .sort((a, b) => a.savedAt - b.savedAt),
         [],
       ),
     removeAll: (employee) =>
       serial(async () => {
-        for (const [name, draft] of await liveDrafts()) {
-          if (draft.employee === employee && draft.waitingFor === undefined) await db.delete(DRAFTS, name);
+        for (const { name, value } of await records.all<Draft>()) {
+          if (value.employee === employee && value.waitingFor === undefined) await records.delete(name);
         }
       }, undefined),
   };
 
   const texts: KeptTexts = {
-    keep: (key, text) =>
-      serial(async () => {
-        await sweepTexts();
-        await textsDb.put(TEXTS, key, await sealer.seal(text, now()));
-      }, undefined),
-    read: (key) =>
-      serial(async () => {
-        const record = await textsDb.get<SealedRecord>(TEXTS, key);
-        const text = record && !expired(record.savedAt) ? await sealer.open<string>(record) : undefined;
-        if (text === undefined) await textsDb.delete(TEXTS, key);
-        return text;
-      }, undefined),
-    forgetAll: () => serial(() => textsDb.clear(TEXTS), undefined),
+    keep: (key, text) => serial(() => textRecords.put(key, text, now()), undefined),
+    read: (key) => serial(async () => (await textRecords.get<string>(key))?.value, undefined),
+    forgetAll: () => serial(() => textRecords.clear(), undefined),
   };
 
   return { drafts, texts };

@@ -1,5 +1,5 @@
 import { openKeyValueDb } from './keyValueDb';
-import { createSealer, type SealedRecord } from './sealer';
+import { createSealer } from './sealer';
 
 /** A reply as the service gave it (`d`), and when it was kept. */
 export interface KeptReply {
@@ -36,51 +36,30 @@ interface Content {
  */
 export function createKeptReplies(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): KeptReplies {
   const sealer = createSealer(idb, crypto);
-  const db = openKeyValueDb(idb, DB_NAME, [REPLIES]);
-  // One operation at a time, in call order: a delete after a keep always wins.
-  let queue: Promise<unknown> = Promise.resolve();
+  const records = sealer.set(openKeyValueDb(idb, DB_NAME, [REPLIES]), REPLIES, { ms: KEPT_LIFETIME_MS, now });
   // A device that refuses storage keeps nothing: screens simply find nothing kept.
-  const serial = <T>(work: () => Promise<T>, otherwise: T): Promise<T> => {
-    const next = queue.then(work, work);
-    queue = next.catch(() => undefined);
-    return next.catch(() => otherwise);
-  };
-  const expired = (savedAt: number) => now() - savedAt >= KEPT_LIFETIME_MS || savedAt > now() + KEPT_LIFETIME_MS;
+  const serial = <T>(work: () => Promise<T>): Promise<T | undefined> => sealer.serial(work).catch(() => undefined);
   const nameOf = (employee: string, asked: readonly unknown[]) => sealer.name(['kept', employee, ...asked]);
-
-  // What earlier visits to the app left behind goes with the first reply kept in this one.
-  let swept = false;
-  async function sweep(): Promise<void> {
-    if (swept) return;
-    swept = true;
-    for (const [name, record] of await db.entries<SealedRecord>(REPLIES)) {
-      if (expired(record.savedAt)) await db.delete(REPLIES, name);
-    }
-  }
 
   return {
     keep: (employee, asked, d) =>
       serial(async () => {
-        await sweep();
         const content: Content = { employee, d };
-        await db.put(REPLIES, await nameOf(employee, asked), await sealer.seal(content, now()));
-      }, undefined),
+        await records.put(await nameOf(employee, asked), content, now());
+      }),
     find: (employee, asked) =>
       serial(async () => {
-        const name = await nameOf(employee, asked);
-        const record = await db.get<SealedRecord>(REPLIES, name);
-        if (!record) return undefined;
-        const content = expired(record.savedAt) ? undefined : await sealer.open<Content>(record);
-        if (content?.employee === employee) return { d: content.d, savedAt: record.savedAt };
-        await db.delete(REPLIES, name);
+        const found = await records.get<Content>(await nameOf(employee, asked));
+        if (!found) return undefined;
+        if (found.value.employee === employee) return { d: found.value.d, savedAt: found.savedAt };
+        await records.delete(found.name);
         return undefined;
-      }, undefined),
+      }),
     removeAll: (employee) =>
       serial(async () => {
-        for (const [name, record] of await db.entries<SealedRecord>(REPLIES)) {
-          const content = await sealer.open<Content>(record);
-          if (!content || content.employee === employee || expired(record.savedAt)) await db.delete(REPLIES, name);
+        for (const { name, value } of await records.all<Content>()) {
+          if (value.employee === employee) await records.delete(name);
         }
-      }, undefined),
+      }),
   };
 }

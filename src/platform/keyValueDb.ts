@@ -1,5 +1,5 @@
 /** One IndexedDB database of plain object stores, opened once and used through promises. */
-interface KeyValueDb {
+export interface KeyValueDb {
   get<T>(store: string, key: IDBValidKey): Promise<T | undefined>;
   put(store: string, key: IDBValidKey, value: unknown): Promise<void>;
   delete(store: string, key: IDBValidKey): Promise<void>;
@@ -20,41 +20,40 @@ export function openKeyValueDb(idb: IDBFactory, name: string, stores: readonly s
     });
     return opened;
   };
-  const run = async <T>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) => {
+  /** Runs `act` in one transaction; its result is read once the transaction has completed. */
+  const run = async <T>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => () => T) => {
     const transaction = (await db()).transaction(store, mode);
-    const request = act(transaction.objectStore(store));
+    const result = act(transaction.objectStore(store));
     return new Promise<T>((resolve, reject) => {
-      transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      transaction.oncomplete = () => resolve(result());
+      transaction.onerror = transaction.onabort = () => reject(transaction.error);
     });
   };
+  const write = (store: string, act: (s: IDBObjectStore) => unknown) =>
+    run(store, 'readwrite', (s) => {
+      act(s);
+      return () => undefined;
+    });
   return {
-    get: (store, key) => run(store, 'readonly', (s) => s.get(key)),
-    put: async (store, key, value) => {
-      await run(store, 'readwrite', (s) => s.put(value, key));
-    },
-    delete: async (store, key) => {
-      await run(store, 'readwrite', (s) => s.delete(key));
-    },
-    entries: async <T>(store: string): Promise<[IDBValidKey, T][]> => {
-      const transaction = (await db()).transaction(store, 'readonly');
-      const found: [IDBValidKey, T][] = [];
-      const cursor = transaction.objectStore(store).openCursor();
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (!at) return;
-        found.push([at.primaryKey, at.value as T]);
-        at.continue();
-      };
-      return new Promise<[IDBValidKey, T][]>((resolve, reject) => {
-        transaction.oncomplete = () => resolve(found);
-        transaction.onerror = () => reject(transaction.error);
-        transaction.onabort = () => reject(transaction.error);
-      });
-    },
-    clear: async (store) => {
-      await run(store, 'readwrite', (s) => s.clear());
-    },
+    get: (store, key) =>
+      run(store, 'readonly', (s) => {
+        const request = s.get(key);
+        return () => request.result;
+      }),
+    put: (store, key, value) => write(store, (s) => s.put(value, key)),
+    delete: (store, key) => write(store, (s) => s.delete(key)),
+    entries: <T>(store: string) =>
+      run(store, 'readonly', (s) => {
+        const found: [IDBValidKey, T][] = [];
+        const cursor = s.openCursor();
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) return;
+          found.push([at.primaryKey, at.value as T]);
+          at.continue();
+        };
+        return () => found;
+      }),
+    clear: (store) => write(store, (s) => s.clear()),
   };
 }

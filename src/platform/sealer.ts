@@ -1,4 +1,4 @@
-import { openKeyValueDb } from './keyValueDb';
+import { type KeyValueDb, openKeyValueDb } from './keyValueDb';
 
 /** A value sealed under the device key, with the time it was saved kept beside it in clear. */
 export interface SealedRecord {
@@ -15,6 +15,36 @@ export interface Sealer {
   open<T>(record: SealedRecord): Promise<T | undefined>;
   /** A record name that shows nothing of the parts it is made of: their HMAC in hex. */
   name(parts: readonly unknown[]): Promise<string>;
+  /** Runs store operations one at a time, in call order, for every store of this sealer. */
+  serial<T>(work: () => Promise<T>): Promise<T>;
+  /** The sealed records of one object store; with `lifetime`, records past it count as absent. */
+  set(db: KeyValueDb, store: string, lifetime?: Lifetime): SealedSet;
+}
+
+export interface Lifetime {
+  ms: number;
+  now(): number;
+}
+
+/** A record opened: its name, its value and when it was saved. */
+export interface Opened<T> {
+  name: IDBValidKey;
+  value: T;
+  savedAt: number;
+}
+
+/**
+ * Sealed records under their names. In a set with a lifetime, a record that has expired or does not
+ * open is deleted as it is met, and all such go with the first record saved; a set without
+ * one never deletes a record unseen.
+ */
+export interface SealedSet {
+  put(name: IDBValidKey, value: unknown, savedAt: number): Promise<void>;
+  get<T>(name: IDBValidKey): Promise<Opened<T> | undefined>;
+  delete(name: IDBValidKey): Promise<void>;
+  /** Every record that opens (and lives). */
+  all<T>(): Promise<Opened<T>[]>;
+  clear(): Promise<void>;
 }
 
 interface DeviceKeys {
@@ -54,7 +84,9 @@ export function createSealer(idb: IDBFactory, crypto: Crypto): Sealer {
     return created;
   }
 
-  return {
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const sealer: Sealer = {
     async seal(value, savedAt) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const plain = new TextEncoder().encode(JSON.stringify(value));
@@ -74,5 +106,53 @@ export function createSealer(idb: IDBFactory, crypto: Crypto): Sealer {
       const mac = await subtle.sign('HMAC', (await keys()).name, new TextEncoder().encode(text));
       return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
     },
+    serial(work) {
+      const next = queue.then(work, work);
+      queue = next.catch(() => undefined);
+      return next;
+    },
+    set: (db, store, lifetime) => sealedSet(sealer, db, store, lifetime),
   };
+  return sealer;
+}
+
+function sealedSet(sealer: Sealer, db: KeyValueDb, store: string, lifetime: Lifetime | undefined): SealedSet {
+  const expired = (savedAt: number) => {
+    if (!lifetime) return false;
+    const now = lifetime.now();
+    return now - savedAt >= lifetime.ms || savedAt > now + lifetime.ms;
+  };
+  /** The record opened, or undefined: then deleted where the set has a lifetime. */
+  async function opened<T>(name: IDBValidKey, record: SealedRecord): Promise<Opened<T> | undefined> {
+    const value = expired(record.savedAt) ? undefined : await sealer.open<T>(record);
+    if (value !== undefined) return { name, value, savedAt: record.savedAt };
+    if (lifetime) await db.delete(store, name);
+    return undefined;
+  }
+  // What earlier visits to the app left behind goes with the first record saved in this one.
+  let swept = !lifetime;
+  const set: SealedSet = {
+    async put(name, value, savedAt) {
+      if (!swept) {
+        swept = true;
+        await set.all();
+      }
+      await db.put(store, name, await sealer.seal(value, savedAt));
+    },
+    async get<T>(name: IDBValidKey) {
+      const record = await db.get<SealedRecord>(store, name);
+      return record && opened<T>(name, record);
+    },
+    delete: (name) => db.delete(store, name),
+    async all<T>() {
+      const found: Opened<T>[] = [];
+      for (const [name, record] of await db.entries<SealedRecord>(store)) {
+        const live = await opened<T>(name, record);
+        if (live) found.push(live);
+      }
+      return found;
+    },
+    clear: () => db.clear(store),
+  };
+  return set;
 }

@@ -1,5 +1,5 @@
 import { openKeyValueDb } from './keyValueDb';
-import { createSealer, type SealedRecord } from './sealer';
+import { createSealer } from './sealer';
 
 export const VERIFIER_ITERATIONS = 600_000;
 /** The fifth wrong password ends signing in offline until the next online sign-in. */
@@ -49,14 +49,9 @@ export function createSignInVerifier(
   iterations = VERIFIER_ITERATIONS,
 ): SignInVerifier {
   const sealer = createSealer(idb, crypto);
-  const db = openKeyValueDb(idb, DB_NAME, [VERIFIERS]);
-  let queue: Promise<unknown> = Promise.resolve();
+  const records = sealer.set(openKeyValueDb(idb, DB_NAME, [VERIFIERS]), VERIFIERS);
   // One at a time, so two quick presses each count their wrong password.
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = queue.then(work, work);
-    queue = next.catch(() => undefined);
-    return next;
-  };
+  const serial = sealer.serial;
   const recordName = () => sealer.name(['signInVerifier']);
 
   async function derive(password: string, salt: Uint8Array<ArrayBuffer>, rounds: number): Promise<Uint8Array> {
@@ -71,12 +66,8 @@ export function createSignInVerifier(
     return new Uint8Array(bits);
   }
 
-  async function read(): Promise<VerifierRecord | undefined> {
-    const sealed = await db.get<SealedRecord>(VERIFIERS, await recordName());
-    return sealed && (await sealer.open<VerifierRecord>(sealed));
-  }
-  const write = async (record: VerifierRecord) =>
-    db.put(VERIFIERS, await recordName(), await sealer.seal(record, Date.now()));
+  const read = async () => (await records.get<VerifierRecord>(await recordName()))?.value;
+  const write = async (record: VerifierRecord) => records.put(await recordName(), record, Date.now());
 
   return {
     keep: (userName, password, employee) =>
@@ -108,7 +99,7 @@ export function createSignInVerifier(
       }),
     forget: () =>
       serial(async () => {
-        await db.delete(VERIFIERS, await recordName());
+        await records.delete(await recordName());
       }),
   };
 }

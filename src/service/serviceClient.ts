@@ -33,10 +33,14 @@ export interface ScreenService {
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
-interface ServiceOptions {
+/** Where requests go and how long each may take. */
+export interface Endpoint {
   baseUrl(): string;
   transport: Transport;
   timeoutMs: number;
+}
+
+interface ServiceOptions extends Endpoint {
   refused(): void;
   /** Told how each exchange of a live showing ended, before its handlers run. */
   ended?(operation: Operation, outcome: ExchangeOutcome): void;
@@ -98,18 +102,15 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
     const route = WRITE_OPERATIONS.has(request.operation) ? options.writes : options.reads;
     if (route === options.reads) supersede(request);
     if (mayTake && takenBy(route, request, handlers)) return;
-    const url = options.baseUrl() + request.operation;
-    const payload = JSON.stringify(request.body);
     changeCount(1);
-    exchange(options, url, payload).then((envelope) => {
+    void post(options, request).then(({ outcome, d }) => {
       changeCount(-1);
       if (ended) return;
-      options.ended?.(request.operation, outcomeOf(envelope));
+      options.ended?.(request.operation, outcome);
       // A read that found no connection is drawn from what the device kept, where it kept it.
-      if (envelope === TRANSPORT_FAILED && route === options.reads && takenBy(route, request, handlers, true)) return;
+      if (outcome === 'failed' && route === options.reads && takenBy(route, request, handlers, true)) return;
       handlers.settled?.();
-      if (envelope === TRANSPORT_FAILED || envelope === TIMED_OUT) return;
-      const d = envelopeText(envelope);
+      if (outcome !== 'answered') return;
       route?.answered?.(request, d);
       if (d === REFUSAL) (handlers.failure ?? options.refused)();
       else handlers.reply?.(d);
@@ -146,27 +147,26 @@ export function createScreenService(options: ServiceOptions): ScreenService & { 
   };
 }
 
-const TRANSPORT_FAILED = Symbol('transport failed');
-const TIMED_OUT = Symbol('timed out');
-
-function outcomeOf(envelope: unknown): ExchangeOutcome {
-  if (envelope === TIMED_OUT) return 'timedOut';
-  return envelope === TRANSPORT_FAILED ? 'failed' : 'answered';
+/** How one exchange ended, with the reply's text `d` when it was answered and held one. */
+export interface Exchanged {
+  outcome: ExchangeOutcome;
+  d?: string;
 }
 
-async function exchange(options: ServiceOptions, url: string, body: string): Promise<unknown> {
+/** One request on its own, outside any showing: no handlers, no offline route. */
+export async function post(service: Endpoint, request: AnyRequest): Promise<Exchanged> {
   try {
-    const response = await options.transport(url, {
+    const response = await service.transport(service.baseUrl() + request.operation, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
-      body,
+      body: JSON.stringify(request.body),
       // The platform's own timer: wall-clock time, whatever the page does with its timers.
-      signal: AbortSignal.timeout(options.timeoutMs),
+      signal: AbortSignal.timeout(service.timeoutMs),
     });
-    if (!response.ok) return TRANSPORT_FAILED;
-    return await response.json();
+    if (!response.ok) return { outcome: 'failed' };
+    return { outcome: 'answered', d: envelopeText(await response.json()) };
   } catch (error) {
-    return error instanceof DOMException && error.name === 'TimeoutError' ? TIMED_OUT : TRANSPORT_FAILED;
+    return { outcome: error instanceof DOMException && error.name === 'TimeoutError' ? 'timedOut' : 'failed' };
   }
 }
 

@@ -1,5 +1,5 @@
 import type { DeviceStore } from '../foundation/deviceStore';
-import { isRecord, type JsonRecord, parsePayload } from './reply';
+import { isEmptyPayload, isRecord, type JsonRecord, parsePayload } from './reply';
 import { replyText } from './replyText';
 
 /**
@@ -16,8 +16,7 @@ export function signInUser(d: string | undefined): JsonRecord | undefined {
 
 /** Whether the user record's `Employee_ID` makes the sign-in a success. */
 export function usable(user: JsonRecord): boolean {
-  const id = user.Employee_ID;
-  return id !== undefined && id !== null && id !== 0 && id !== false && id !== '';
+  return !isEmptyPayload(user.Employee_ID);
 }
 
 /** What a successful sign-in keeps, in its order: the credentials, the user record and three of its members. */

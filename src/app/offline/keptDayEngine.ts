@@ -5,9 +5,8 @@ import { createKeptReplies } from '../../platform/keptReplies';
 import { replyText } from '../../service/replyText';
 import type { AnyRequest, ReplyValue } from '../../service/requests';
 import {
-  createScreenService,
-  type ExchangeOutcome,
   type OfflineRoute,
+  post,
   type ReplyHandlers,
   type ScreenService,
   type Transport,
@@ -108,22 +107,12 @@ export function createKeptDayEngine(
     transport: options.transport,
     timeoutMs: settings.requestTimeoutMs,
   };
-  // Each background request is a showing of its own: no loader, no message, late replies still read.
-  const background = (request: AnyRequest) =>
-    new Promise<{ outcome: ExchangeOutcome; d?: string }>((resolve) => {
-      let outcome: ExchangeOutcome = 'failed';
-      createScreenService({
-        ...service,
-        refused: () => resolve({ outcome, d: 'Failure' }),
-        ended(operation, end) {
-          outcome = end;
-          connection.exchangeEnded(operation, end, true);
-        },
-      }).send(request, {
-        settled: () => outcome === 'answered' || resolve({ outcome }),
-        reply: (d) => resolve({ outcome, d }),
-      });
-    });
+  // Background requests show nothing: no loader, no message.
+  const background = async (request: AnyRequest) => {
+    const answer = await post(service, request);
+    connection.exchangeEnded(request.operation, answer.outcome, true);
+    return answer;
+  };
   const keep = (employee: string, request: AnyRequest, d: string | undefined) =>
     device.replies.keep(employee, keptQuestion(request), d);
   const dayFetch = createDayFetch({

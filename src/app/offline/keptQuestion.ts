@@ -8,8 +8,7 @@ function dayOf(date: string): string {
 
 /** What a reply is kept under: the operation and its exact body, the schedule's date read as a day. */
 export function keptQuestion(request: AnyRequest): readonly unknown[] {
-  if (request.operation === 'GetScheduleByAgencyID') {
-    return [request.operation, JSON.stringify({ ...request.body, Date: dayOf(request.body.Date) })];
-  }
-  return [request.operation, JSON.stringify(request.body)];
+  const body =
+    request.operation === 'GetScheduleByAgencyID' ? { ...request.body, Date: dayOf(request.body.Date) } : request.body;
+  return [request.operation, JSON.stringify(body)];
 }

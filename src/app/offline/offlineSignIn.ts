@@ -2,7 +2,7 @@ import type { DeviceStore } from '../../foundation/deviceStore';
 import type { LastClinician, SignInVerifier } from '../../platform/signInVerifier';
 import { replyText } from '../../service/replyText';
 import { logIn } from '../../service/requests';
-import { createScreenService, type ExchangeOutcome, type Transport } from '../../service/serviceClient';
+import { type Exchanged, post, type Transport } from '../../service/serviceClient';
 import { keepSignIn, signInUser, usable } from '../../service/signInReply';
 import { readUser } from '../../service/userRecord';
 import type { ConnectionStatus } from '../connectionStatus';
@@ -42,8 +42,6 @@ interface Credentials {
   password: string;
 }
 
-type SignInAnswer = { outcome: ExchangeOutcome; d?: string; refused?: boolean };
-
 export async function createOfflineAccess(options: OfflineSignInOptions): Promise<OfflineAccess> {
   const { store, connection, session, verifier } = options;
   // Typed offline, held in this page only, until the service has answered them.
@@ -57,31 +55,23 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
     refused: () => refused,
   });
   const ends = await options.sessionEnds(() => gate.changed());
+  /** A sign-in, online or off: `owed` holds the credentials the service has yet to see. */
+  const signedInWith = (owed: Credentials | undefined) => {
+    owedSignIn = owed;
+    refused = false;
+    signedOut = false;
+    gate.changed();
+  };
 
   const lastClinician = (): LastClinician => ({
     userName: store.get('Login_username'),
     employee: replyText(readUser(store)?.Employee_ID),
   });
 
-  function sendLogIn({ userName, password }: Credentials): Promise<SignInAnswer> {
-    return new Promise((resolve) => {
-      let outcome: ExchangeOutcome = 'failed';
-      const service = createScreenService({
-        baseUrl: options.baseUrl,
-        transport: options.transport,
-        timeoutMs: options.timeoutMs,
-        refused: () => resolve({ outcome, refused: true }),
-        ended: (operation, end) => {
-          outcome = end;
-          connection.exchangeEnded(operation, end);
-        },
-      });
-      service.send(logIn(userName, password), {
-        // Runs before the reply's handler: a queued check sees whether one ran.
-        settled: () => queueMicrotask(() => resolve({ outcome })),
-        reply: (d) => resolve({ outcome, d }),
-      });
-    });
+  async function sendLogIn({ userName, password }: Credentials): Promise<Exchanged> {
+    const answer = await post(options, logIn(userName, password));
+    connection.exchangeEnded('LogIn', answer.outcome);
+    return answer;
   }
 
   /** The owed session end, then `LogIn` with the credentials typed offline; the shown screen stays. */
@@ -91,7 +81,8 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
     const answer = await sendLogIn(credentials);
     if (owedSignIn !== credentials || answer.outcome !== 'answered') return;
     owedSignIn = undefined;
-    const user = answer.refused ? undefined : signInUser(answer.d);
+    const refusedNow = answer.d === 'Failure';
+    const user = refusedNow ? undefined : signInUser(answer.d);
     if (user && usable(user)) {
       keepSignIn(store, credentials.userName, credentials.password, answer.d as string, user);
       keepVerifier(credentials);
@@ -101,7 +92,7 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       void verifier.forget().catch(() => undefined);
       session.signInRefused();
       // As at the login screen: a user record without a usable id says nothing.
-      if (!user) void options.dialogs.alert(answer.refused ? DATA_CONFLICT : INVALID_CREDENTIALS);
+      if (!user) void options.dialogs.alert(refusedNow ? DATA_CONFLICT : INVALID_CREDENTIALS);
     }
     gate.changed();
   }
@@ -133,10 +124,7 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       case 'noVerifier':
         return undefined;
       case 'accepted':
-        owedSignIn = { userName, password };
-        refused = false;
-        signedOut = false;
-        gate.changed();
+        signedInWith({ userName, password });
         return 'signedIn';
       case 'wrongPassword':
         return WRONG_PASSWORD;
@@ -164,11 +152,8 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       }
     },
     signedInOnline(userName, password) {
-      owedSignIn = undefined;
-      refused = false;
-      signedOut = false;
+      signedInWith(undefined);
       keepVerifier({ userName, password });
-      gate.changed();
     },
     sessionEndTried(ended) {
       // Logout or Power went ahead: signing in offline is for after the lock or a closed app only.

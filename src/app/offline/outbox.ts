@@ -85,20 +85,14 @@ export function createOutbox(options: OutboxOptions): Outbox {
   }
 
   const sender = createSender({
+    ...options,
     store,
-    signedIn: options.signedIn,
-    exchange: options.exchange,
-    geocoder: options.geocoder,
     beforeSending: async () => {
       await Promise.all(keeping);
       return options.beforeSending ? options.beforeSending() : true;
     },
-    sessionRefused: options.sessionRefused,
     settled: (entry, sent) => (sent ? letGoOfDraft(entry, false) : returnDraft(entry)),
     changed,
-    exclusive: options.exclusive,
-    now: options.now,
-    wait: options.wait,
   });
 
   const find = async (id: string) => {

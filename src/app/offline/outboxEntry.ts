@@ -26,7 +26,10 @@ export interface OutboxEntry {
 
 export const ENTRY_KEPT = 'Kept on this device; it is sent when the connection is back.';
 
+/** Refused or unanswered: only the clinician sends it again or discards it. */
+export const isStuck = (entry: OutboxEntry) => entry.state === 'refused' || entry.state === 'unanswered';
+
 /** The visit's entries still ahead of the sender: none after one refused or unanswered. */
 export function blockedVisits(entries: readonly OutboxEntry[]): Set<string> {
-  return new Set(entries.filter((e) => e.state === 'refused' || e.state === 'unanswered').map((e) => e.visit));
+  return new Set(entries.filter(isStuck).map((e) => e.visit));
 }

@@ -2,7 +2,7 @@ import type { DeviceStore } from '../../foundation/deviceStore';
 import { createSealer } from '../../platform/sealer';
 import { replyText } from '../../service/replyText';
 import type { AnyRequest } from '../../service/requests';
-import { createScreenService, type ExchangeOutcome } from '../../service/serviceClient';
+import { post } from '../../service/serviceClient';
 import { readUser } from '../../service/userRecord';
 import { CATALOGUE } from '../catalogue';
 import type { ConnectionStatus } from '../connectionStatus';
@@ -52,24 +52,18 @@ export async function startOutbox(
     const category = showing?.id === 'progress' ? '' : (store.get('Title') ?? '');
     return { visit, category, title: showing ? CATALOGUE[showing.id].title : '', patient };
   };
-  const exchange = (request: AnyRequest) =>
-    new Promise<SendOutcome>((resolve) => {
-      let outcome: ExchangeOutcome = 'failed';
-      createScreenService({
+  const exchange = async (request: AnyRequest): Promise<SendOutcome> => {
+    const { outcome, d } = await post(
+      {
         baseUrl: () => store.get('wsUrl') ?? settings.serviceBaseUrl,
         transport: shell.transport,
         timeoutMs: settings.requestTimeoutMs,
-        refused: () => resolve('refused'),
-        ended: (operation, end) => {
-          outcome = end;
-          connection.exchangeEnded(operation, end);
-        },
-      }).send(request, {
-        settled: () => outcome !== 'answered' && resolve(outcome),
-        failure: () => resolve('refused'),
-        reply: () => resolve('answered'),
-      });
-    });
+      },
+      request,
+    );
+    connection.exchangeEnded(request.operation, outcome);
+    return outcome === 'answered' && d === 'Failure' ? 'refused' : outcome;
+  };
   const outbox = createOutbox({
     idb,
     // The drafts' chunk carries the sealer: one copy of it, fetched once.

@@ -1,5 +1,5 @@
 import { openKeyValueDb } from '../../platform/keyValueDb';
-import type { SealedRecord, Sealer } from '../../platform/sealer';
+import type { Sealer } from '../../platform/sealer';
 import type { OutboxEntry } from './outboxEntry';
 
 /** The sealed outbox: entries never expire and are deleted only once answered or discarded. */
@@ -15,33 +15,18 @@ const ENTRIES = 'entries';
 
 /** Each entry sealed under the device key, stored under an HMAC of its random id. */
 export function createOutboxStore(idb: IDBFactory, sealer: Sealer): OutboxStore {
-  const db = openKeyValueDb(idb, DB_NAME, [ENTRIES]);
-  // One operation at a time, in call order, as the drafts do.
-  let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = queue.then(work, work);
-    queue = next.catch(() => undefined);
-    return next;
-  };
+  // A record that does not open is kept: it is never deleted unseen.
+  const records = sealer.set(openKeyValueDb(idb, DB_NAME, [ENTRIES]), ENTRIES);
   const recordName = (id: string) => sealer.name(['outbox', id]);
   return {
-    put: (entry) =>
-      serial(async () => {
-        await db.put(ENTRIES, await recordName(entry.id), await sealer.seal(entry, entry.madeAt));
-      }),
-    remove: (id) =>
-      serial(async () => {
-        await db.delete(ENTRIES, await recordName(id));
-      }),
+    put: (entry) => sealer.serial(async () => records.put(await recordName(entry.id), entry, entry.madeAt)),
+    remove: (id) => sealer.serial(async () => records.delete(await recordName(id))),
     list: (employee) =>
-      serial(async () => {
-        const found: OutboxEntry[] = [];
-        // A record that does not open is kept: it is never deleted unseen.
-        for (const [, record] of await db.entries<SealedRecord>(ENTRIES)) {
-          const entry = await sealer.open<OutboxEntry>(record);
-          if (entry?.employee === employee) found.push(entry);
-        }
-        return found.sort((a, b) => a.madeAt - b.madeAt || (a.id < b.id ? -1 : 1));
-      }),
+      sealer.serial(async () =>
+        (await records.all<OutboxEntry>())
+          .map(({ value }) => value)
+          .filter((entry) => entry.employee === employee)
+          .sort((a, b) => a.madeAt - b.madeAt || (a.id < b.id ? -1 : 1)),
+      ),
   };
 }

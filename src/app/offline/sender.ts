@@ -71,16 +71,17 @@ export function createSender(options: SenderOptions): { run(): Promise<void> } {
     const request = await addressed(entry);
     await update({ ...entry, request, state: 'sending' });
     const outcome = await exchange(request);
-    if (outcome === 'answered' || outcome === 'refused') {
-      if (outcome === 'answered') await store.remove(entry.id);
-      else await store.put({ ...entry, request, state: 'refused' });
-      await options.settled(entry, outcome === 'answered');
+    const sent = outcome === 'answered';
+    if (sent || outcome === 'refused') {
+      await (sent ? store.remove(entry.id) : store.put({ ...entry, request, state: 'refused' }));
+      await options.settled(entry, sent);
       options.changed();
-      return outcome === 'answered' ? 'sent' : 'blocked';
+      return sent ? 'sent' : 'blocked';
     }
     // No connection: it never arrived and waits again. No answer in time: it may have arrived.
-    await update({ ...entry, request, state: outcome === 'failed' ? 'waiting' : 'unanswered' });
-    return outcome === 'failed' ? 'stop' : 'blocked';
+    const lost = outcome === 'failed';
+    await update({ ...entry, request, state: lost ? 'waiting' : 'unanswered' });
+    return lost ? 'stop' : 'blocked';
   }
 
   async function round(): Promise<void> {

@@ -36,10 +36,7 @@ export async function webOfflineAccess(
 ): Promise<OfflineAccess> {
   const { store, settings } = shell;
   return createOfflineAccess({
-    store,
-    connection: shell.connection,
-    session: shell.session,
-    dialogs: shell.dialogs,
+    ...shell,
     verifier: createSignInVerifier(indexedDB, crypto),
     sessionEnds: (changed) => createSessionEnds(endServiceSession, owedFlag(indexedDB), changed),
     transport: (url, init) => fetch(url, init),

@@ -1,9 +1,15 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { entryStateText, waitedText } from '../../app/offline/entryTexts';
-import type { OutboxEntry } from '../../app/offline/outboxEntry';
+import { isStuck, type OutboxEntry } from '../../app/offline/outboxEntry';
 import { useOutboxEntries } from '../../app/offline/useOutboxEntries';
 import type { ScreenContext } from '../../app/screenContext';
 import { ConnectionContext } from '../../app/shellContexts';
+
+/** What the clinician can do with an entry refused or left unanswered. */
+const STUCK_ACTIONS = [
+  ['Send again', 'sendAgain'],
+  ['Discard', 'discard'],
+] as const;
 
 /** The entries of each visit, the visits in the order of their first entry. */
 function byVisit(entries: readonly OutboxEntry[]): OutboxEntry[][] {
@@ -28,7 +34,6 @@ export function WaitingToSend({ ctx }: { ctx: ScreenContext }) {
           {visit.map((entry) => {
             const rowId = `waiting-${entry.id}`;
             const waited = waitedText(entry, now);
-            const stuck = entry.state === 'refused' || entry.state === 'unanswered';
             return (
               <li key={entry.id} class="not-sent-row waiting-row">
                 <span id={rowId} class="not-sent-text">
@@ -36,26 +41,18 @@ export function WaitingToSend({ ctx }: { ctx: ScreenContext }) {
                   <span class="not-sent-hint">{entryStateText(entry)}</span>
                   {waited && <span class="not-sent-hint">{waited}</span>}
                 </span>
-                {stuck && (
-                  <>
+                {isStuck(entry) &&
+                  STUCK_ACTIONS.map(([label, act]) => (
                     <button
+                      key={label}
                       type="button"
                       class="button"
                       aria-describedby={rowId}
-                      onClick={() => outbox.sendAgain(entry.id)}
+                      onClick={() => outbox[act](entry.id)}
                     >
-                      Send again
+                      {label}
                     </button>
-                    <button
-                      type="button"
-                      class="button"
-                      aria-describedby={rowId}
-                      onClick={() => outbox.discard(entry.id)}
-                    >
-                      Discard
-                    </button>
-                  </>
-                )}
+                  ))}
               </li>
             );
           })}

@@ -2,15 +2,15 @@ import type { ScreenRegistry } from '../app/screenEntry';
 import type { ScreenId } from '../foundation/screenIds';
 import { IndexScreen } from './signin/IndexScreen';
 
-type LaterScreens = typeof import('./laterScreens');
-
 // The start screen comes with the shell; the patient road comes on its first showing; the two
 // information screens come in a small chunk and every other screen in one, both fetched once the first
 // screen has drawn.
-const laterScreens = () => import('./laterScreens');
-const infoScreens = () => import('./signin/infoScreens');
-const patientRoad = () => import('./patients/patientRoad');
-const later = <Name extends keyof LaterScreens>(name: Name) => ({ load: () => laterScreens().then((m) => m[name]) });
+const fromChunk =
+  <Chunk>(chunk: () => Promise<Chunk>) =>
+  <Name extends keyof Chunk>(name: Name) => ({ load: () => chunk().then((m) => m[name]) });
+const later = fromChunk(() => import('./laterScreens'));
+const info = fromChunk(() => import('./signin/infoScreens'));
+const road = fromChunk(() => import('./patients/patientRoad'));
 const category = later('CategoryScreen');
 const listedItem = later('ListedItemScreen');
 const describedItem = later('DescribedItemScreen');
@@ -18,12 +18,12 @@ const describedItem = later('DescribedItemScreen');
 /** Every screen's content, or how to fetch it. The screens of one design share a component told apart by its id. */
 export const SCREEN_REGISTRY = {
   index: IndexScreen,
-  AboutUs: { load: () => infoScreens().then((m) => m.AboutUsScreen) },
-  contactus: { load: () => infoScreens().then((m) => m.ContactUsScreen) },
+  AboutUs: info('AboutUsScreen'),
+  contactus: info('ContactUsScreen'),
   schedule: later('ScheduleScreen'),
-  patientlist: { load: () => patientRoad().then((m) => m.PatientListScreen) },
-  assessmentlist: { load: () => patientRoad().then((m) => m.AssessmentListScreen) },
-  visitlist: { load: () => patientRoad().then((m) => m.VisitListScreen) },
+  patientlist: road('PatientListScreen'),
+  assessmentlist: road('AssessmentListScreen'),
+  visitlist: road('VisitListScreen'),
   progress: later('ProgressScreen'),
   ADLManagementHomeboundStatus: category,
   CardioRespiratoryHematology: category,

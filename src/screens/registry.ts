@@ -2,14 +2,15 @@ import type { ScreenRegistry } from '../app/screenEntry';
 import type { ScreenId } from '../foundation/screenIds';
 import { IndexScreen } from './signin/IndexScreen';
 
-type LaterScreens = typeof import('./laterScreens');
-
 // The start screen comes with the shell; the patient road comes on its first showing; every other
 // screen comes in the one later script, fetched once the first screen has drawn.
 /** The app's script after the first screen, the patient road aside. */
 export const loadLaterCode = () => import('./laterScreens');
-const patientRoad = () => import('./patients/patientRoad');
-const later = <Name extends keyof LaterScreens>(name: Name) => ({ load: () => loadLaterCode().then((m) => m[name]) });
+const fromChunk =
+  <Chunk>(chunk: () => Promise<Chunk>) =>
+  <Name extends keyof Chunk>(name: Name) => ({ load: () => chunk().then((m) => m[name]) });
+const later = fromChunk(loadLaterCode);
+const road = fromChunk(() => import('./patients/patientRoad'));
 const category = later('CategoryScreen');
 const listedItem = later('ListedItemScreen');
 const describedItem = later('DescribedItemScreen');
@@ -20,9 +21,9 @@ export const SCREEN_REGISTRY = {
   AboutUs: later('AboutUsScreen'),
   contactus: later('ContactUsScreen'),
   schedule: later('ScheduleScreen'),
-  patientlist: { load: () => patientRoad().then((m) => m.PatientListScreen) },
-  assessmentlist: { load: () => patientRoad().then((m) => m.AssessmentListScreen) },
-  visitlist: { load: () => patientRoad().then((m) => m.VisitListScreen) },
+  patientlist: road('PatientListScreen'),
+  assessmentlist: road('AssessmentListScreen'),
+  visitlist: road('VisitListScreen'),
   progress: later('ProgressScreen'),
   ADLManagementHomeboundStatus: category,
   CardioRespiratoryHematology: category,

@@ -85,7 +85,7 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
 
   /** Seals the form's values: under its own key, or beside it while they wait with an outbox entry. */
   const save = (waitingFor?: string) => {
-    timer.current = undefined;
+    cancelSave();
     const own = key.current;
     if (!hub || !own) return;
     const at = waitingFor === undefined ? own : { ...own, entry: waitingFor };
@@ -130,12 +130,7 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       },
       () => live && setLoaded(null),
     );
-    const flush = () => {
-      if (timer.current !== undefined) {
-        cancelSave();
-        save();
-      }
-    };
+    const flush = () => timer.current !== undefined && save();
     const onHidden = () => document.visibilityState === 'hidden' && flush();
     window.addEventListener('pagehide', flush);
     document.addEventListener('visibilitychange', onHidden);
@@ -182,7 +177,6 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
     sealNow(values) {
       state.current.dirty = true;
       latest.current = { ...latest.current, values };
-      cancelSave();
       save();
     },
     edit: (set) => (value) => {
@@ -194,10 +188,7 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       setShown('none');
     },
     waitFor(entry) {
-      const own = key.current;
-      cancelSave();
-      state.current.dirty = false;
-      if (hub && own) void hub.store.remove(own);
+      remove();
       save(entry);
       setShown('none');
     },
@@ -210,10 +201,7 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       key.current = { ...from, paramText };
       void hub.store.remove(from);
       // A draft left after a send holds what changed since, which the form shows.
-      if (state.current.dirty) {
-        cancelSave();
-        save();
-      }
+      if (state.current.dirty) save();
     },
     shown,
     restore() {

@@ -1,5 +1,5 @@
 import { arrayMember, isRecord, type JsonRecord, parsePayload } from '../../service/reply';
-import { itemText } from '../../service/replyText';
+import { shownText } from '../forms/shownText';
 import type { CategoryKind, SectionRule } from './categoryKinds';
 
 export interface SectionView {
@@ -16,11 +16,6 @@ export interface CategoryView {
   sections: readonly SectionView[];
   /** A heading row shown under the sections instead of rows. */
   noRecords: string | undefined;
-}
-
-/** A service value as plain row text; null or absent shows as nothing. */
-export function shownText(value: unknown): string {
-  return itemText(value) ?? '';
 }
 
 function typeOf(item: unknown): unknown {

@@ -1,5 +1,5 @@
 import { parsePayload, recordsOf } from '../../service/reply';
-import { shownText } from './categoryReply';
+import { shownText } from '../forms/shownText';
 
 /** The category titles of a `GetProgressTitle` reply; anything unreadable gives none. */
 export function readMenuTitles(d: string | undefined): string[] {

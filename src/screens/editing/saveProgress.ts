@@ -4,6 +4,7 @@ import type { ScreenQuery } from '../../app/screenParams';
 import { resolveDate } from '../../foundation/wireDates';
 import { NO_WOUND, updateProgress, type WoundValues } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
+import { eachMeasure, measureParam } from '../wound/woundFormValues';
 
 interface EditedProgress {
   notes: string;
@@ -50,12 +51,7 @@ export function saveProgress(
 function woundValuesFromParams(params: ScreenQuery<'edit' | 'goaledit'>): WoundValues {
   return {
     ...NO_WOUND,
-    WndLen1: params.get('wndlen1'),
-    WndLen2: params.get('wndlen2'),
-    WndWid1: params.get('wndwid1'),
-    WndWid2: params.get('wndwid2'),
-    WndDep1: params.get('wnddep1'),
-    WndDep2: params.get('wnddep2'),
+    ...eachMeasure((member) => params.get(measureParam(member))),
     WndSurrTiss: params.get('wndsurr'),
     WndChara: params.get('wndchar'),
   };

@@ -1,6 +1,7 @@
 import type { Link } from '../../app/screenParams';
 import type { JsonRecord } from '../../service/reply';
 import { replyText } from '../../service/replyText';
+import { shownText } from '../forms/shownText';
 
 export interface ScheduleRow {
   clinician: string;
@@ -10,15 +11,12 @@ export interface ScheduleRow {
   link: Link<'progress'>;
 }
 
-/** A member as shown on the row: texts unchanged, numbers in decimal form, null or absent empty. */
-const shown = (value: unknown) => (value === null ? '' : (replyText(value) ?? ''));
-
 export function scheduleRow(entry: JsonRecord): ScheduleRow {
   return {
-    clinician: `${shown(entry.First_Name)}  ${shown(entry.Last_Name)}`,
-    patient: `${shown(entry.First_Name_M0040)}  ${shown(entry.Last_Name_M0040)}`,
-    visitType: shown(entry.Visit_Type),
-    times: `${shown(entry.StartTime)} - ${shown(entry.EndTime)}`,
+    clinician: `${shownText(entry.First_Name)}  ${shownText(entry.Last_Name)}`,
+    patient: `${shownText(entry.First_Name_M0040)}  ${shownText(entry.Last_Name_M0040)}`,
+    visitType: shownText(entry.Visit_Type),
+    times: `${shownText(entry.StartTime)} - ${shownText(entry.EndTime)}`,
     link: {
       ScheduleItemid: replyText(entry.ScheduleItems_ID),
       patientId: replyText(entry.Patient_ID),

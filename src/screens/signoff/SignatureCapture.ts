@@ -45,7 +45,7 @@ export class SignatureCapture {
   private readonly context: CanvasRenderingContext2D;
   private readonly events: InputEvents;
   private readonly doc: Document;
-  private readonly view: Window;
+  private readonly view: typeof window;
   /**
    * The surface's top-left corner in page coordinates: read once a stroke needs it and again after
    * anything that may have moved the surface (a change of the page's content or of its size, as
@@ -60,9 +60,10 @@ export class SignatureCapture {
   private readonly sizeWatch: ResizeObserver;
   private lastMousePoint: SurfacePoint = { x: 0, y: 0 };
   private drawn = false;
-  private mouseMoveHandler: ((event: Event) => void) | undefined;
-  private mouseUpHandler: ((event: Event) => void) | undefined;
-  private readonly mouseDownHandler: (event: Event) => void;
+  // Made once: removing them is harmless when no stroke is on.
+  private readonly mouseMoveHandler = this.onCanvasMouseMove();
+  private readonly mouseUpHandler = this.onCanvasMouseUp();
+  private readonly mouseDownHandler = this.onCanvasMouseDown();
   private readonly onStrokeEnd: (() => void) | undefined;
 
   constructor(canvasID: string, options: PadOptions = {}) {
@@ -86,15 +87,12 @@ export class SignatureCapture {
     context.lineWidth = 1;
     context.lineCap = 'butt';
     this.events = this.touchSupported ? TOUCH_EVENTS : MOUSE_EVENTS;
-    this.mouseDownHandler = this.onCanvasMouseDown();
     canvas.addEventListener(this.events.mouseDownEvent, this.mouseDownHandler);
   }
 
   onCanvasMouseDown(): (event: Event) => void {
     return (event) => {
       this.endStroke();
-      this.mouseMoveHandler = this.onCanvasMouseMove();
-      this.mouseUpHandler = this.onCanvasMouseUp();
       // Not passive: a move must be able to stop the page from scrolling.
       this.doc.addEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler, { passive: false });
       this.doc.addEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
@@ -123,7 +121,10 @@ export class SignatureCapture {
   }
 
   updateMousePosition(event: PadEvent): void {
-    this.lastMousePoint = this.surfacePoint(event);
+    const pointer = this.touchSupported ? (event as TouchEvent).touches[0] : (event as MouseEvent);
+    if (!pointer) return;
+    this.origin ??= this.surfaceOrigin();
+    this.lastMousePoint = { x: pointer.pageX - this.origin.x, y: pointer.pageY - this.origin.y };
   }
 
   updateCanvas(event: PadEvent): void {
@@ -148,8 +149,7 @@ export class SignatureCapture {
 
   /** Draws a picture exported by `toString` back onto the surface, where it was. */
   async show(base64Png: string): Promise<void> {
-    const view = this.doc.defaultView ?? window;
-    const image = new view.Image();
+    const image = new this.view.Image();
     this.drawn = true;
     image.src = `data:image/png;base64,${base64Png}`;
     await image.decode();
@@ -177,17 +177,8 @@ export class SignatureCapture {
   private endStroke(): void {
     this.contentWatch.disconnect();
     this.sizeWatch.disconnect();
-    if (this.mouseMoveHandler) this.doc.removeEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler);
-    if (this.mouseUpHandler) this.doc.removeEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
-    this.mouseMoveHandler = undefined;
-    this.mouseUpHandler = undefined;
-  }
-
-  private surfacePoint(event: PadEvent): SurfacePoint {
-    const pointer = this.touchSupported ? (event as TouchEvent).touches[0] : (event as MouseEvent);
-    if (!pointer) return this.lastMousePoint;
-    this.origin ??= this.surfaceOrigin();
-    return { x: pointer.pageX - this.origin.x, y: pointer.pageY - this.origin.y };
+    this.doc.removeEventListener(this.events.mouseMoveEvent, this.mouseMoveHandler);
+    this.doc.removeEventListener(this.events.mouseUpEvent, this.mouseUpHandler);
   }
 
   private surfaceOrigin(): SurfacePoint {

@@ -104,7 +104,9 @@ function zoneMinutes(zone: string): number {
   return digits.startsWith('-') ? -minutes : minutes;
 }
 
+/** Day 0 of the next month is the last of this one; the full-year setter reads years below 100 as written. */
 function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return last.getUTCDate();
 }

@@ -7,6 +7,7 @@ import {
   boundingBox,
   hitTest,
   pagePoint,
+  type RegionShape,
   toPicturePoint,
 } from './bodyMapGeometry';
 import { BACK_REGIONS, FRONT_REGIONS } from './bodyMapRegions';
@@ -21,16 +22,17 @@ export const BODY_PICTURES: readonly BodyPicture[] = [
 
 const px = (value: number) => `${value}px`;
 
+/** Where a shape's box lies over its picture. */
+function boxStyle(shape: RegionShape) {
+  const box = boundingBox(shape);
+  return { left: px(box.left), top: px(box.top), width: px(box.width), height: px(box.height) };
+}
+
+const shapeClass = (base: string, shape: RegionShape) => (shape.kind === 'circle' ? `${base} round` : base);
+
 /** The mark over the region named by the location: drawn on top, it takes no taps. */
 function RegionMark({ region }: { region: BodyMapRegion }) {
-  const box = boundingBox(region.shape);
-  return (
-    <span
-      class={region.shape.kind === 'circle' ? 'body-mark round' : 'body-mark'}
-      aria-hidden="true"
-      style={{ left: px(box.left), top: px(box.top), width: px(box.width), height: px(box.height) }}
-    />
-  );
+  return <span class={shapeClass('body-mark', region.shape)} aria-hidden="true" style={boxStyle(region.shape)} />;
 }
 
 interface PictureProps {
@@ -68,30 +70,21 @@ function BodyPictureMap({ picture, marked, onPick }: PictureProps) {
         style={{ width: px(picture.width), height: px(picture.height) }}
       >
         <img src={picture.src} alt="" width={picture.width} height={picture.height} draggable={false} />
-        {regions.map((region, index) => {
-          const box = boundingBox(region.shape);
-          return (
-            <button
-              type="button"
-              key={region.text}
-              class={region.shape.kind === 'circle' ? 'body-region round' : 'body-region'}
-              aria-label={region.text}
-              // Earlier regions lie on top, as they win where regions overlap.
-              style={{
-                left: px(box.left),
-                top: px(box.top),
-                width: px(box.width),
-                height: px(box.height),
-                zIndex: regions.length - index,
-              }}
-              onClick={(event) => {
-                event.stopPropagation();
-                // A click without a pointer position (keyboard, assistive technology) means this region.
-                pick(event.detail === 0 ? region : regionAt(event));
-              }}
-            />
-          );
-        })}
+        {regions.map((region, index) => (
+          <button
+            type="button"
+            key={region.text}
+            class={shapeClass('body-region', region.shape)}
+            aria-label={region.text}
+            // Earlier regions lie on top, as they win where regions overlap.
+            style={{ ...boxStyle(region.shape), zIndex: regions.length - index }}
+            onClick={(event) => {
+              event.stopPropagation();
+              // A click without a pointer position (keyboard, assistive technology) means this region.
+              pick(event.detail === 0 ? region : regionAt(event));
+            }}
+          />
+        ))}
         {markedRegion && <RegionMark region={markedRegion} />}
       </fieldset>
       {/* The group's name already says which picture it is. */}

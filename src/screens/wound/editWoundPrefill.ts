@@ -1,5 +1,5 @@
-import type { ParamName, ScreenQuery } from '../../app/screenParams';
-import type { MeasureMember, WoundFormState } from './woundFormValues';
+import type { ScreenQuery } from '../../app/screenParams';
+import { eachMeasure, measureParam, type WoundFormState } from './woundFormValues';
 import { EDIT_WOUND_FORM } from './woundFormVariants';
 import { woundNumberText } from './woundNumber';
 import {
@@ -30,29 +30,14 @@ export function matchChoices(entries: readonly string[], recorded: string | unde
   return chosen;
 }
 
-const MEASURE_PARAMS: Readonly<Record<MeasureMember, ParamName<'editwound'>>> = {
-  WndLen1: 'wndlen1',
-  WndLen2: 'wndlen2',
-  WndWid1: 'wndwid1',
-  WndWid2: 'wndwid2',
-  WndDep1: 'wnddep1',
-  WndDep2: 'wnddep2',
-};
-
 /** The wound form filled with the recorded wound of the link; what does not match stays unset. */
 export function prefilledWoundForm(params: ScreenQuery<'editwound'>): WoundFormState {
-  const measures = Object.fromEntries(
-    (Object.entries(MEASURE_PARAMS) as [MeasureMember, ParamName<'editwound'>][]).map(([member, name]) => [
-      member,
-      woundNumberText(params.get(name)),
-    ]),
-  ) as Record<MeasureMember, string>;
   return {
     woundType: matchEntry(WOUND_TYPES, params.get('WndType')) ?? EDIT_WOUND_FORM.woundTypePrompt,
     location: params.get('WndLocation') ?? '',
     stage: matchEntry(ULCER_STAGES, params.get('WndStage')) ?? STAGE_PROMPT,
     status: matchEntry(WOUND_STATUSES, params.get('WndStatus')) ?? EDIT_WOUND_FORM.statusPrompt,
-    measures,
+    measures: eachMeasure((member) => woundNumberText(params.get(measureParam(member)))),
     tissues: matchChoices(SURROUNDING_TISSUES, params.get('wndsurr')),
     characteristics: matchChoices(CHARACTERISTICS, params.get('wndchar')),
     notes: params.get('notes') ?? '',

@@ -13,6 +13,16 @@ export const MEASURES: readonly { caption: string; fields: readonly [MeasureMemb
   { caption: 'Depth in cm (ex 0.0)', fields: ['WndDep1', 'WndDep2'] },
 ];
 
+/** One value for each of the six measure members, in request order. */
+export function eachMeasure<T>(value: (member: MeasureMember) => T): Record<MeasureMember, T> {
+  return Object.fromEntries(
+    MEASURES.flatMap(({ fields }) => fields.map((member) => [member, value(member)])),
+  ) as Record<MeasureMember, T>;
+}
+
+/** A measure's link parameter is its member's name in small letters. */
+export const measureParam = (member: MeasureMember) => member.toLowerCase() as Lowercase<MeasureMember>;
+
 /** Everything the wound form holds. Selected single choices are their texts, prompts included. */
 export interface WoundFormState {
   woundType: string;
@@ -33,7 +43,7 @@ export function initialWoundForm(variant: WoundFormVariant): WoundFormState {
     location: ' ',
     stage: STAGE_PROMPT,
     status: variant.statusPrompt,
-    measures: { WndLen1: '0', WndLen2: '0', WndWid1: '0', WndWid2: '0', WndDep1: '0', WndDep2: '0' },
+    measures: eachMeasure(() => '0'),
     tissues: new Set(),
     characteristics: new Set(),
     notes: '',
@@ -42,14 +52,8 @@ export function initialWoundForm(variant: WoundFormVariant): WoundFormState {
 
 /** The twelve wound members the form yields, in request order. */
 export function woundValues(form: WoundFormState): WoundValues {
-  const measure = (member: MeasureMember) => woundNumberText(form.measures[member]);
   return {
-    WndLen1: measure('WndLen1'),
-    WndLen2: measure('WndLen2'),
-    WndWid1: measure('WndWid1'),
-    WndWid2: measure('WndWid2'),
-    WndDep1: measure('WndDep1'),
-    WndDep2: measure('WndDep2'),
+    ...eachMeasure((member) => woundNumberText(form.measures[member])),
     WndSurrTiss: joinChoices(SURROUNDING_TISSUES, form.tissues),
     WndChara: joinChoices(CHARACTERISTICS, form.characteristics),
     WndType: form.woundType,

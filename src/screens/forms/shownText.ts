@@ -1,0 +1,6 @@
+import { itemText } from '../../service/replyText';
+
+/** A service value as plain row text; null or absent shows as nothing. */
+export function shownText(value: unknown): string {
+  return itemText(value) ?? '';
+}

@@ -4,10 +4,11 @@
  * it out. Where a value comes from (a link parameter, the device store, the signed-in user) is the
  * calling screen's business: builders take plain values.
  */
+import { request } from './baseRequests';
 import type { JsonValue } from './reply';
 
 /** A link parameter: absent when the link did not carry it. */
-type Text = string | undefined;
+export type Text = string | undefined;
 /** A member read from a stored reply, sent with its own JSON type; absent is left out. */
 export type ReplyValue = JsonValue | undefined;
 /** An id taken from a link (absent is left out) or from the device store (empty goes as null). */
@@ -100,29 +101,10 @@ export interface Request<Op extends Operation> {
 /** Any operation with its own body, never another's. */
 export type AnyRequest = { [Op in Operation]: Request<Op> }[Operation];
 
-/** The operations that change what the service holds. */
-export const WRITE_OPERATIONS: ReadonlySet<Operation> = new Set<Operation>([
-  'UpdateVisit',
-  'AddProgress',
-  'UpdateProgress',
-  'UpdateGenrelAssesment',
-  'UpdateSignatureSchedule',
-]);
-
-const request = <Op extends Operation>(operation: Op, body: RequestBodies[Op]): Request<Op> => ({ operation, body });
-
-export const logIn = (UserName: string, Password: string) => request('LogIn', { UserName, Password });
+export { getAssessmentList, getPatientList, getVisitList, logIn, request, WRITE_OPERATIONS } from './baseRequests';
 
 export const getScheduleByAgencyId = (AgencyId: ReplyValue, date: string) =>
   request('GetScheduleByAgencyID', { AgencyId, Date: date });
-
-export const getPatientList = (EmployeeID: ReplyValue) => request('GetPatienListByAgencyID', { EmployeeID });
-
-export const getAssessmentList = (EmployeeID: ReplyValue, PatientID: Text) =>
-  request('GetAssessmentListByAgencyID', { EmployeeID, PatientID });
-
-export const getVisitList = (EmployeeID: ReplyValue, PatientID: Text, AssessmentID: Text) =>
-  request('GetVisitListByAgencyID', { EmployeeID, PatientID, AssessmentID });
 
 /** The visit screen sends `EmployeeID`; the side menu leaves it out. */
 export const getProgressTitle = (EmployeeID: ReplyValue, PatientID: Text, ScheduleItemID: Text) =>

@@ -1,4 +1,5 @@
-import { type AnyRequest, type Operation, WRITE_OPERATIONS } from './requests';
+import { WRITE_OPERATIONS } from './baseRequests';
+import type { AnyRequest, Operation } from './requests';
 
 /** How an exchange ended: a reply of any kind, a transport failure, or the request time-out. */
 export type ExchangeOutcome = 'answered' | 'failed' | 'timedOut';

@@ -3,6 +3,7 @@ import type { ScreenId } from '../foundation/screenIds';
 import { IndexScreen } from './signin/IndexScreen';
 
 type LaterScreens = typeof import('./laterScreens');
+type PatientRoad = typeof import('./patients/patientRoad');
 
 // The start screen comes with the shell; the patient road comes on its first showing; every other
 // screen comes in the one later script, fetched once the first screen has drawn.
@@ -10,6 +11,7 @@ type LaterScreens = typeof import('./laterScreens');
 export const loadLaterCode = () => import('./laterScreens');
 const patientRoad = () => import('./patients/patientRoad');
 const later = <Name extends keyof LaterScreens>(name: Name) => ({ load: () => loadLaterCode().then((m) => m[name]) });
+const onRoad = <Name extends keyof PatientRoad>(name: Name) => ({ load: () => patientRoad().then((m) => m[name]) });
 const category = later('CategoryScreen');
 const listedItem = later('ListedItemScreen');
 const describedItem = later('DescribedItemScreen');
@@ -20,9 +22,9 @@ export const SCREEN_REGISTRY = {
   AboutUs: later('AboutUsScreen'),
   contactus: later('ContactUsScreen'),
   schedule: later('ScheduleScreen'),
-  patientlist: { load: () => patientRoad().then((m) => m.PatientListScreen) },
-  assessmentlist: { load: () => patientRoad().then((m) => m.AssessmentListScreen) },
-  visitlist: { load: () => patientRoad().then((m) => m.VisitListScreen) },
+  patientlist: onRoad('PatientListScreen'),
+  assessmentlist: onRoad('AssessmentListScreen'),
+  visitlist: onRoad('VisitListScreen'),
   progress: later('ProgressScreen'),
   ADLManagementHomeboundStatus: category,
   CardioRespiratoryHematology: category,

@@ -1,4 +1,5 @@
 import { WRITE_OPERATIONS } from './baseRequests';
+import { isRecord } from './reply';
 import type { AnyRequest, Operation } from './requests';
 
 /** How an exchange ended: a reply of any kind, a transport failure, or the request time-out. */
@@ -172,7 +173,6 @@ async function exchange(options: ServiceOptions, url: string, body: string): Pro
 }
 
 function envelopeText(envelope: unknown): string | undefined {
-  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return undefined;
-  const d = (envelope as { d?: unknown }).d;
+  const d = isRecord(envelope) ? envelope.d : undefined;
   return typeof d === 'string' ? d : undefined;
 }

@@ -16,28 +16,17 @@ const encoder = new TextEncoder();
  */
 export function encodeParamValue(value: string): string {
   let out = '';
-  for (let i = 0; i < value.length; i++) {
-    const ch = value[i] as string;
+  // By code point: a surrogate that comes alone has no pair to form one with.
+  for (const ch of value) {
     if (UNRESERVED.test(ch)) {
       out += ch;
       continue;
     }
-    const code = value.charCodeAt(i);
-    let bytes: Uint8Array;
-    if (code >= 0xd800 && code <= 0xdbff && i + 1 < value.length) {
-      const next = value.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes = encoder.encode(value.slice(i, i + 2));
-        i++;
-      } else {
-        bytes = loneSurrogateBytes(code);
-      }
-    } else if (code >= 0xd800 && code <= 0xdfff) {
-      bytes = loneSurrogateBytes(code);
-    } else {
-      bytes = encoder.encode(ch);
+    const code = ch.charCodeAt(0);
+    const lone = ch.length === 1 && code >= 0xd800 && code <= 0xdfff;
+    for (const b of lone ? loneSurrogateBytes(code) : encoder.encode(ch)) {
+      out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
     }
-    for (const b of bytes) out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }

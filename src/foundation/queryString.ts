@@ -60,27 +60,16 @@ function queryStringOf(map: ReadonlyMap<string, string>): QueryString {
   return { get: (name) => map.get(name), has: (name) => map.has(name) };
 }
 
-const HEX = /^[0-9A-Fa-f]{2}$/;
-
 /** Decodes runs of %XX as UTF-8; a stray "%" stays as it is, bad bytes read as U+FFFD (or a lone surrogate). */
 export function decodeParamValue(raw: string): string {
-  const text = raw.replace(/\+/g, ' ');
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    if (text[i] === '%' && HEX.test(text.slice(i + 1, i + 3))) {
-      const bytes: number[] = [];
-      while (text[i] === '%' && HEX.test(text.slice(i + 1, i + 3))) {
-        bytes.push(Number.parseInt(text.slice(i + 1, i + 3), 16));
-        i += 3;
-      }
-      out += decodeWtf8(bytes);
-    } else {
-      out += text[i];
-      i++;
-    }
-  }
-  return out;
+  return raw.replace(/\+/g, ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) =>
+    decodeWtf8(
+      run
+        .slice(1)
+        .split('%')
+        .map((hex) => Number.parseInt(hex, 16)),
+    ),
+  );
 }
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: false });

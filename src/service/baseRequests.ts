@@ -2,7 +2,7 @@
  * The request builder, and the requests the start screen and the patient road send: apart from the
  * visit screens' builders, so the first screen's script carries only these.
  */
-import type { Operation, ReplyValue, Request, RequestBodies, Text } from './requests';
+import type { Operation, ReplyValue, Request, RequestBodies, Text } from './requestBodies';
 
 /** The operations that change what the service holds. */
 export const WRITE_OPERATIONS: ReadonlySet<Operation> = new Set<Operation>([

@@ -91,7 +91,7 @@ async function start(root: HTMLElement) {
   const network: Transport = (url, init) =>
     offlineReady?.beforeExchange()?.then(() => fetch(url, init)) ?? fetch(url, init);
   const keptDay =
-    settings.offline && idb && globalThis.crypto?.subtle
+    settings.offline && sealed
       ? createKeptDay(
           {
             store,

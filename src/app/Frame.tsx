@@ -3,15 +3,18 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { LeftButton, NavButton, RightButton, ScreenFrame } from './catalogue';
 import { Icon, type IconName } from './icons';
 
-const LEFT_ICON: Readonly<Record<LeftButton, { label: string; icon: IconName }>> = {
-  Back: { label: 'Back', icon: 'back' },
-  BackToIndex: { label: 'Back', icon: 'back' },
+const BUTTON_ICON: Readonly<Record<LeftButton | RightButton, IconName>> = {
+  Back: 'back',
+  BackToIndex: 'back',
+  Power: 'power',
+  Home: 'user',
+  Menu: 'menu',
 };
-const RIGHT_ICON: Readonly<Record<RightButton, { label: string; icon: IconName }>> = {
-  Power: { label: 'Power', icon: 'power' },
-  Home: { label: 'Home', icon: 'user' },
-  Menu: { label: 'Menu', icon: 'menu' },
-};
+
+const FOOTER_LINKS = [
+  ['AboutUs', 'About Us'],
+  ['contactus', 'Contact Us'],
+] as const;
 
 interface FrameProps {
   frame: ScreenFrame;
@@ -21,7 +24,7 @@ interface FrameProps {
   onLeft(): void;
   onRight(): void;
   onNav(button: NavButton): void;
-  onFooterLink(target: 'AboutUs' | 'contactus'): void;
+  onFooterLink(target: (typeof FOOTER_LINKS)[number][0]): void;
   /** Set while the load overlay covers the screen, so nothing below can be reached. */
   inert: boolean;
   /** The shell's own lines under the title, never part of the screen. */
@@ -48,10 +51,10 @@ function TitleText({ title }: { title: string }) {
   );
 }
 
-function IconButton({ label, icon, onClick }: { label: string; icon: IconName; onClick(): void }) {
+function IconButton({ button, onClick }: { button: LeftButton | RightButton; onClick(): void }) {
   return (
-    <button type="button" class="icon-button" aria-label={label} onClick={onClick}>
-      <Icon name={icon} />
+    <button type="button" class="icon-button" aria-label={button === 'BackToIndex' ? 'Back' : button} onClick={onClick}>
+      <Icon name={BUTTON_ICON[button]} />
     </button>
   );
 }
@@ -87,20 +90,18 @@ export function Frame(props: FrameProps) {
     titleFocused.current = true;
     titleRef.current?.focus();
   }, [props.inert]);
-  const left = frame.left && LEFT_ICON[frame.left];
-  const right = frame.right && RIGHT_ICON[frame.right];
   return (
     <div class="frame" inert={props.inert} ref={frameRef}>
       <header class="frame-header" ref={headerRef}>
         <div class="header-row">
-          <div class="header-slot">{left && <IconButton {...left} onClick={props.onLeft} />}</div>
+          <div class="header-slot">{frame.left && <IconButton button={frame.left} onClick={props.onLeft} />}</div>
           <div class="header-title">
             {frame.agencyLabel !== 'none' && <p class="agency-label">{props.agencyName ?? ''}</p>}
             <h1 class="title-text" tabIndex={-1} ref={titleRef}>
               <TitleText title={frame.title} />
             </h1>
           </div>
-          <div class="header-slot">{right && <IconButton {...right} onClick={props.onRight} />}</div>
+          <div class="header-slot">{frame.right && <IconButton button={frame.right} onClick={props.onRight} />}</div>
         </div>
         {frame.navBar.length > 0 && (
           <nav class="nav-bar" aria-label="Navigation">
@@ -117,12 +118,11 @@ export function Frame(props: FrameProps) {
       <footer class="frame-footer" ref={footerRef}>
         {frame.footerLinks && (
           <nav class="nav-bar footer-links" aria-label="Information">
-            <button type="button" class="nav-button" onClick={() => props.onFooterLink('AboutUs')}>
-              About Us
-            </button>
-            <button type="button" class="nav-button" onClick={() => props.onFooterLink('contactus')}>
-              Contact Us
-            </button>
+            {FOOTER_LINKS.map(([target, label]) => (
+              <button type="button" key={target} class="nav-button" onClick={() => props.onFooterLink(target)}>
+                {label}
+              </button>
+            ))}
           </nav>
         )}
         <div class="footer-notice">

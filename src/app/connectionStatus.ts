@@ -1,4 +1,5 @@
-import { type Operation, WRITE_OPERATIONS } from '../service/requests';
+import { WRITE_OPERATIONS } from '../service/baseRequests';
+import type { Operation } from '../service/requests';
 import type { ExchangeOutcome } from '../service/serviceClient';
 
 export const OFFLINE_LINE = 'No connection: nothing is sent.';

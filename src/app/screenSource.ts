@@ -1,3 +1,4 @@
+import { loadOnce } from '../foundation/loadOnce';
 import type { ScreenId } from '../foundation/screenIds';
 import type { Screen } from './screenContext';
 import { isScreenLoader, type ScreenEntry, type ScreenRegistry } from './screenEntry';
@@ -28,7 +29,7 @@ export function screenSourceFor(registry: ScreenRegistry): ScreenSource {
 
 function createScreenSource(registry: ScreenRegistry): ScreenSource {
   const loaded = new Map<ScreenId, Screen>();
-  const loading = new Map<ScreenId, Promise<Screen>>();
+  const loading = new Map<ScreenId, () => Promise<Screen>>();
   let prefetched = false;
   // The registry pairs each id with its own screen; the showing's context is built for that same id.
   const entryOf = (id: ScreenId) => registry[id] as ScreenEntry<ScreenId>;
@@ -45,20 +46,15 @@ function createScreenSource(registry: ScreenRegistry): ScreenSource {
     if (done) return Promise.resolve(done);
     let pending = loading.get(id);
     if (!pending) {
-      pending = entry.load().then(
-        (screen) => {
+      pending = loadOnce(() =>
+        entry.load().then((screen) => {
           loaded.set(id, screen);
-          loading.delete(id);
           return screen;
-        },
-        (error: unknown) => {
-          loading.delete(id);
-          throw error;
-        },
+        }),
       );
       loading.set(id, pending);
     }
-    return pending;
+    return pending();
   };
 
   return {

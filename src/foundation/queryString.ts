@@ -16,28 +16,17 @@ const encoder = new TextEncoder();
  */
 export function encodeParamValue(value: string): string {
   let out = '';
-  for (let i = 0; i < value.length; i++) {
-    const ch = value[i] as string;
+  // By code point: a surrogate that comes alone has no pair to form one with.
+  for (const ch of value) {
     if (UNRESERVED.test(ch)) {
       out += ch;
       continue;
     }
-    const code = value.charCodeAt(i);
-    let bytes: Uint8Array;
-    if (code >= 0xd800 && code <= 0xdbff && i + 1 < value.length) {
-      const next = value.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes = encoder.encode(value.slice(i, i + 2));
-        i++;
-      } else {
-        bytes = loneSurrogateBytes(code);
-      }
-    } else if (code >= 0xd800 && code <= 0xdfff) {
-      bytes = loneSurrogateBytes(code);
-    } else {
-      bytes = encoder.encode(ch);
+    const code = ch.charCodeAt(0);
+    const lone = ch.length === 1 && code >= 0xd800 && code <= 0xdfff;
+    for (const b of lone ? loneSurrogateBytes(code) : encoder.encode(ch)) {
+      out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
     }
-    for (const b of bytes) out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }
@@ -71,27 +60,16 @@ function queryStringOf(map: ReadonlyMap<string, string>): QueryString {
   return { get: (name) => map.get(name), has: (name) => map.has(name) };
 }
 
-const HEX = /^[0-9A-Fa-f]{2}$/;
-
 /** Decodes runs of %XX as UTF-8; a stray "%" stays as it is, bad bytes read as U+FFFD (or a lone surrogate). */
 export function decodeParamValue(raw: string): string {
-  const text = raw.replace(/\+/g, ' ');
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    if (text[i] === '%' && HEX.test(text.slice(i + 1, i + 3))) {
-      const bytes: number[] = [];
-      while (text[i] === '%' && HEX.test(text.slice(i + 1, i + 3))) {
-        bytes.push(Number.parseInt(text.slice(i + 1, i + 3), 16));
-        i += 3;
-      }
-      out += decodeWtf8(bytes);
-    } else {
-      out += text[i];
-      i++;
-    }
-  }
-  return out;
+  return raw.replace(/\+/g, ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) =>
+    decodeWtf8(
+      run
+        .slice(1)
+        .split('%')
+        .map((hex) => Number.parseInt(hex, 16)),
+    ),
+  );
 }
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: false });

@@ -49,43 +49,45 @@ export async function loadSettings(url: string, fetcher: typeof fetch = fetch): 
   return parseSettings(raw, new URL(url, globalThis.location?.href ?? 'http://localhost/'));
 }
 
+const isText = (value: unknown) => typeof value === 'string';
+const isTexts = (value: unknown) => Array.isArray(value) && value.every(isText);
+const isAmount = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const isProvider = (value: unknown) => value === 'nominatim' || value === 'status-results';
+const isSwitch = (value: unknown) => typeof value === 'boolean';
+
 export function parseSettings(raw: unknown, base: URL): SettingsResult {
   if (!isObject(raw)) return { ok: false, problem: 'The settings file must hold a JSON object.' };
   const problems: string[] = [];
-  const text = (name: string, value: unknown, fallback: string): string => {
-    if (value === undefined) return fallback;
-    if (typeof value === 'string') return value;
-    problems.push(`"${name}" must be a text`);
-    return fallback;
-  };
-  const texts = (name: string, value: unknown, fallback: readonly string[]): readonly string[] => {
-    if (value === undefined) return fallback;
-    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
-    problems.push(`"${name}" must be a list of texts`);
-    return fallback;
-  };
-  const count = (name: string, value: unknown, fallback: number): number => {
-    if (value === undefined) return fallback;
-    if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return value;
-    problems.push(`"${name}" must be a number of milliseconds`);
-    return fallback;
-  };
+  /** A given value of the right kind, else the fallback; a wrong one is named in the problems. */
+  const pick =
+    (valid: (value: unknown) => boolean, fault: string) =>
+    <T>(name: string, value: unknown, fallback: T): T => {
+      if (value === undefined) return fallback;
+      if (valid(value)) return value as T;
+      problems.push(`"${name}" ${fault}`);
+      return fallback;
+    };
+  const text = pick(isText, 'must be a text');
+  const texts = pick(isTexts, 'must be a list of texts');
+  const count = pick(isAmount, 'must be a number of milliseconds');
   const d = DEFAULT_SETTINGS;
   const baseUrl = text('serviceBaseUrl', raw.serviceBaseUrl, '');
   if (!baseUrl) problems.push('"serviceBaseUrl" is required');
   const contact = isObject(raw.contactUs) ? raw.contactUs : {};
   const fade = isObject(raw.loadOverlayFadeMs) ? raw.loadOverlayFadeMs : {};
   const geo = isObject(raw.geocoder) ? raw.geocoder : {};
-  const provider = geo.provider ?? d.geocoder.provider;
-  if (provider !== 'nominatim' && provider !== 'status-results') {
-    problems.push('"geocoder.provider" must be "nominatim" or "status-results"');
-  }
-  const lockMinutes = raw.idleLockMinutes ?? d.idleLockMinutes;
-  if (typeof lockMinutes !== 'number' || !Number.isFinite(lockMinutes) || lockMinutes < 0) {
-    problems.push('"idleLockMinutes" must be a number of minutes (0 turns the lock off)');
-  }
-  const offline = raw.offline ?? d.offline;
-  if (typeof offline !== 'boolean') problems.push('"offline" must be true or false');
+  // These three take null as not given.
+  const provider = pick(isProvider, 'must be "nominatim" or "status-results"')(
+    'geocoder.provider',
+    geo.provider ?? undefined,
+    d.geocoder.provider,
+  );
+  const idleLockMinutes = pick(isAmount, 'must be a number of minutes (0 turns the lock off)')(
+    'idleLockMinutes',
+    raw.idleLockMinutes ?? undefined,
+    d.idleLockMinutes,
+  );
+  const offline = pick(isSwitch, 'must be true or false')('offline', raw.offline ?? undefined, d.offline);
   let sessionEndUrl = text('sessionEndUrl', raw.sessionEndUrl, d.sessionEndUrl);
   let serviceBaseUrl = baseUrl;
   let geocoderUrl = text('geocoder.url', geo.url, d.geocoder.url);
@@ -112,10 +114,10 @@ export function parseSettings(raw: unknown, base: URL): SettingsResult {
       entry: count('loadOverlayFadeMs.entry', fade.entry, d.loadOverlayFadeMs.entry),
       edit: count('loadOverlayFadeMs.edit', fade.edit, d.loadOverlayFadeMs.edit),
     },
-    geocoder: { provider: provider === 'status-results' ? 'status-results' : 'nominatim', url: geocoderUrl },
-    idleLockMinutes: typeof lockMinutes === 'number' ? lockMinutes : d.idleLockMinutes,
+    geocoder: { provider, url: geocoderUrl },
+    idleLockMinutes,
     sessionEndUrl,
-    offline: typeof offline === 'boolean' ? offline : d.offline,
+    offline,
   };
   if (problems.length > 0) return { ok: false, problem: `The settings file has problems: ${problems.join('; ')}.` };
   return { ok: true, settings };

@@ -1,21 +1,12 @@
 import type { CredentialStore } from '../foundation/deviceStore';
+import { loadOnce } from '../foundation/loadOnce';
 
 /**
  * The credential store, its code fetched with its first use: the remembered password is read
  * after the first screen is drawn, so that screen does not carry the sealing code.
  */
 export function createLazyCredentialStore(): CredentialStore {
-  let loaded: Promise<CredentialStore> | undefined;
-  const store = () => {
-    loaded ??= import('./credentialStore').then(
-      (m) => m.createWebCredentialStore(),
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    );
-    return loaded;
-  };
+  const store = loadOnce(() => import('./credentialStore').then((m) => m.createWebCredentialStore()));
   // Like the store itself, never a failure: without its code nothing is remembered this time.
   return {
     read: (name) =>

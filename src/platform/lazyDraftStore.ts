@@ -1,3 +1,4 @@
+import { loadOnce } from '../foundation/loadOnce';
 import type { createSealedStore, SealedStore } from './draftStore';
 
 type Method = (...args: never[]) => Promise<unknown>;
@@ -12,17 +13,7 @@ export function createLazySealedStore(
   // The chunk that brings the store: the shell's holds every sealed store, so their shared code travels once.
   code: () => Promise<{ createSealedStore: typeof createSealedStore }>,
 ): SealedStore {
-  let loaded: Promise<SealedStore> | undefined;
-  const store = () => {
-    loaded ??= code().then(
-      (m) => m.createSealedStore(idb, crypto),
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    );
-    return loaded;
-  };
+  const store = loadOnce(() => code().then((m) => m.createSealedStore(idb, crypto)));
   /** Each method waits for the code, then calls the same method of the loaded store. */
   const later = <P extends keyof SealedStore>(part: P, methods: readonly (keyof SealedStore[P])[]) =>
     Object.fromEntries(

@@ -4,30 +4,21 @@
  * it out. Where a value comes from (a link parameter, the device store, the signed-in user) is the
  * calling screen's business: builders take plain values.
  */
-import type { JsonValue } from './reply';
+import { request } from './baseRequests';
+import type { AddMode, ReplyValue, Request, Text, VisitIds, WoundValues } from './requestBodies';
 
-/** A link parameter: absent when the link did not carry it. */
-type Text = string | undefined;
-/** A member read from a stored reply, sent with its own JSON type; absent is left out. */
-export type ReplyValue = JsonValue | undefined;
-/** An id taken from a link (absent is left out) or from the device store (empty goes as null). */
-export type VisitId = string | null | undefined;
-
-/** The twelve wound members, in request order. */
-export interface WoundValues {
-  WndLen1: Text;
-  WndLen2: Text;
-  WndWid1: Text;
-  WndWid2: Text;
-  WndDep1: Text;
-  WndDep2: Text;
-  WndSurrTiss: Text;
-  WndChara: Text;
-  WndType: Text;
-  WndLocation: Text;
-  WndUlcStage: Text;
-  WndUlcstat: Text;
-}
+export { getAssessmentList, getPatientList, getVisitList, logIn, WRITE_OPERATIONS } from './baseRequests';
+export type {
+  AddMode,
+  AnyRequest,
+  Operation,
+  ReplyValue,
+  Request,
+  RequestBodies,
+  VisitId,
+  VisitIds,
+  WoundValues,
+} from './requestBodies';
 
 export const NO_WOUND: WoundValues = {
   WndLen1: '',
@@ -44,85 +35,8 @@ export const NO_WOUND: WoundValues = {
   WndUlcstat: '',
 };
 
-export type AddMode = 'symptom' | 'Intervention' | 'goal' | 'Laboratory' | 'vital sign' | 'wound';
-
-/** The four ids of the visit an item is added to. */
-export interface VisitIds {
-  PatientID: VisitId;
-  AssignmentTrackerID: VisitId;
-  AssessmentID: VisitId;
-  ScheduleItemID: VisitId;
-}
-
-/** Every operation's body. */
-export interface RequestBodies {
-  LogIn: { UserName: string; Password: string };
-  GetScheduleByAgencyID: { AgencyId: ReplyValue; Date: string };
-  GetPatienListByAgencyID: { EmployeeID: ReplyValue };
-  GetAssessmentListByAgencyID: { EmployeeID: ReplyValue; PatientID: Text };
-  GetVisitListByAgencyID: { EmployeeID: ReplyValue; PatientID: Text; AssessmentID: Text };
-  GetProgressTitle: { EmployeeID: ReplyValue; PatientID: Text; ScheduleItemID: Text };
-  UpdateVisit: { ScheduleItems_ID: Text; starttime: string; endtime: string; pnote: Text; units: number | null };
-  GetProgressListByTitleWithAssesment: { PatientID: Text; ScheduleItemID: Text; Title: Text };
-  AddProgress: { Mode: AddMode; AgencyID: ReplyValue } & VisitIds & {
-      Notes: string;
-      RadType: string;
-      EmployeeID: ReplyValue;
-      Skill: Text;
-      Severity: string;
-      Reading1: string;
-      CarePath: Text;
-    } & WoundValues;
-  UpdateProgress: { Notes: string } & WoundValues & {
-      EmployeeID: ReplyValue;
-      DetailID: Text;
-      Reading1: string;
-      Severity: string;
-      Resolve: string;
-      CarePath: Text;
-    };
-  UpdateGenrelAssesment: { Notes: Text; Skill: 'SN'; Catagery: Text; Asessment: string; ScheduleItemID: Text };
-  UpdateSignatureSchedule: {
-    ScheduleItems_ID: string | null;
-    signature: string;
-    location: string;
-    signed_date: string;
-  };
-}
-
-export type Operation = keyof RequestBodies;
-
-export interface Request<Op extends Operation> {
-  readonly operation: Op;
-  readonly body: RequestBodies[Op];
-}
-
-/** Any operation with its own body, never another's. */
-export type AnyRequest = { [Op in Operation]: Request<Op> }[Operation];
-
-/** The operations that change what the service holds. */
-export const WRITE_OPERATIONS: ReadonlySet<Operation> = new Set<Operation>([
-  'UpdateVisit',
-  'AddProgress',
-  'UpdateProgress',
-  'UpdateGenrelAssesment',
-  'UpdateSignatureSchedule',
-]);
-
-const request = <Op extends Operation>(operation: Op, body: RequestBodies[Op]): Request<Op> => ({ operation, body });
-
-export const logIn = (UserName: string, Password: string) => request('LogIn', { UserName, Password });
-
 export const getScheduleByAgencyId = (AgencyId: ReplyValue, date: string) =>
   request('GetScheduleByAgencyID', { AgencyId, Date: date });
-
-export const getPatientList = (EmployeeID: ReplyValue) => request('GetPatienListByAgencyID', { EmployeeID });
-
-export const getAssessmentList = (EmployeeID: ReplyValue, PatientID: Text) =>
-  request('GetAssessmentListByAgencyID', { EmployeeID, PatientID });
-
-export const getVisitList = (EmployeeID: ReplyValue, PatientID: Text, AssessmentID: Text) =>
-  request('GetVisitListByAgencyID', { EmployeeID, PatientID, AssessmentID });
 
 /** The visit screen sends `EmployeeID`; the side menu leaves it out. */
 export const getProgressTitle = (EmployeeID: ReplyValue, PatientID: Text, ScheduleItemID: Text) =>

@@ -1,4 +1,6 @@
-import { type AnyRequest, type Operation, WRITE_OPERATIONS } from './requests';
+import { WRITE_OPERATIONS } from './baseRequests';
+import { isRecord } from './reply';
+import type { AnyRequest, Operation } from './requests';
 
 /** How an exchange ended: a reply of any kind, a transport failure, or the request time-out. */
 export type ExchangeOutcome = 'answered' | 'failed' | 'timedOut';
@@ -171,7 +173,6 @@ export async function post(service: Endpoint, request: AnyRequest): Promise<Exch
 }
 
 function envelopeText(envelope: unknown): string | undefined {
-  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return undefined;
-  const d = (envelope as { d?: unknown }).d;
+  const d = isRecord(envelope) ? envelope.d : undefined;
   return typeof d === 'string' ? d : undefined;
 }

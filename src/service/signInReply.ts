@@ -1,16 +1,15 @@
 import type { DeviceStore } from '../foundation/deviceStore';
-import { isEmptyPayload, isRecord, type JsonRecord, parsePayload } from './reply';
+import { isEmptyPayload, isRecord, type JsonRecord } from './reply';
 import { replyText } from './replyText';
+import { firstUserElement } from './userRecord';
 
 /**
  * The first `User` element: undefined when the reply holds none, an empty record when that
  * element is not an object (it then has no usable `Employee_ID`).
  */
 export function signInUser(d: string | undefined): JsonRecord | undefined {
-  const parsed = parsePayload(d);
-  const users = parsed.ok && isRecord(parsed.value) ? parsed.value.User : undefined;
-  if (!Array.isArray(users) || users.length === 0) return undefined;
-  const first: unknown = users[0];
+  const first = firstUserElement(d);
+  if (first === undefined) return undefined;
   return isRecord(first) ? first : {};
 }
 

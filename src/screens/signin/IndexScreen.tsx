@@ -17,13 +17,9 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
   const [pending, setPending] = useState(0);
   // The remembered password arrives a moment later; it must not overwrite what was typed meanwhile.
   const typed = useRef(false);
-  const typeUsername = (text: string) => {
+  const typeInto = (set: (text: string) => void) => (text: string) => {
     typed.current = true;
-    setUsername(text);
-  };
-  const typePassword = (text: string) => {
-    typed.current = true;
-    setPassword(text);
+    set(text);
   };
 
   // Answers that come late (the remembered password, an offline check) must not act on a screen left.
@@ -79,8 +75,8 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
           username={username}
           password={password}
           loggingIn={pending > 0}
-          onUsername={typeUsername}
-          onPassword={typePassword}
+          onUsername={typeInto(setUsername)}
+          onPassword={typeInto(setPassword)}
           onLogin={login}
           onCancel={() => ctx.nav.open('index')}
           onClose={() => setOpen(false)}

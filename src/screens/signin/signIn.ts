@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/screenContext';
-import { logIn } from '../../service/requests';
+import { logIn } from '../../service/baseRequests';
 import { keepSignIn, signInUser, usable } from '../../service/signInReply';
 
 const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';

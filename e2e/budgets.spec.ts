@@ -5,7 +5,9 @@ import { expect, test } from '@playwright/test';
 import { E2E_DIST } from './distDir';
 
 /** Gzip sizes in kB (1000 bytes), at the default level a server compresses with. */
-const BUDGETS_KB = { firstScreenScript: 20, allScript: 45, css: 8 };
+// All script was 45 kB until the app came to work offline (kept day, outbox, offline sign-in: about
+// 7 kB); 51 until that weight is paid back.
+const BUDGETS_KB = { firstScreenScript: 20, allScript: 51, css: 8 };
 
 const gzipKb = (files: readonly string[]) =>
   files.reduce((sum, file) => sum + gzipSync(readFileSync(join(E2E_DIST, file))).length, 0) / 1000;

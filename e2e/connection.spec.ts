@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openFirstVisit, signIn, test } from './fixtures';
+import { expect, openFirstVisit, signIn, test, withoutWorkingOffline } from './fixtures';
 
 const OFFLINE = 'No connection: nothing is sent.';
 const NOT_SENT = 'Not sent: no answer from the service. Your entries are kept.';
@@ -19,20 +19,12 @@ async function expectLine(page: Page, text: string) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** With `offline` off the app sends every write at once, or says that nothing was sent, as it always has. */
-async function sendingAtOnce(page: Page) {
-  await page.route('**/settings.json', async (route) => {
-    const served = await (await route.fetch()).json();
-    await route.fulfill({ json: { ...served, offline: false } });
-  });
-}
-
 test.describe('the connection line', () => {
   test('says nothing is sent while offline; back online, the write that failed meanwhile is still named', async ({
     page,
     context,
   }) => {
-    await sendingAtOnce(page);
+    await withoutWorkingOffline(page);
     await signIn(page);
     await openVisitTimes(page);
     await expect(page.locator('.connection-line')).toHaveText('');
@@ -47,7 +39,7 @@ test.describe('the connection line', () => {
   });
 
   test('a failed write shows its line on that showing only; a completed exchange clears it', async ({ page }) => {
-    await sendingAtOnce(page);
+    await withoutWorkingOffline(page);
     await signIn(page);
     await openVisitTimes(page);
     await page.route('**/UpdateVisit', (route) => route.abort('connectionfailed'));

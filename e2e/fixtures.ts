@@ -76,6 +76,14 @@ export const test = base.extend<Fixtures>({
 });
 
 /** Signs in on the login screen, by its labels, and waits for the schedule and its day's visits. */
+/** Serves the app's settings with working offline turned off: every request goes to the service at once, as it always has. */
+export async function withoutWorkingOffline(page: Page): Promise<void> {
+  await page.route('**/settings.json', async (route) => {
+    const served = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...served, offline: false } });
+  });
+}
+
 export async function signIn(page: Page, account = DEMO_USER): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Home' }).click();

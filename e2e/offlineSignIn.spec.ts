@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, expect, SECOND_USER, signIn, test } from './fixtures';
+import { DEMO_USER, expect, SECOND_USER, signIn, test, withoutWorkingOffline } from './fixtures';
 import { lockedOffline, verifierKept } from './offlineLock';
 import { waitForWorker } from './serviceWorker';
 
@@ -149,10 +149,7 @@ test.describe('signing in without a connection', () => {
   test('with working offline turned off no verifier is kept and the sign-in fails as without signal', async ({
     page,
   }) => {
-    await page.route('**/settings.json', async (route) => {
-      const served = await (await route.fetch()).json();
-      await route.fulfill({ json: { ...served, offline: false } });
-    });
+    await withoutWorkingOffline(page);
     await signIn(page);
     await page.context().setOffline(true);
     await page.clock.fastForward(15 * 60_000 + 1_000);

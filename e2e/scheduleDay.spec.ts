@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, withoutWorkingOffline } from './fixtures';
 import { PHONE_SIZES } from './phoneSizes';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
@@ -65,10 +65,7 @@ for (const viewport of PHONE_SIZES) {
     test('a step on its way, or one that failed, leaves the old day inert under its own label', async ({ page }) => {
       // The schedule's own handling of a failed step: with the kept day on, a step that finds no
       // connection is drawn from the device and asked again once an exchange is answered.
-      await page.route('**/settings.json', async (route) => {
-        const served = await (await route.fetch()).json();
-        await route.fulfill({ json: { ...served, offline: false } });
-      });
+      await withoutWorkingOffline(page);
       await signIn(page);
       await expectLive(page);
       const days = await holdDays(page);

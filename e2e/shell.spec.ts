@@ -1,4 +1,4 @@
-import { DEMO_USER, expect, signIn, test } from './fixtures';
+import { DEMO_USER, expect, signIn, test, withoutWorkingOffline } from './fixtures';
 
 test.use({ clockAt: '2026-03-09T09:30:00' });
 
@@ -101,6 +101,8 @@ test.describe('app shell', () => {
   });
 
   test('a transport failure is silent and ends the request loader', async ({ page }) => {
+    // With working offline on, a read that finds no connection is drawn from the kept day instead.
+    await withoutWorkingOffline(page);
     await signIn(page);
     await page.route('**/GetPatienListByAgencyID', (route) => route.abort('connectionfailed'));
     await page.getByRole('button', { name: 'Patient List' }).click();

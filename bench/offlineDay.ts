@@ -8,12 +8,14 @@
  * `offline: false` it compares the schedule's first draw (Login pressed to the first row shown).
  * Runs are interleaved (on, off, on, off, ...); it prints medians.
  */
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { storedCount } from '../e2e/storedCount';
 import { dayOf } from '../server/calendar/serviceDates';
 import { noFlags, readFlagsOrExit } from '../server/commandLine.mjs';
 import { demoAccounts } from '../server/config';
@@ -72,23 +74,7 @@ function fillTheDay(dbPath: string): void {
   }
 }
 
-const keptCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const open = indexedDB.open('vesk-kept');
-        open.onerror = () => done(0);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('replies')) return done(0);
-          const count = db.transaction('replies').objectStore('replies').count();
-          count.onsuccess = () => {
-            db.close();
-            done(count.result);
-          };
-        };
-      }),
-  );
+const keptCount = (page: Page) => storedCount(page, 'vesk-kept', 'replies');
 
 async function measure(browser: Browser, url: string, offline: boolean): Promise<Run> {
   const context = await phoneContext(browser);

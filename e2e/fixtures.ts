@@ -8,6 +8,7 @@
  * (page.clock) and the demo data at that moment. Uncaught page errors and
  * Content-Security-Policy violations fail the test too.
  */
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/config';
 import { createService, type VeskService } from '../server/service';
 import { E2E_DIST } from './distDir';
+import { storedCount } from './storedCount';
 
 export { expect };
 
@@ -147,33 +149,7 @@ export async function sealDraft(page: Page): Promise<void> {
 
 /** Waits until the draft store holds a sealed draft, without moving the page's clock. */
 export async function waitForSealedDraft(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () =>
-        // Opening a database that is not there yet would make an empty one under the app's feet.
-        !(await indexedDB.databases()).some((db) => db.name === 'vesk-drafts')
-          ? 0
-          : new Promise<number>((resolve) => {
-              const open = indexedDB.open('vesk-drafts');
-              open.onerror = () => resolve(0);
-              open.onsuccess = () => {
-                const db = open.result;
-                if (!db.objectStoreNames.contains('drafts')) {
-                  db.close();
-                  resolve(0);
-                  return;
-                }
-                const count = db.transaction('drafts').objectStore('drafts').count();
-                count.onsuccess = () => {
-                  db.close();
-                  resolve(count.result);
-                };
-                count.onerror = () => resolve(0);
-              };
-            }),
-      ),
-    )
-    .toBeGreaterThan(0);
+  await expect.poll(() => storedCount(page, 'vesk-drafts', 'drafts')).toBeGreaterThan(0);
 }
 
 /** Every text the page's own storage holds: localStorage, IndexedDB keys and values, Cache Storage. */

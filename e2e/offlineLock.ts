@@ -1,30 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn } from './fixtures';
+import { storedCount } from './storedCount';
 
 const LOCK_MS = 15 * 60_000 + 1_000;
 
 /** Waits until the sealed verifier of the online sign-in is in the device's database. */
 export async function verifierKept(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        if (!(await indexedDB.databases()).some((db) => db.name === 'vesk-signin')) return 0;
-        return new Promise<number>((resolve) => {
-          const open = indexedDB.open('vesk-signin');
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('verifier')) return resolve(0);
-            const count = db.transaction('verifier').objectStore('verifier').count();
-            count.onsuccess = () => {
-              db.close();
-              resolve(count.result);
-            };
-          };
-          open.onerror = () => resolve(0);
-        });
-      }),
-    )
-    .toBe(1);
+  await expect.poll(() => storedCount(page, 'vesk-signin', 'verifier')).toBe(1);
 }
 
 /** Signed in online, then locked by the idle time with no connection. */

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { expect, type SECOND_USER, signIn } from './fixtures';
+import { storedCount } from './storedCount';
 
 /** The message that an entry made offline waits on the device. */
 export const KEPT_ENTRY = 'Kept on this device; it is sent when the connection is back.';
@@ -43,23 +44,7 @@ export async function confirmKept(page: Page) {
 }
 
 /** How many replies the device has kept (their records, never read). */
-export const keptCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('vesk-kept');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('replies')) return resolve(0);
-          const count = db.transaction('replies').objectStore('replies').count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-        };
-        open.onerror = () => resolve(0);
-      }),
-  );
+export const keptCount = (page: Page) => storedCount(page, 'vesk-kept', 'replies');
 
 /**
  * Signs in and waits until the day's background fetch has kept everything its visits need: the

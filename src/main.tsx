@@ -133,16 +133,18 @@ async function start(root: HTMLElement) {
     shell.offline = { ...keptDay, writes };
   }
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
-  startOfflineAccess(
-    loadLaterCode()
-      .then((m) =>
-        m.webOfflineAccess({ ...shell, connection, session, forgetKeptDay: keptDay?.forgetKeptDay }, endSession),
-      )
-      .then(
-        (access) => (offlineReady = access),
-        () => undefined,
-      ),
-  );
+  if (offlineAccess) {
+    startOfflineAccess(
+      loadLaterCode()
+        .then((m) =>
+          m.webOfflineAccess({ ...shell, connection, session, forgetKeptDay: keptDay?.forgetKeptDay }, endSession),
+        )
+        .then(
+          (access) => (offlineReady = access),
+          () => undefined,
+        ),
+    );
+  }
   // Started now, the outbox sends what waits from an earlier visit to the app.
   void drafts?.outbox?.().catch(() => undefined);
 }

@@ -50,7 +50,8 @@ describe('the device cookie', () => {
       expect(fromDevice.device?.split(';')[0], 'the device keeps its id').toBe(device?.split(';')[0]);
       later(3000);
     }
-  });
+    // 210 sign-ins, each a real scrypt: seconds on a busy machine.
+  }, 20_000);
 
   it("counts wrong tries with a device cookie against that cookie alone, and ignores another name's cookie", async () => {
     const { attempt } = devices();

@@ -8,6 +8,7 @@ import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connect
 import { respondJson, respondText, type ServiceRequest, type ServiceResponse } from './http/exchange';
 import { reverseGeocode } from './http/geocode';
 import { gzippedJson, isJson } from './http/jsonCompression';
+import { LongRequests } from './http/longRequests';
 import { ReplyCache } from './http/replyCache';
 import { securityHeaders, staticSettingsOrigins } from './http/securityHeaders';
 import { SETTINGS_PATH, servedSettings } from './http/servedSettings';
@@ -164,6 +165,7 @@ export function createService(options: ServiceOptions): VeskService {
     longReads,
     finish: (request: ServiceRequest, handled: ServiceResponse) => finish(request, handled),
     replies: new ReplyCache(),
+    longRequests: new LongRequests(),
   };
 
   function handle(request: ServiceRequest): ServiceResponse | Promise<ServiceResponse> {

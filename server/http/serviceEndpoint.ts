@@ -12,6 +12,7 @@ import { inReadTransaction } from '../storage/transactions';
 import type { WriteBounds } from '../storage/writeBounds';
 import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 import { acceptsGzip } from './jsonCompression';
+import { type LongRequests, longRequestKey } from './longRequests';
 import type { ReplyCache } from './replyCache';
 import type { Writer } from './writer';
 
@@ -46,6 +47,8 @@ interface EndpointOptions {
   finish(request: ServiceRequest, handled: ServiceResponse): Promise<ServiceResponse>;
   /** Answers of reads made on the data as it is now. */
   replies: ReplyCache;
+  /** Reads found too long for this thread, which go straight to a reader thread. */
+  longRequests: LongRequests;
 }
 
 /** `LogIn` runs without a session; every other operation with the caller's. */
@@ -187,6 +190,8 @@ async function answerRead(
   const nowMs = options.now().getTime();
   const seen: { session?: CachedSession } = {};
   let outcome: Outcome | undefined;
+  const longKey = longRequestKey(name, bodyText(request.body));
+  const knownLong = longReads !== undefined && options.longRequests.has(longKey);
   // Before the snapshot: a commit in between leaves the answer kept under an older state, never a newer one.
   const state = committedState(db);
   made.state = state;
@@ -195,10 +200,12 @@ async function answerRead(
       seen.session = liveSession(db, request.headers?.cookie, nowMs, sessions, state);
       made.session = seen.session?.session;
       if (!seen.session) return REFUSED;
+      if (knownLong) return undefined;
       return run(options, operation, members, seen.session.session, longReads ? LONG_REPLY_ROWS : undefined);
     });
   } catch (error) {
     if (!(error instanceof LongReply) || !longReads || !seen.session) throw error;
+    options.longRequests.add(longKey);
   }
   if (seen.session) renewIfDue(db, seen.session, nowMs, sessions);
   if (outcome) return outcome;

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Members } from '../operations/members';
 import { getScheduleByAgencyId } from '../operations/schedule';
 import { DEFAULT_WRITE_BOUNDS } from '../storage/writeBounds';
 import { requestDay, testService } from './testService';
@@ -29,7 +30,7 @@ describe('a schedule too long for the serving thread', () => {
       .run(VISITS, day, day, day);
   };
 
-  const servingThreadAnswer = (members: Record<string, unknown>, employeeId: number, agencyId: number) =>
+  const servingThreadAnswer = (members: Members, employeeId: number, agencyId: number) =>
     getScheduleByAgencyId.run({
       db: t.service.db,
       session: { employeeId, agencyId, agencyLogin: '' },

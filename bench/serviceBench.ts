@@ -83,7 +83,9 @@ async function latencyUnderLoad(service: Started, session: Session, today: Date)
   const idle = await probeLatency(service.url, smallDay, PROBE_SECONDS);
   const [busy] = await Promise.all([
     probeLatency(service.url, smallDay, SECONDS),
-    load(service.url, service.pid, bigDay, { connections: 2, seconds: SECONDS }),
+    // The big day's readers run on threads of their own: the collection of their 4.5 MB bodies would
+    // otherwise stall this process's event loop, and the probe with it, whatever the service does.
+    load(service.url, service.pid, bigDay, { connections: 2, seconds: SECONDS, clientThreads: 2 }),
   ]);
   const processes = service.workers === 1 ? 'one process' : `${service.workers} processes`;
   console.log(

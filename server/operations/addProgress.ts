@@ -5,8 +5,8 @@ import { checkEmployee, id, type Operation, payload, refuse, text } from './cont
 import { itemValues } from './itemAudit';
 import { NOTE_LIMIT } from './members';
 import { storedSeverity } from './severity';
-import { findVisit, visitCategories } from './visitAccess';
-import { WOUND_MEMBER_SPECS, woundColumns } from './woundMembers';
+import { findVisit, visitHasCategory } from './visitAccess';
+import { WOUND_MEMBER_SPECS, WOUND_MEMBERS, woundColumns } from './woundMembers';
 
 const MODES: readonly ItemMode[] = ['symptom', 'Intervention', 'goal', 'Laboratory', 'vital sign', 'wound'];
 
@@ -44,7 +44,7 @@ export const addProgress: Operation = {
     }
     const carePath = text(members, 'CarePath');
     const category = categoryByCarePathway(carePath) ?? refuse('CarePath names no category');
-    if (!visitCategories(db, visit.id).includes(category.title)) refuse('the visit has no such category');
+    if (!visitHasCategory(db, visit.id, category.title)) refuse('the visit has no such category');
     if (!category.modes.includes(mode)) refuse(`a ${mode} does not belong to ${category.title}`);
     // The row as stored, under its column names: the audit records it without reading it back.
     const row = {
@@ -57,21 +57,20 @@ export const addProgress: Operation = {
       skill: text(members, 'Skill'),
       ...(mode === 'wound' ? woundColumns(members) : emptyWound),
     };
-    const result = statement(
-      db,
-      `INSERT INTO progress_items (visit_id, category, type, description, notes, severity, reading, care_pathway,
-            skill, wnd_type, wnd_location, wnd_stage, wnd_status, wnd_len1, wnd_len2, wnd_wid1, wnd_wid2, wnd_dep1,
-            wnd_dep2, wnd_surr, wnd_chara, employee_id, updated_at)
-         VALUES (@visit, @category, @type, @description, @notes, @severity, @reading, @care_pathway, @skill,
-            @wnd_type, @wnd_location, @wnd_stage, @wnd_status, @wnd_len1, @wnd_len2, @wnd_wid1, @wnd_wid2, @wnd_dep1,
-            @wnd_dep2, @wnd_surr, @wnd_chara, @employee, @now)`,
-    ).run({
-      ...row,
-      visit: visit.id,
-      category: category.title,
-      employee: session.employeeId,
-      now: context.now().toISOString(),
-    });
+    const result = statement(db, INSERT_ITEM).run(
+      visit.id,
+      category.title,
+      row.type,
+      row.description,
+      row.notes,
+      row.severity,
+      row.reading,
+      row.care_pathway,
+      row.skill,
+      ...WOUND_COLUMNS.map((column) => row[column]),
+      session.employeeId,
+      context.now().toISOString(),
+    );
     const itemId = Number(result.lastInsertRowid);
     recordAudit(db, {
       at: context.now().toISOString(),
@@ -86,3 +85,8 @@ export const addProgress: Operation = {
 };
 
 const emptyWound = woundColumns({});
+const WOUND_COLUMNS = WOUND_MEMBERS.map(([, column]) => column);
+// Values by position: binding two dozen named ones costs more than the insert itself.
+const INSERT_ITEM = `INSERT INTO progress_items (visit_id, category, type, description, notes, severity, reading,
+    care_pathway, skill, ${WOUND_COLUMNS.join(', ')}, employee_id, updated_at)
+  VALUES (${Array.from({ length: WOUND_COLUMNS.length + 11 }, () => '?').join(', ')})`;

@@ -5,7 +5,7 @@ import { categoryByChecklistName } from './categories';
 import { readSelection } from './checklistSelection';
 import { id, type Operation, optionalText, payload, refuse, text } from './context';
 import { NOTE_LIMIT } from './members';
-import { findVisit, visitCategories } from './visitAccess';
+import { findVisit, visitHasCategory } from './visitAccess';
 
 /** Ticks exactly the listed checklist items of the category for the visit and keeps its notes. */
 export const updateGeneralAssessment: Operation = {
@@ -20,7 +20,7 @@ export const updateGeneralAssessment: Operation = {
   run({ db, members, session, now }) {
     const visit = findVisit(db, id(members, 'ScheduleItemID'), session.agencyId);
     const category = categoryByChecklistName(text(members, 'Catagery')) ?? refuse('Catagery names no checklist');
-    if (!visitCategories(db, visit.id).includes(category.title)) refuse('the visit has no such category');
+    if (!visitHasCategory(db, visit.id, category.title)) refuse('the visit has no such category');
     const items = statement(db, 'SELECT id, text FROM checklist_items WHERE category = ?').all(category.title) as {
       id: number;
       text: string;

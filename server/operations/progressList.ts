@@ -3,7 +3,7 @@ import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { categoryByTitle } from './categories';
 import { id, type Operation, payload, refuse, text } from './context';
-import { findPatientVisit, visitCategories } from './visitAccess';
+import { findPatientVisit, visitHasCategory } from './visitAccess';
 
 interface ItemRow {
   id: number;
@@ -40,7 +40,7 @@ export const getProgressList: Operation = {
     const visit = findPatientVisit(db, id(members, 'ScheduleItemID'), id(members, 'PatientID'), session.agencyId);
     const title = text(members, 'Title');
     if (!categoryByTitle(title)) refuse(`no category titled ${JSON.stringify(title)}`);
-    if (!visitCategories(db, visit.id).includes(title)) {
+    if (!visitHasCategory(db, visit.id, title)) {
       return payload({ Title: title, ProgresList: [], GentralassesmentList: [] });
     }
     const items = statement(

@@ -40,6 +40,13 @@ export function visitCategories(db: Db, visitId: number): string[] {
   ).map((row) => row.title);
 }
 
+/** Whether the visit has the category: one look in the key, not the whole list. */
+export function visitHasCategory(db: Db, visitId: number, title: string): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM visit_categories WHERE visit_id = ? AND title = ?').get(visitId, title) !== undefined
+  );
+}
+
 export function patientInAgency(db: Db, patientId: number, agencyId: number): void {
   const found = statement(db, 'SELECT 1 FROM patients WHERE id = ? AND agency_id = ?').get(patientId, agencyId);
   if (!found) refuse(`no patient ${patientId} in the agency`);

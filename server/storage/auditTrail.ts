@@ -50,10 +50,14 @@ export function changesBetween(
   const changes: AuditChanges = {};
   for (const [member, value] of Object.entries(after)) {
     const old = before ? (before[member] ?? null) : null;
-    if (JSON.stringify(old) !== JSON.stringify(value)) changes[member] = { old, new: value };
+    if (!sameValue(old, value)) changes[member] = { old, new: value };
   }
   return changes;
 }
+
+/** Equal as JSON; the same value needs no text made of it. */
+const sameValue = (a: AuditValue, b: AuditValue) =>
+  a === b || (typeof a !== 'string' && typeof b !== 'string' && JSON.stringify(a) === JSON.stringify(b));
 
 export interface AuditRow extends AuditEntry {
   id: number;

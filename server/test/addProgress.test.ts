@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { eachTodaysVisit, NO_WOUND, type ProgressItem, progressList, THERAPIST } from './testService';
+import { CATEGORIES } from '../operations/categories';
+import {
+  eachTodaysVisit,
+  NO_WOUND,
+  type ProgressItem,
+  progressList,
+  type ScheduleEntry,
+  THERAPIST,
+  todaysVisits,
+} from './testService';
 
 const TODAY = new Date(2026, 2, 9, 9, 0);
 
@@ -120,6 +129,37 @@ describe('AddProgress', () => {
     const before = (await list(title)).ProgresList.length;
     expect((await add(title, { RadType: 'Anxious', ...members })).d).toBe('Failure');
     expect((await list(title)).ProgresList).toHaveLength(before);
+  });
+
+  it('files under a category of the visit only: one it lacks is refused', async () => {
+    const [, other] = (await todaysVisits(opened.t, opened.cookie, 1, TODAY)) as [ScheduleEntry, ScheduleEntry];
+    const titles = (
+      await opened.t.payload<{ ProgressTital: { head: string }[] }>(
+        'GetProgressTitle',
+        { PatientID: String(other.Patient_ID), ScheduleItemID: other.ScheduleItems_ID },
+        opened.cookie,
+      )
+    ).ProgressTital.map((title) => title.head);
+    const bodySystems = CATEGORIES.filter((category) => category.modes.includes('symptom'));
+    const had = bodySystems.find((category) => titles.includes(category.title));
+    const lacked = bodySystems.find((category) => !titles.includes(category.title));
+    const ofOther = {
+      PatientID: String(other.Patient_ID),
+      AssignmentTrackerID: String(other.Assessment_Tracker_ID),
+      AssessmentID: String(other.Assessment_ID),
+      ScheduleItemID: other.ScheduleItems_ID,
+      RadType: 'Anxious',
+    };
+    const addTo = async (carePathway: string | undefined) =>
+      (
+        await opened.t.call(
+          'AddProgress',
+          await addBody('Endocrine', { ...ofOther, CarePath: carePathway }),
+          opened.cookie,
+        )
+      ).d;
+    expect(await addTo(lacked?.carePathway)).toBe('Failure');
+    expect(JSON.parse(await addTo(had?.carePathway))).toMatchObject({ Result: 'Added' });
   });
 
   it("refuses another clinician's EmployeeID", async () => {

@@ -50,6 +50,26 @@ describe('patient list on a long list', () => {
     expect(list.style.paddingTop).toBe(`${(2500 - OVERSCAN) * PATIENT_ROW_HEIGHT}px`);
   });
 
+  it('rewrites the drawn rows in place as the filter changes, the list restyling nothing but its padding', async () => {
+    const { list } = await openLongList();
+    const before = screen.getAllByRole('listitem');
+    await search('patient 4');
+    const after = screen.getAllByRole('listitem');
+    const matches = 1 + 10 + 100 + 1000;
+    expect(after).toHaveLength(before.length);
+    after.forEach((row, place) => {
+      expect(row).toBe(before[place]);
+      expect(row.getAttribute('aria-posinset')).toBe(String(place + 1));
+      expect(row.getAttribute('aria-setsize')).toBe(String(matches));
+    });
+    expect(shownTexts().slice(0, 3)).toEqual(['Patient 4', 'Patient 40', 'Patient 41']);
+    expect(list.style.paddingBottom).toBe(`${(matches - after.length) * PATIENT_ROW_HEIGHT}px`);
+    // The rows' height comes from an element whose style stays put, so new paddings restyle no row.
+    const listStyle = Array.from({ length: list.style.length }, (_, i) => list.style.item(i));
+    expect(listStyle.sort()).toEqual(['padding-bottom', 'padding-top']);
+    expect(list.parentElement?.style.getPropertyValue('--row-height')).toBe(`${PATIENT_ROW_HEIGHT}px`);
+  });
+
   it('filters all rows, not just the drawn ones, and draws the matches from the top', async () => {
     const { view, list } = await openLongList();
     await scrollListTo(list, -PATIENT_ROW_HEIGHT * 2500);

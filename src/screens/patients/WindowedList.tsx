@@ -43,22 +43,25 @@ export function WindowedList<T>({ items, rowHeight, class: className, renderItem
   const { first, end }: RowWindow = windowRange(items.length, rowHeight, view.listTop, view.height);
   const shown = items.slice(first, end);
   return (
-    <ul
-      ref={listRef}
-      class={className}
-      style={{
-        '--row-height': `${rowHeight}px`,
-        paddingTop: `${first * rowHeight}px`,
-        paddingBottom: `${(items.length - end) * rowHeight}px`,
-      }}
-    >
-      {shown.map((item, offset) => (
-        // Keyed by place: a new filter then rewrites the drawn rows' text instead of replacing them.
-        <li key={first + offset} aria-setsize={items.length} aria-posinset={first + offset + 1}>
-          {renderItem(item)}
-        </li>
-      ))}
-    </ul>
+    // The row height sits on a wrapper that never changes: a custom property in the list's own
+    // style would have every row restyled each time the list's padding follows a new filter.
+    <div style={{ '--row-height': `${rowHeight}px` }}>
+      <ul
+        ref={listRef}
+        class={className}
+        style={{
+          paddingTop: `${first * rowHeight}px`,
+          paddingBottom: `${(items.length - end) * rowHeight}px`,
+        }}
+      >
+        {shown.map((item, offset) => (
+          // Keyed by place: a new filter then rewrites the drawn rows' text instead of replacing them.
+          <li key={first + offset} aria-setsize={items.length} aria-posinset={first + offset + 1}>
+            {renderItem(item)}
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
 

@@ -34,9 +34,11 @@ const LAST = [
 
 export function benchPatients(count: number) {
   let seed = 20261222;
+  // 32-bit multiplication: a product in doubles loses its low bits, and the list its variety. The
+  // high bits pick, since an LCG's low bits repeat with a short period.
   const next = (n: number) => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed % n;
+    seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
+    return (seed >>> 16) % n;
   };
   return Array.from({ length: count }, (_, i) => ({
     Patient_ID: 1000 + i,

@@ -1,14 +1,13 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { compressedCopiesPlugin } from './compressedCopiesPlugin.ts';
-import { earlyReadsPlugin } from './earlyReadsPlugin.ts';
 import { leanPreloadPlugin } from './leanPreloadPlugin.ts';
 import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 
 const NO_NODE_STORAGE = '--no-experimental-webstorage';
 
 export default defineConfig({
-  plugins: [preact(), leanPreloadPlugin(), earlyReadsPlugin(), serviceWorkerPlugin(), compressedCopiesPlugin()],
+  plugins: [preact(), leanPreloadPlugin(), serviceWorkerPlugin(), compressedCopiesPlugin()],
   build: {
     target: 'es2022',
     // Maps stay beside the build for whoever debugs it; the service does not serve them, so no script points to one.

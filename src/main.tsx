@@ -10,6 +10,8 @@ import type { LaterOfflineAccess, OfflineAccess } from './app/offline/offlineAcc
 import type { ShellServices } from './app/ScreenHost';
 import { SettingsProblem } from './app/SettingsProblem';
 import { createSession, createSessionRecordStore } from './app/session';
+import { sessionOnceRead } from './app/sessionOnceRead';
+import { opensWhileLocked } from './app/shellContexts';
 import { installTapGuard } from './app/tapGuard';
 import { screenIdForTitle } from './app/titleScreen';
 import { createUpdateSource } from './app/updateSource';
@@ -17,7 +19,6 @@ import { endServiceSession, webSessionPage } from './app/webSessionPage';
 import { createDeviceStore } from './foundation/deviceStore';
 import { loadSettings } from './foundation/settings';
 import { systemClock } from './platform/clock';
-import { takeEarlyReads } from './platform/earlyReads';
 import { createLazyCredentialStore } from './platform/lazyCredentialStore';
 import { createLazySealedStore } from './platform/lazyDraftStore';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -32,9 +33,8 @@ async function start(root: HTMLElement) {
   const updates = createUpdateSource();
   if (import.meta.env.PROD) registerServiceWorker(updates.offer, updates.offerSettings);
   const idb = globalThis.indexedDB;
-  // The lock's record and the settings are both needed for the first screen: fetched side by side,
-  // the record from as early as the page's starter script could ask for it.
-  const records = createSessionRecordStore(idb, takeEarlyReads()?.lockRecord);
+  // The settings and the lock's record, fetched side by side; the start screen waits only for the settings.
+  const records = createSessionRecordStore(idb);
   const record = records.read();
   const loaded = await loadSettings(new URL('settings.json', document.baseURI).href, fetch);
   if (!loaded.ok) {
@@ -61,19 +61,21 @@ async function start(root: HTMLElement) {
           startOfflineAccess = resolve;
         })
       : undefined;
-  const session = createSession({
-    record: await record,
-    records,
-    idleLockMinutes: settings.idleLockMinutes,
-    clocks: { mono: () => performance.now(), wall: () => Date.now() },
-    page: webSessionPage(),
-    endServiceSession: () => {
-      const ended = endSession();
-      void offlineAccess?.then((access) => access?.sessionEndTried(ended));
-    },
-    forgetAddresses: () => navigation.forgetAddresses(),
-    showIndex: () => navigation.open('index'),
-  });
+  const session = sessionOnceRead(record, (stored) =>
+    createSession({
+      record: stored,
+      records,
+      idleLockMinutes: settings.idleLockMinutes,
+      clocks: { mono: () => performance.now(), wall: () => Date.now() },
+      page: webSessionPage(),
+      endServiceSession: () => {
+        const ended = endSession();
+        void offlineAccess?.then((access) => access?.sessionEndTried(ended));
+      },
+      forgetAddresses: () => navigation.forgetAddresses(),
+      showIndex: () => navigation.open('index'),
+    }),
+  );
   const drafts: DraftHub | undefined = draftStore && {
     store: draftStore,
     employee: () => replyText(readUser(store)?.Employee_ID),
@@ -132,6 +134,10 @@ async function start(root: HTMLElement) {
     drafts.outbox = outbox;
     shell.offline = { ...keptDay, writes };
   }
+  // The start and information screens are drawn before the lock's record is read; any other waits
+  // for it, so a reload never shows one past the lock.
+  const first = navigation.state();
+  if (first.kind !== 'screen' || !opensWhileLocked(first.showing.id)) await session.settled;
   render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
   if (offlineAccess) {
     startOfflineAccess(

@@ -1,4 +1,3 @@
-import { LOCK_RECORD } from '../platform/earlyReads';
 import { openKeyValueDb } from '../platform/keyValueDb';
 import { type IdleClocks, IdleMeter, type IdleSnapshot } from './idleMeter';
 
@@ -17,20 +16,17 @@ interface SessionRecordStore {
   write(record: SessionRecord): Promise<void>;
 }
 
-/**
- * Kept in IndexedDB, beside nothing in localStorage. `firstRead`, a read of the record already under
- * way (the page's early start), answers the first `read`.
- */
-export function createSessionRecordStore(idb: IDBFactory, firstRead?: Promise<unknown>): SessionRecordStore {
+/** Where the automatic lock keeps its record in IndexedDB. */
+const LOCK_RECORD = { database: 'vesk-session', store: 'session', key: 'lock' } as const;
+
+/** Kept in IndexedDB, beside nothing in localStorage. */
+export function createSessionRecordStore(idb: IDBFactory): SessionRecordStore {
   const { database, store, key } = LOCK_RECORD;
   const db = openKeyValueDb(idb, database, [store]);
-  let early = firstRead as Promise<SessionRecord | undefined> | undefined;
   return {
     read: async () => {
-      const reading = early ?? db.get<SessionRecord>(store, key);
-      early = undefined;
       try {
-        return (await reading) ?? { armed: false };
+        return (await db.get<SessionRecord>(store, key)) ?? { armed: false };
       } catch {
         return { armed: false };
       }
@@ -74,6 +70,8 @@ export interface Session {
   signInRefused(): void;
   loggedOut(): void;
   subscribe(listener: () => void): () => void;
+  /** Settles once the lock's record is known: until then the session counts as barred. */
+  settled: Promise<void>;
 }
 
 const SAVE_AFTER_USE_MS = 2000;
@@ -132,6 +130,7 @@ export function createSession(options: SessionOptions): Session {
   check();
 
   return {
+    settled: Promise.resolve(),
     lockedAfter: () => record.lockedAfter,
     barred: () => record.lockedAfter !== undefined || record.refused === true,
     signedIn() {

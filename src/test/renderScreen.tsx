@@ -6,6 +6,8 @@ import { ScreenHost, type ShellServices } from '../app/ScreenHost';
 import type { BackKey, Navigator } from '../app/screenContext';
 import type { ScreenRegistry } from '../app/screenEntry';
 import type { Link } from '../app/screenParams';
+import type { Session } from '../app/session';
+import { SessionContext } from '../app/shellContexts';
 import { encodeParamText, type ParamList, parseQueryString } from '../foundation/queryString';
 import type { ScreenId } from '../foundation/screenIds';
 import { DEFAULT_SETTINGS, type Settings } from '../foundation/settings';
@@ -33,6 +35,8 @@ interface RenderOptions {
   platform?: Partial<Platform>;
   /** Where the screens' code comes from; by default the app's own, loaded by the test set-up. */
   screens?: ScreenRegistry;
+  /** The automatic lock's session, as the app hands it to the screens; none by default. */
+  session?: Session;
 }
 
 function listedParams(list: LinkList = []): ParamList {
@@ -102,10 +106,10 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
   const paramText = typeof options.params === 'string' ? options.params : encodeParamText(listedParams(options.params));
   const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1, arrival: 'open' };
   const view = render(
-    <>
+    <SessionContext.Provider value={options.session}>
       <ScreenHost showing={showing} shell={shell} />
       <DialogHost queue={queue} backKey={backKey} />
-    </>,
+    </SessionContext.Provider>,
   );
 
   /** Answers the oldest waiting request of `operation`, then lets the screen handle it. */

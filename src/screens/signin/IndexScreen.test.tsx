@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import type { SessionRecord } from '../../app/session';
+import { sessionOnceRead } from '../../app/sessionOnceRead';
 import type { StoreValues } from '../../test/memoryStore';
 import { flush, renderScreen } from '../../test/renderScreen';
 
@@ -87,6 +89,34 @@ describe('index sign-in', () => {
     await flush();
     expect(screen.getByLabelText<HTMLInputElement>('Username:').value).toBe('other');
     expect(screen.getByLabelText<HTMLInputElement>('Password:').value).toBe('');
+  });
+
+  it.each([
+    ['offers the remembered password', { armed: true }, 'secret'],
+    ['withholds the password after the automatic lock', { armed: false, lockedAfter: 15 }, ''],
+  ])('waits for the lock record before it %s', async (_, record: SessionRecord, password) => {
+    let answer: (read: SessionRecord) => void = () => undefined;
+    const read = new Promise<SessionRecord>((resolve) => {
+      answer = resolve;
+    });
+    const session = sessionOnceRead(read, (stored) => ({
+      settled: Promise.resolve(),
+      lockedAfter: () => stored.lockedAfter,
+      barred: () => stored.lockedAfter !== undefined,
+      signedIn: () => undefined,
+      signInRefused: () => undefined,
+      loggedOut: () => undefined,
+      subscribe: () => () => undefined,
+    }));
+    renderScreen('index', { store: { Login_username: 'nurse', Login_password: 'secret' }, session });
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    // The remembered password is in; the record is not.
+    await flush();
+    expect(screen.getByLabelText<HTMLInputElement>('Password:').value).toBe('');
+    answer(record);
+    await flush();
+    expect(screen.getByLabelText<HTMLInputElement>('Username:').value).toBe('nurse');
+    expect(screen.getByLabelText<HTMLInputElement>('Password:').value).toBe(password);
   });
 
   it('shows "Data Conflict" on a refusal and keeps the fields', async () => {

@@ -47,7 +47,8 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
   useEffect(() => {
     shown.current = true;
     const rememberedName = ctx.store.get('Login_username');
-    void ctx.store.getPassword().then((rememberedPassword) => {
+    // Offered only once the lock's record tells whether the lock withholds it.
+    void Promise.all([ctx.store.getPassword(), session?.settled]).then(([rememberedPassword]) => {
       if (!shown.current || typed.current) return;
       const filled = prefill(rememberedName, rememberedPassword);
       setUsername(filled.username);

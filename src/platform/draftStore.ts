@@ -61,7 +61,9 @@ const TEXTS = 'texts';
 export function createSealedStore(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): SealedStore {
   const sealer = createSealer(idb, crypto);
   const lifetime = { ms: DRAFT_LIFETIME_MS, now };
-  const records = sealer.set(openKeysDb(idb), DRAFTS, lifetime);
+  // What waits with an outbox entry must be there should the entry be refused, however long it waits.
+  const waits = (draft: unknown) => (draft as Draft).waitingFor !== undefined;
+  const records = sealer.set(openKeysDb(idb), DRAFTS, { ...lifetime, outlives: waits });
   const textRecords = sealer.set(openKeyValueDb(idb, TEXTS_DB_NAME, [TEXTS]), TEXTS, lifetime);
   // A device that refuses storage keeps no drafts: the form goes on working, nothing is thrown.
   const serial = <T>(work: () => Promise<T>, otherwise: T): Promise<T> => sealer.serial(work).catch(() => otherwise);

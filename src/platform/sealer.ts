@@ -24,6 +24,8 @@ export interface Sealer {
 export interface Lifetime {
   ms: number;
   now(): number;
+  /** A record this holds to stays past the lifetime. */
+  outlives?(value: unknown): boolean;
 }
 
 /** A record opened: its name, its value and when it was saved. */
@@ -124,8 +126,9 @@ function sealedSet(sealer: Sealer, db: KeyValueDb, store: string, lifetime: Life
   };
   /** The record opened, or undefined: then deleted where the set has a lifetime. */
   async function opened<T>(name: IDBValidKey, record: SealedRecord): Promise<Opened<T> | undefined> {
-    const value = expired(record.savedAt) ? undefined : await sealer.open<T>(record);
-    if (value !== undefined) return { name, value, savedAt: record.savedAt };
+    const value = await sealer.open<T>(record);
+    const live = value !== undefined && (!expired(record.savedAt) || lifetime?.outlives?.(value) === true);
+    if (live) return { name, value, savedAt: record.savedAt };
     if (lifetime) await db.delete(store, name);
     return undefined;
   }

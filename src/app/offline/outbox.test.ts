@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { createSealedStore, type Draft } from '../../platform/draftStore';
+import { createSealedStore, DRAFT_LIFETIME_MS, type Draft } from '../../platform/draftStore';
 import { openKeyValueDb } from '../../platform/keyValueDb';
 import { createSealer } from '../../platform/sealer';
 import { addProgress, NO_WOUND } from '../../service/requests';
@@ -25,9 +25,9 @@ const GOAL = addProgress({
 });
 
 /** An outbox over a fresh device whose service answers as told; dialogs are recorded and confirmed at once. */
-function device(answer: () => SendOutcome = () => 'answered', outboxDb?: IDBFactory) {
+function device(answer: () => SendOutcome = () => 'answered', outboxDb?: IDBFactory, clock = { now: 1_000 }) {
   const idb = new IDBFactory();
-  const drafts = createSealedStore(idb, globalThis.crypto, () => 1_000).drafts;
+  const drafts = createSealedStore(idb, globalThis.crypto, () => clock.now).drafts;
   const said: string[] = [];
   let ids = 0;
   const outbox = createOutbox({
@@ -47,7 +47,7 @@ function device(answer: () => SendOutcome = () => 'answered', outboxDb?: IDBFact
     exclusive: (work) => work(),
     tellOthers: () => undefined,
     randomId: () => `entry-${++ids}`,
-    now: () => 1_000,
+    now: () => clock.now,
     wait: async () => undefined,
   });
   return { idb, drafts, outbox, said };
@@ -128,6 +128,19 @@ describe('the outbox', () => {
     await rig.outbox.discard(id);
     expect(await rig.outbox.entries()).toEqual([]);
     expect(await rig.drafts.list('7')).toEqual([draftOf(undefined)]);
+  });
+
+  it('keeps a waiting draft however long its entry waits; handed back, it has twelve hours from then', async () => {
+    const clock = { now: 1_000 };
+    const rig = device(() => 'refused', undefined, clock);
+    const id = await keepGoal(rig);
+    clock.now += 2 * DRAFT_LIFETIME_MS;
+    await rig.outbox.send();
+    expect(await rig.drafts.load(draftOf(undefined)), 'refused after a day').toEqual(draftOf(id));
+    await rig.outbox.discard(id);
+    expect(await rig.drafts.list('7')).toEqual([{ ...draftOf(undefined), savedAt: clock.now }]);
+    clock.now += DRAFT_LIFETIME_MS;
+    expect(await rig.drafts.list('7')).toEqual([]);
   });
 
   it('keeps each entry of one form apart: the first refused comes back to the form, the next still waits', async () => {

@@ -143,6 +143,14 @@ describe('the outbox', () => {
     expect(await rig.drafts.list('7')).toEqual([]);
   });
 
+  it('deletes a draft left waiting for an entry that is gone, and keeps the one whose entry waits', async () => {
+    const rig = device(() => 'refused');
+    const id = await keepGoal(rig);
+    await rig.drafts.save({ ...draftOf('entry-gone'), paramText: 'ScheduleItemid=V-2', entry: 'entry-gone' });
+    await rig.outbox.send();
+    expect((await rig.drafts.list('7')).map((draft) => draft.waitingFor)).toEqual([id]);
+  });
+
   it('keeps each entry of one form apart: the first refused comes back to the form, the next still waits', async () => {
     const rig = device(() => 'refused');
     const first = await keepGoal(rig, 'first goal');

@@ -86,11 +86,23 @@ export function createOutbox(options: OutboxOptions): Outbox {
     }
   }
 
+  /** Drafts left waiting for an entry that is gone (the page closed between the two). */
+  async function forgetLeftDrafts(): Promise<void> {
+    const who = options.signedIn();
+    if (!who || !drafts) return;
+    // Drafts first: a draft waits only for an entry already stored, so the entries read next hold it.
+    const waiting = (await drafts.list(who.employee)).filter((draft) => draft.waitingFor !== undefined);
+    if (waiting.length === 0) return;
+    const entries = new Set((await store.list(who.employee)).map((entry) => entry.id));
+    for (const draft of waiting) if (!entries.has(draft.waitingFor ?? '')) await drafts.remove(draft);
+  }
+
   const sender = createSender({
     ...options,
     store,
     beforeSending: async () => {
       await Promise.all(keeping);
+      await forgetLeftDrafts();
       return options.beforeSending ? options.beforeSending() : true;
     },
     settled: (entry, sent) => (sent ? letGoOfDraft(entry, false) : returnDraft(entry)),

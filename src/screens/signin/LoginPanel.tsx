@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { PanelBackdrop } from '../../app/PanelBackdrop';
 import loadingUrl from '../../assets/loading.svg';
 
@@ -16,7 +16,8 @@ interface LoginPanelProps {
 /** The sign-in form sliding in from the right; a tap outside closes it. */
 export function LoginPanel(props: LoginPanelProps) {
   const userRef = useRef<HTMLInputElement>(null);
-  useEffect(() => userRef.current?.focus(), []);
+  // Before the first paint: focused later, it would pull the caret out of a field already tapped into.
+  useLayoutEffect(() => userRef.current?.focus(), []);
   return (
     <div class="panel-layer login-layer" data-layer="">
       <PanelBackdrop onClose={props.onClose} />

@@ -190,8 +190,9 @@ async function answerRead(
   const nowMs = options.now().getTime();
   const seen: { session?: CachedSession } = {};
   let outcome: Outcome | undefined;
-  const longKey = longRequestKey(name, bodyText(request.body));
-  const knownLong = longReads !== undefined && options.longRequests.has(longKey);
+  // Only where long reads have a thread to go to.
+  const longKey = longReads && longRequestKey(name, bodyText(request.body));
+  const knownLong = longKey !== undefined && options.longRequests.has(longKey);
   // Before the snapshot: a commit in between leaves the answer kept under an older state, never a newer one.
   const state = committedState(db);
   made.state = state;
@@ -204,7 +205,7 @@ async function answerRead(
       return run(options, operation, members, seen.session.session, longReads ? LONG_REPLY_ROWS : undefined);
     });
   } catch (error) {
-    if (!(error instanceof LongReply) || !longReads || !seen.session) throw error;
+    if (!(error instanceof LongReply) || longKey === undefined || !seen.session) throw error;
     options.longRequests.add(longKey);
   }
   if (seen.session) renewIfDue(db, seen.session, nowMs, sessions);

@@ -68,8 +68,9 @@ export function createOutbox(options: OutboxOptions): Outbox {
   async function letGoOfDraft(entry: OutboxEntry, handBack: boolean): Promise<void> {
     for (const draft of await draftsOf(entry)) {
       // Handed back, a draft has its twelve hours again: it may have waited longer than that.
-      const handed = { ...draft, waitingFor: undefined, savedAt: options.now() };
-      await (handBack ? drafts?.save(handed) : drafts?.remove(draft));
+      await (handBack
+        ? drafts?.save({ ...draft, waitingFor: undefined, savedAt: options.now() })
+        : drafts?.remove(draft));
     }
   }
 

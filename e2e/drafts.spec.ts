@@ -455,6 +455,8 @@ test.describe('unsent signature', () => {
 
   test('a stroke is kept when the page is hidden right after it', async ({ page }) => {
     await openSignature(page);
+    // The pad sets itself up on a timer: set up before the clock stops.
+    await picture(page);
     // From here no timer or idle callback of the page fires: only the page being hidden can seal the stroke.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await drawStroke(page);

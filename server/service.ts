@@ -9,6 +9,7 @@ import { respondJson, respondText, type ServiceRequest, type ServiceResponse } f
 import { reverseGeocode } from './http/geocode';
 import { gzippedJson, isJson } from './http/jsonCompression';
 import { LongRequests } from './http/longRequests';
+import { readerThreads } from './http/readerThreads';
 import { ReplyCache } from './http/replyCache';
 import { securityHeaders, staticSettingsOrigins } from './http/securityHeaders';
 import { SETTINGS_PATH, servedSettings } from './http/servedSettings';
@@ -21,7 +22,6 @@ import { rareLog } from './rareLog';
 import { seedDemoData } from './seed/seed';
 import { forgetCommittedState } from './storage/committedState';
 import { canWrite, type Db, openDatabase } from './storage/database';
-import { readerThreads } from './storage/readerThreads';
 import { DEFAULT_WRITE_BOUNDS, diskLow, type WriteBounds, writeBoundsFrom } from './storage/writeBounds';
 
 export interface ServiceOptions {

@@ -1,7 +1,7 @@
 import { committedState } from '../storage/committedState';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
-import type { Session } from './sessions';
+import type { Session } from './session';
 
 /** Live sessions a process keeps at most; past it the cache starts afresh (a flood of sign-ins cannot grow it). */
 const MAX_ENTRIES = 10_000;

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { writeIfFree } from '../storage/transactions';
+import type { Session } from './session';
 import { type CachedSession, sessionCache } from './sessionCache';
 
 const SESSION_COOKIE = 'vesk_session';
@@ -13,11 +14,8 @@ export const DEFAULT_IDLE_MINUTES = 90;
  */
 const RENEW_AFTER_SECONDS = 60;
 
-export interface Session {
-  employeeId: number;
-  agencyId: number;
-  agencyLogin: string;
-}
+// Kept apart so the cache can name it without importing this file; its users take it from here.
+export type { Session };
 
 export interface SessionPolicy {
   /** A session unused this long ends. */

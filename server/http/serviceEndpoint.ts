@@ -7,12 +7,12 @@ import { type Members, readMembers, strictMismatch } from '../operations/members
 import { OPERATIONS } from '../operations/registry';
 import { committedState } from '../storage/committedState';
 import type { Db } from '../storage/database';
-import type { ReaderThreads } from '../storage/readerThreads';
 import { inReadTransaction } from '../storage/transactions';
 import type { WriteBounds } from '../storage/writeBounds';
 import { respondJsonText, respondText, type ServiceRequest, type ServiceResponse } from './exchange';
 import { acceptsGzip } from './jsonCompression';
 import { type LongRequests, longRequestKey } from './longRequests';
+import type { ReaderThreads } from './readerThreads';
 import type { ReplyCache } from './replyCache';
 import type { Writer } from './writer';
 

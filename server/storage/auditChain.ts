@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from './database';
+import type { Db } from './connection';
 import { statement } from './statements';
 
 /** The previous hash of the first row. */

@@ -1,5 +1,5 @@
 import { rowHash } from './auditChain';
-import type { Db } from './database';
+import type { Db } from './connection';
 import { statement } from './statements';
 import { writerMemory } from './writerMemory';
 

@@ -1,5 +1,5 @@
 import { closeSync, openSync, readSync } from 'node:fs';
-import type { Db } from './database';
+import type { Db } from './connection';
 import { statement } from './statements';
 
 /**

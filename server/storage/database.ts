@@ -1,11 +1,13 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Db } from './connection';
 import { driverOptions } from './driverBinding';
 import { MIGRATIONS } from './schema';
 import { BUSY_TIMEOUT_MS } from './transactions';
 
-export type Db = Database.Database;
+// The layers above take the connection's type from where it is opened.
+export type { Db };
 
 /** The `-wal` file is cut back to this after a checkpoint, so a burst of writes leaves no large file behind. */
 const WAL_SIZE_LIMIT_BYTES = 64 * 1024 * 1024;

@@ -1,5 +1,5 @@
 import { chainExistingRows } from './auditChain';
-import type { Db } from './database';
+import type { Db } from './connection';
 
 /** A schema step: SQL, or SQL around work that needs code (hashing rows). */
 export type Migration = string | { before: string; run(db: Db): void; after: string };

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './connection';
 import { readingOnly, statement } from './statements';
 
 /** How long a write waits for another process's write lock before it gives up. */

@@ -1,7 +1,7 @@
 import { statfsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { dayOf, storedDay } from '../calendar/serviceDates';
-import type { Db } from './database';
+import type { Db } from './connection';
 import { statement } from './statements';
 import { type UsageCount, writerMemory } from './writerMemory';
 

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './connection';
 import { statement } from './statements';
 import { takeWriteLock } from './transactions';
 import { writerMemory } from './writerMemory';

@@ -1,7 +1,7 @@
 import { type ChainHead, chainHead } from './auditChain';
 import { committedState } from './committedState';
+import type { Db } from './connection';
 import { type ConnectionStamp, connectionStamp, sameStamp } from './connectionStamp';
-import type { Db } from './database';
 
 /** A clinician's writes of one day, as `write_usage` holds them. */
 export interface UsageCount {

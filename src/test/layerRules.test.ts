@@ -1,24 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { layerProblems, readSourceTree } from './layerRules';
-
-const roots: string[] = [];
-afterEach(() => {
-  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
-});
-
-/** Writes `files` (path from the project root to text) into a fresh directory and reads it back. */
-function problemsOf(files: Record<string, string>): string[] {
-  const root = mkdtempSync(join(tmpdir(), 'vesk-layers-'));
-  roots.push(root);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return layerProblems(readSourceTree(root));
-}
+import { describe, expect, it } from 'vitest';
+import { layerProblemsOf as problemsOf } from './layerFixtures';
 
 describe('layer check', () => {
   it('accepts imports that go down, stay in a family or use the shared screen folders', () => {

@@ -1,37 +1,67 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import ts from 'typescript';
 
 /** Source files by path from the project root (`src/app/App.tsx`), with their text. */
 type SourceTree = ReadonlyMap<string, string>;
 
-type Layer = { readonly name: string; readonly rank: number };
+/** The app (src/) and the service (server/) are separate programs; they share only the protocol. */
+type Program = 'app' | 'service' | 'shared';
 
-const LAYERS: readonly (readonly [prefix: string, layer: Layer])[] = [
-  ['src/foundation/', { name: 'foundation', rank: 0 }],
-  ['src/service/', { name: 'service', rank: 1 }],
-  ['src/platform/', { name: 'platform', rank: 1 }],
-  ['src/app/', { name: 'app', rank: 2 }],
-  ['src/screens/', { name: 'screens', rank: 3 }],
-  ['src/main.tsx', { name: 'main', rank: 4 }],
+type Layer = { readonly name: string; readonly rank: number; readonly program: Program };
+
+/**
+ * Where each layer lies: a folder (`src/app/`), one file, or the files right in a folder (`server/*`).
+ * The first place that holds a path gives its layer, so single files come before their folder's files.
+ */
+const LAYERS: readonly (readonly [place: string, layer: Layer])[] = [
+  ['src/protocol/', { name: 'protocol', rank: 0, program: 'shared' }],
+  ['src/foundation/', { name: 'foundation', rank: 0, program: 'app' }],
+  ['src/service/', { name: 'service', rank: 1, program: 'app' }],
+  ['src/platform/', { name: 'platform', rank: 1, program: 'app' }],
+  ['src/app/', { name: 'app', rank: 2, program: 'app' }],
+  ['src/screens/', { name: 'screens', rank: 3, program: 'app' }],
+  ['src/main.tsx', { name: 'main', rank: 4, program: 'app' }],
+  ['server/calendar/', { name: 'calendar', rank: 0, program: 'service' }],
+  ['server/rareLog.ts', { name: 'rareLog', rank: 0, program: 'service' }],
+  ['server/storage/', { name: 'storage', rank: 1, program: 'service' }],
+  ['server/auth/', { name: 'auth', rank: 2, program: 'service' }],
+  ['server/operations/', { name: 'operations', rank: 3, program: 'service' }],
+  ['server/http/', { name: 'http', rank: 4, program: 'service' }],
+  ['server/config.ts', { name: 'config', rank: 5, program: 'service' }],
+  ['server/seed/', { name: 'seed', rank: 6, program: 'service' }],
+  ['server/*', { name: 'processes', rank: 7, program: 'service' }],
 ];
+
+const PROGRAM_NAMES: Readonly<Record<Exclude<Program, 'shared'>, string>> = {
+  app: 'the app (src/)',
+  service: 'the service (server/)',
+};
+// The protocol runs in the browser and in the service alike, so it may lean on neither, nor on their packages.
+const SELF_CONTAINED = 'the protocol imports nothing outside itself';
 
 /** Screen folders every screen family may use; other families keep their files to themselves. */
 const SHARED_SCREEN_FOLDERS = new Set(['forms', 'wound']);
-const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
-const TEST_SUPPORT = 'src/test/';
+const SOURCE_ROOTS = ['src', 'server'];
+const TYPESCRIPT_EXTENSIONS = ['.ts', '.tsx'];
+// Plain JavaScript that runs before any package is installed is product code too.
+const SOURCE_EXTENSIONS = [...TYPESCRIPT_EXTENSIONS, '.mjs'];
+const TEST_SUPPORT = ['src/test/', 'server/test/'];
 // A program of its own, checked by its own configuration, never imported by the app.
 const SERVICE_WORKER = 'src/serviceWorker/';
 
 // A `*.fixture.ts` file is test code, wherever it sits.
 const isTestFile = (path: string) => /\.(test|fixture)\.tsx?$/.test(path);
+const isTestSupport = (path: string) => TEST_SUPPORT.some((folder) => path.startsWith(folder));
 const isSource = (path: string) => SOURCE_EXTENSIONS.some((extension) => path.endsWith(extension));
 const isLeaf = (path: string) => path.startsWith('src/assets/') || path.endsWith('.css');
 
 const isProduct = (path: string) =>
-  isSource(path) && !isTestFile(path) && !path.startsWith(TEST_SUPPORT) && !path.startsWith(SERVICE_WORKER);
+  isSource(path) && !isTestFile(path) && !isTestSupport(path) && !path.startsWith(SERVICE_WORKER);
 
-const layerOf = (path: string) => LAYERS.find(([prefix]) => path.startsWith(prefix))?.[1];
+const holds = (place: string, path: string) =>
+  place.endsWith('/*') ? posix.dirname(path) === place.slice(0, -2) : path.startsWith(place);
+const layerOf = (path: string) => LAYERS.find(([place]) => holds(place, path))?.[1];
 /** The screen family a file belongs to; files right under src/screens/ (the registry) compose them all. */
 const screenFolderOf = (path: string) => {
   const parts = path.split('/');
@@ -40,8 +70,14 @@ const screenFolderOf = (path: string) => {
 
 function resolveImport(tree: SourceTree, from: string, specifier: string): string | undefined {
   const target = posix.normalize(posix.join(posix.dirname(from), specifier.replace(/\?.*$/, '')));
-  const candidates = [target, ...SOURCE_EXTENSIONS.flatMap((ext) => [target + ext, `${target}/index${ext}`])];
+  const candidates = [target, ...TYPESCRIPT_EXTENSIONS.flatMap((ext) => [target + ext, `${target}/index${ext}`])];
   return candidates.find((candidate) => tree.has(candidate));
+}
+
+/** The source folder an unresolved import points into, to say where the file was looked for. */
+function soughtIn(from: string, specifier: string): string {
+  const [root] = posix.normalize(posix.join(posix.dirname(from), specifier)).split('/');
+  return root && SOURCE_ROOTS.includes(root) ? `${root}/` : SOURCE_ROOTS.map((name) => `${name}/`).join(' or ');
 }
 
 type Edge = { readonly from: string; readonly specifier: string; readonly to: string };
@@ -49,23 +85,32 @@ type Edge = { readonly from: string; readonly specifier: string; readonly to: st
 function importsOf(tree: SourceTree, from: string, text: string): { edges: Edge[]; problems: string[] } {
   const edges: Edge[] = [];
   const problems: string[] = [];
+  const selfContained = layerOf(from)?.program === 'shared';
   for (const { fileName: specifier } of ts.preProcessFile(text, true, true).importedFiles) {
-    if (!specifier.startsWith('.')) continue;
+    if (!specifier.startsWith('.')) {
+      if (selfContained) problems.push(`${from} imports '${specifier}': ${SELF_CONTAINED}`);
+      continue;
+    }
     const to = resolveImport(tree, from, specifier);
     if (to) edges.push({ from, specifier, to });
-    else problems.push(`${from} imports '${specifier}', which is no file under src/`);
+    else problems.push(`${from} imports '${specifier}', which is no file under ${soughtIn(from, specifier)}`);
   }
   return { edges, problems };
 }
 
 function edgeProblem({ from, specifier, to }: Edge): string | undefined {
   const seen = `${from} imports '${specifier}' (${to})`;
-  if (to.startsWith(TEST_SUPPORT) || isTestFile(to)) return `${seen}: product code may not import test code`;
+  if (isTestSupport(to) || isTestFile(to)) return `${seen}: product code may not import test code`;
   if (isLeaf(to)) return undefined;
   const source = layerOf(from);
   const target = layerOf(to);
   if (!source) return `${from} lies in no layer`;
   if (!target) return `${seen}: the imported file lies in no layer`;
+  if (source.program !== target.program) {
+    if (target.program === 'shared') return undefined;
+    if (source.program === 'shared') return `${seen}: ${SELF_CONTAINED}`;
+    return `${seen}: ${PROGRAM_NAMES[source.program]} may not import ${PROGRAM_NAMES[target.program]}; the two share only src/protocol/`;
+  }
   if (target.rank > source.rank) {
     return `${seen}: ${source.name} (layer ${source.rank}) may not import the higher ${target.name} (layer ${target.rank})`;
   }
@@ -120,7 +165,7 @@ export function layerProblems(tree: SourceTree): string[] {
   return [...new Set(problems)];
 }
 
-/** Reads every file under `root`/src into a tree keyed by paths from `root`. */
+/** Reads every file under `root`/src and `root`/server into a tree keyed by paths from `root`. */
 export function readSourceTree(root: string): SourceTree {
   const tree = new Map<string, string>();
   const walk = (dir: string) => {
@@ -130,6 +175,6 @@ export function readSourceTree(root: string): SourceTree {
       else tree.set(relative(root, full).split(sep).join('/'), isSource(full) ? readFileSync(full, 'utf8') : '');
     }
   };
-  walk(join(root, 'src'));
+  for (const folder of SOURCE_ROOTS.map((name) => join(root, name))) if (existsSync(folder)) walk(folder);
   return tree;
 }

@@ -9,9 +9,9 @@ import type { Session } from '../auth/sessions';
 import { Refusal } from '../operations/context';
 import type { Members } from '../operations/members';
 import { OPERATIONS } from '../operations/registry';
-import { driverOptions } from './driverBinding';
-import { BUSY_TIMEOUT_MS, inReadTransaction } from './transactions';
-import { DEFAULT_WRITE_BOUNDS } from './writeBounds';
+import { driverOptions } from '../storage/driverBinding';
+import { BUSY_TIMEOUT_MS, inReadTransaction } from '../storage/transactions';
+import { DEFAULT_WRITE_BOUNDS } from '../storage/writeBounds';
 
 export interface LongRead {
   id: number;

@@ -3,6 +3,9 @@ import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { getProgressList, updateGeneralAssessment } from '../../service/requests';
+import { backOnceSent } from '../forms/backOnceSent';
+import { FormButtons } from '../forms/FormButtons';
+import { LabelledTextArea } from '../forms/LabelledTextArea';
 import { WaitingEntries } from '../forms/WaitingEntries';
 import { assessmentCategory } from './assessmentCategory';
 import { type Checklist, joinChosen, readChecklist } from './assessmentChecklist';
@@ -66,16 +69,7 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
         joinChosen(checklist.items, chosen),
         params.get('ScheduleItemid'),
       ),
-      {
-        reply: () => {
-          draft.sent();
-          ctx.nav.back();
-        },
-        kept: (entry) => {
-          draft.waitFor(entry);
-          ctx.nav.back();
-        },
-      },
+      backOnceSent(ctx.nav, draft),
     );
   };
 
@@ -108,26 +102,19 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
               </label>
             ))}
           </fieldset>
-          <label for="assessment-notes">Reading</label>
-          <textarea
+          <LabelledTextArea
             id="assessment-notes"
+            label="Reading"
             rows={5}
             value={notes}
-            onInput={(event) => {
+            onChange={(text) => {
               changed.current.notes = true;
-              draft.edit(setNotes)(event.currentTarget.value);
+              draft.edit(setNotes)(text);
             }}
           />
         </>
       )}
-      <div class="button-row action-row">
-        <button type="button" class="button primary" onClick={save}>
-          Save
-        </button>
-        <button type="button" class="button" onClick={() => ctx.nav.back()}>
-          Cancel
-        </button>
-      </div>
+      <FormButtons action="Save" onAction={save} nav={ctx.nav} />
     </div>
   );
 }

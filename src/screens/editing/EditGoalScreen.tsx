@@ -2,10 +2,11 @@ import { useState } from 'preact/hooks';
 import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
-import { CheckOption } from '../forms/CheckOption';
-import { FormButtons } from '../forms/FormButtons';
+import { LabelledTextArea } from '../forms/LabelledTextArea';
+import { ResolveAndSave } from '../forms/ResolveAndSave';
+import { saveProgress } from '../forms/saveProgress';
 import { DescriptionText } from './DescriptionText';
-import { saveProgress } from './saveProgress';
+import { keptFromLink } from './keptFromLink';
 import '../forms/forms.css';
 import './editing.css';
 
@@ -22,21 +23,21 @@ export function EditGoalScreen({ ctx }: { ctx: ScreenContext<'goaledit'> }) {
     },
   });
 
-  const onSave = () => saveProgress(ctx, { notes, reading1: '', severity: '', resolved }, draft);
+  const onSave = () =>
+    saveProgress(ctx, { notes, reading1: '', severity: '', resolved, ...keptFromLink(params) }, draft);
 
   return (
     <div class="entry-form">
       <RestoredLine draft={draft} />
       <DescriptionText text={params.get('description') ?? ''} />
-      <label for="edit-notes">Notes</label>
-      <textarea
-        id="edit-notes"
-        rows={10}
-        value={notes}
-        onInput={(event) => draft.edit(setNotes)(event.currentTarget.value)}
+      <LabelledTextArea id="edit-notes" label="Notes" rows={10} value={notes} onChange={draft.edit(setNotes)} />
+      <ResolveAndSave
+        resolveId="edit-resolve"
+        resolved={resolved}
+        onResolve={draft.edit(setResolved)}
+        onSave={onSave}
+        nav={ctx.nav}
       />
-      <CheckOption id="edit-resolve" label="Resolve?" checked={resolved} onChange={draft.edit(setResolved)} />
-      <FormButtons action="Save" onAction={onSave} onCancel={() => ctx.nav.back()} />
     </div>
   );
 }

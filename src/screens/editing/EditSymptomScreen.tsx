@@ -2,11 +2,12 @@ import { useState } from 'preact/hooks';
 import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
-import { CheckOption } from '../forms/CheckOption';
-import { FormButtons } from '../forms/FormButtons';
+import { LabelledTextArea } from '../forms/LabelledTextArea';
+import { ResolveAndSave } from '../forms/ResolveAndSave';
 import { SeverityScale } from '../forms/SeverityScale';
+import { saveProgress } from '../forms/saveProgress';
 import { DescriptionText } from './DescriptionText';
-import { saveProgress } from './saveProgress';
+import { keptFromLink } from './keptFromLink';
 import { EDIT_SEVERITY_PROMPT, preselectedSeverity } from './severityPreselection';
 import '../forms/forms.css';
 import './editing.css';
@@ -30,7 +31,7 @@ export function EditSymptomScreen({ ctx }: { ctx: ScreenContext<'edit'> }) {
 
   const onSave = () => {
     ctx.frame.fillAgencyLabel();
-    saveProgress(ctx, { notes, reading1: reading, severity, resolved }, draft);
+    saveProgress(ctx, { notes, reading1: reading, severity, resolved, ...keptFromLink(params) }, draft);
   };
 
   return (
@@ -43,22 +44,15 @@ export function EditSymptomScreen({ ctx }: { ctx: ScreenContext<'edit'> }) {
         value={severity}
         onChange={draft.edit(setSeverity)}
       />
-      <label for="edit-reading">Reading</label>
-      <textarea
-        id="edit-reading"
-        rows={10}
-        value={reading}
-        onInput={(event) => draft.edit(setReading)(event.currentTarget.value)}
+      <LabelledTextArea id="edit-reading" label="Reading" rows={10} value={reading} onChange={draft.edit(setReading)} />
+      <LabelledTextArea id="edit-notes" label="Notes" rows={10} value={notes} onChange={draft.edit(setNotes)} />
+      <ResolveAndSave
+        resolveId="edit-resolve"
+        resolved={resolved}
+        onResolve={draft.edit(setResolved)}
+        onSave={onSave}
+        nav={ctx.nav}
       />
-      <label for="edit-notes">Notes</label>
-      <textarea
-        id="edit-notes"
-        rows={10}
-        value={notes}
-        onInput={(event) => draft.edit(setNotes)(event.currentTarget.value)}
-      />
-      <CheckOption id="edit-resolve" label="Resolve?" checked={resolved} onChange={draft.edit(setResolved)} />
-      <FormButtons action="Save" onAction={onSave} onCancel={() => ctx.nav.back()} />
     </div>
   );
 }

@@ -4,8 +4,10 @@ import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/requests';
+import { CareplanOption } from '../forms/CareplanOption';
 import { CheckOption } from '../forms/CheckOption';
 import { FormButtons } from '../forms/FormButtons';
+import { LabelledTextArea } from '../forms/LabelledTextArea';
 import { type AddSource, STORED_VISIT_KEYS, useAddProgress } from '../forms/useAddProgress';
 import { DESCRIBED_ITEM_MODES, type DescribedItemScreenId, NO_DESCRIPTION } from './describedItemKinds';
 import '../forms/forms.css';
@@ -46,27 +48,21 @@ export function DescribedItemScreen({ ctx }: { ctx: ScreenContext<DescribedItemS
   return (
     <div class="entry-form">
       <RestoredLine draft={draft} />
-      <label for="entry-description">Description</label>
-      <textarea
+      <LabelledTextArea
         id="entry-description"
+        label="Description"
         value={description}
-        onInput={(event) => draft.edit(setDescription)(event.currentTarget.value)}
+        onChange={draft.edit(setDescription)}
       />
-      <label for="entry-notes">Notes</label>
-      <textarea id="entry-notes" value={notes} onInput={(event) => draft.edit(setNotes)(event.currentTarget.value)} />
+      <LabelledTextArea id="entry-notes" label="Notes" value={notes} onChange={draft.edit(setNotes)} />
       <CheckOption
         id="entry-resolved"
         label="Resolved? (Remove from future notes)"
         checked={resolved}
         onChange={draft.edit(setResolved)}
       />
-      <CheckOption
-        id="entry-careplan"
-        label="Do you want to add the item permanently to the careplan?"
-        checked={careplan}
-        onChange={draft.edit(setCareplan)}
-      />
-      <FormButtons action="Add" disabled={sending} onAction={onAdd} onCancel={() => ctx.nav.back()} />
+      <CareplanOption checked={careplan} onChange={draft.edit(setCareplan)} />
+      <FormButtons action="Add" disabled={sending} onAction={onAdd} nav={ctx.nav} />
     </div>
   );
 }

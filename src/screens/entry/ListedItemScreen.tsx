@@ -3,8 +3,9 @@ import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/requests';
-import { CheckOption } from '../forms/CheckOption';
+import { CareplanOption } from '../forms/CareplanOption';
 import { FormButtons } from '../forms/FormButtons';
+import { LabelledTextArea } from '../forms/LabelledTextArea';
 import { PromptedChoice } from '../forms/PromptedChoice';
 import { SEVERITY_PROMPT, SeverityScale } from '../forms/SeverityScale';
 import { type AddSource, useAddProgress } from '../forms/useAddProgress';
@@ -53,22 +54,11 @@ export function ListedItemScreen({ ctx }: { ctx: ScreenContext<ListedItemScreenI
         value={item}
         onChange={draft.edit(setItem)}
       />
-      <label for="entry-reading">Reading</label>
-      <textarea
-        id="entry-reading"
-        value={reading}
-        onInput={(event) => draft.edit(setReading)(event.currentTarget.value)}
-      />
+      <LabelledTextArea id="entry-reading" label="Reading" value={reading} onChange={draft.edit(setReading)} />
       <SeverityScale id="entry-severity" prompt={SEVERITY_PROMPT} value={severity} onChange={draft.edit(setSeverity)} />
-      <label for="entry-notes">Notes</label>
-      <textarea id="entry-notes" value={notes} onInput={(event) => draft.edit(setNotes)(event.currentTarget.value)} />
-      <CheckOption
-        id="entry-careplan"
-        label="Do you want to add the item permanently to the careplan?"
-        checked={careplan}
-        onChange={draft.edit(setCareplan)}
-      />
-      <FormButtons action="Add" disabled={sending} onAction={onAdd} onCancel={() => ctx.nav.back()} />
+      <LabelledTextArea id="entry-notes" label="Notes" value={notes} onChange={draft.edit(setNotes)} />
+      <CareplanOption checked={careplan} onChange={draft.edit(setCareplan)} />
+      <FormButtons action="Add" disabled={sending} onAction={onAdd} nav={ctx.nav} />
     </div>
   );
 }

@@ -33,7 +33,7 @@ export function AddWoundScreen({ ctx }: { ctx: ScreenContext<'addwounds'> }) {
     <div class="entry-form">
       <RestoredLine draft={draft} />
       <WoundForm variant={ADD_WOUND_FORM} form={form} update={draft.edit(setForm)} />
-      <FormButtons action="Add" disabled={sending} onAction={onAdd} onCancel={() => ctx.nav.back()} />
+      <FormButtons action="Add" disabled={sending} onAction={onAdd} nav={ctx.nav} />
     </div>
   );
 }

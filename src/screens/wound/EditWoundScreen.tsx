@@ -2,11 +2,8 @@ import { useState } from 'preact/hooks';
 import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
-import { resolveDate } from '../../foundation/wireDates';
-import { updateProgress } from '../../service/requests';
-import { readUser } from '../../service/userRecord';
-import { CheckOption } from '../forms/CheckOption';
-import { FormButtons } from '../forms/FormButtons';
+import { ResolveAndSave } from '../forms/ResolveAndSave';
+import { saveProgress } from '../forms/saveProgress';
 import { prefilledWoundForm } from './editWoundPrefill';
 import { WoundForm } from './WoundForm';
 import { woundFormData, woundFormFromData } from './woundDraft';
@@ -27,37 +24,32 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
 
   const onSave = () => {
     ctx.frame.fillAgencyLabel();
-    const user = readUser(ctx.store);
-    if (!user) return;
-    const request = updateProgress({
-      notes: form.notes,
-      wound: woundValues(form),
-      employeeId: user.Employee_ID,
-      detailId: ctx.params.get('detailid'),
-      reading1: '0',
-      severity: '0',
-      resolve: resolved ? resolveDate(ctx.clock.now()) : '',
-      // The wound update carries no care pathway, though the link has one.
-      carePath: undefined,
-    });
-    ctx.service.send(request, {
-      reply: () => {
-        draft.sent();
-        ctx.nav.back();
+    saveProgress(
+      ctx,
+      {
+        notes: form.notes,
+        wound: woundValues(form),
+        reading1: '0',
+        severity: '0',
+        resolved,
+        // The wound update carries no care pathway, though the link has one.
+        carePath: undefined,
       },
-      kept: (entry) => {
-        draft.waitFor(entry);
-        ctx.nav.back();
-      },
-    });
+      draft,
+    );
   };
 
   return (
     <div class="entry-form">
       <RestoredLine draft={draft} />
       <WoundForm variant={EDIT_WOUND_FORM} form={form} update={draft.edit(setForm)} />
-      <CheckOption id="wound-resolve" label="Resolve?" checked={resolved} onChange={draft.edit(setResolved)} />
-      <FormButtons action="Save" onAction={onSave} onCancel={() => ctx.nav.back()} />
+      <ResolveAndSave
+        resolveId="wound-resolve"
+        resolved={resolved}
+        onResolve={draft.edit(setResolved)}
+        onSave={onSave}
+        nav={ctx.nav}
+      />
     </div>
   );
 }

@@ -1,14 +1,14 @@
+import { GET_ASSESSMENT_LIST, GET_PATIENT_LIST } from '../../src/protocol/patientRoad';
 import { serviceDay } from '../calendar/serviceDates';
 import { statement } from '../storage/statements';
-import { checkEmployee, id, type Operation, payload } from './context';
+import { checkEmployee, id, payload, serving } from './context';
 import { patientInAgency } from './visitAccess';
 
 /** Accented names sort beside their plain letters, as a person would look for them. */
 const BY_NAME = new Intl.Collator('en', { sensitivity: 'base' });
 
 /** The clinician's patients: those with at least one visit assigned to the clinician. */
-export const getPatientList: Operation = {
-  members: [{ name: 'EmployeeID', kind: 'id' }],
+export const getPatientList = serving(GET_PATIENT_LIST, {
   run(context) {
     checkEmployee(context);
     const rows = statement(
@@ -26,13 +26,9 @@ export const getPatientList: Operation = {
     const names = rows.map((row) => ({ PatientName: `${row.last_name}, ${row.first_name}`, Patient_ID: row.id }));
     return payload({ PatienList: names.sort((a, b) => BY_NAME.compare(a.PatientName, b.PatientName)) });
   },
-};
+});
 
-export const getAssessmentList: Operation = {
-  members: [
-    { name: 'EmployeeID', kind: 'id' },
-    { name: 'PatientID', kind: 'id' },
-  ],
+export const getAssessmentList = serving(GET_ASSESSMENT_LIST, {
   run(context) {
     checkEmployee(context);
     const patientId = id(context.members, 'PatientID');
@@ -52,4 +48,4 @@ export const getAssessmentList: Operation = {
       })),
     });
   },
-};
+});

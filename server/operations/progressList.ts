@@ -1,8 +1,9 @@
+import { GET_PROGRESS_LIST } from '../../src/protocol/reads';
 import { serviceDay } from '../calendar/serviceDates';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { categoryByTitle } from './categories';
-import { id, type Operation, payload, refuse, text } from './context';
+import { id, payload, refuse, serving, text } from './context';
 import { findPatientVisit, visitHasCategory } from './visitAccess';
 
 interface ItemRow {
@@ -30,12 +31,7 @@ interface ItemRow {
 }
 
 /** The category's items of the visit, its care-plan element first. */
-export const getProgressList: Operation = {
-  members: [
-    { name: 'PatientID', kind: 'id' },
-    { name: 'ScheduleItemID', kind: 'id' },
-    { name: 'Title', kind: 'text' },
-  ],
+export const getProgressList = serving(GET_PROGRESS_LIST, {
   run({ db, members, session }) {
     const visit = findPatientVisit(db, id(members, 'ScheduleItemID'), id(members, 'PatientID'), session.agencyId);
     const title = text(members, 'Title');
@@ -56,7 +52,7 @@ export const getProgressList: Operation = {
       GentralassesmentList: checklist(db, visit.id, title),
     });
   },
-};
+});
 
 const progressItem = (row: ItemRow, agencyLogin: string) => ({
   Progress_Details_Id: row.id,

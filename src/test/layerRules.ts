@@ -9,6 +9,7 @@ type Layer = { readonly name: string; readonly rank: number };
 
 const LAYERS: readonly (readonly [prefix: string, layer: Layer])[] = [
   ['src/foundation/', { name: 'foundation', rank: 0 }],
+  ['src/protocol/', { name: 'protocol', rank: 0 }],
   ['src/service/', { name: 'service', rank: 1 }],
   ['src/platform/', { name: 'platform', rank: 1 }],
   ['src/app/', { name: 'app', rank: 2 }],

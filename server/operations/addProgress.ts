@@ -64,7 +64,7 @@ export const addProgress = serving(ADD_PROGRESS, {
       itemId,
       changes: changesBetween(undefined, itemValues(row, { skipEmpty: true })),
     });
-    return payload({ Result: 'Added', Progress_Details_Id: itemId });
+    return payload<'AddProgress'>({ Result: 'Added', Progress_Details_Id: itemId });
   },
 });
 

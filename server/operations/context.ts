@@ -1,4 +1,5 @@
 import type { MemberName, OperationTable } from '../../src/protocol/operation';
+import type { Operation as OperationName, ReplyOf } from '../../src/protocol/operations';
 import type { Session } from '../auth/sessions';
 import type { Db } from '../storage/database';
 import type { WriteBounds } from '../storage/writeBounds';
@@ -69,7 +70,8 @@ export function refuse(reason: string): never {
   throw new Refusal(reason);
 }
 
-export const payload = (value: unknown) => JSON.stringify(value);
+/** The payload text of an operation's reply, in the shape the app reads. */
+export const payload = <Op extends OperationName = never>(value: NoInfer<ReplyOf<Op>>) => JSON.stringify(value);
 
 export function text<Name extends string>(members: Members<Name>, name: NoInfer<Name>): string {
   const value = members[name];

@@ -46,7 +46,7 @@ export const updateGeneralAssessment = serving(UPDATE_GENERAL_ASSESSMENT, {
       visitId: visit.id,
       changes: changesBetween(before, checklistValues(db, visit.id, category.title)),
     });
-    return payload({ Result: 'Updated' });
+    return payload<'UpdateGenrelAssesment'>({ Result: 'Updated' });
   },
 });
 

@@ -61,7 +61,7 @@ export async function logIn(context: LogInContext): Promise<Outcome> {
          FROM employees e JOIN agencies a ON a.id = e.agency_id WHERE e.user_name = ?`,
   ).get(userName) as EmployeeRow | undefined;
   const matches = await verifyPasswordAsync(password, employee?.passwordHash ?? DECOY_HASH);
-  if (!matches || !employee) return { d: payload({ User: [] }) };
+  if (!matches || !employee) return { d: payload<'LogIn'>({ User: [] }) };
   const session = await inWriteTransaction(db, () => {
     recordSuccess(db, keys, context.throttle);
     return openSession(db, employee.id, context.now().getTime(), context.sessions);
@@ -78,7 +78,7 @@ export async function logIn(context: LogInContext): Promise<Outcome> {
   };
   const secure = context.sessions.secureCookie;
   return {
-    d: payload({ User: [user] }),
+    d: payload<'LogIn'>({ User: [user] }),
     setCookie: session.cookie,
     deviceCookie: deviceCookie(db, employee.userName, device, secure),
   };

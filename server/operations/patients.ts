@@ -24,7 +24,9 @@ export const getPatientList = serving(GET_PATIENT_LIST, {
       last_name: string;
     }[];
     const names = rows.map((row) => ({ PatientName: `${row.last_name}, ${row.first_name}`, Patient_ID: row.id }));
-    return payload({ PatienList: names.sort((a, b) => BY_NAME.compare(a.PatientName, b.PatientName)) });
+    return payload<'GetPatienListByAgencyID'>({
+      PatienList: names.sort((a, b) => BY_NAME.compare(a.PatientName, b.PatientName)),
+    });
   },
 });
 
@@ -38,7 +40,7 @@ export const getAssessmentList = serving(GET_ASSESSMENT_LIST, {
       `SELECT id, tracker_id, reason, cert_start, cert_end FROM assessments
           WHERE patient_id = ? ORDER BY cert_start DESC, id DESC`,
     ).all(patientId) as { id: number; tracker_id: number; reason: string; cert_start: string; cert_end: string }[];
-    return payload({
+    return payload<'GetAssessmentListByAgencyID'>({
       AssessmentList: rows.map((row) => ({
         Assessment_Id: row.id,
         Assessment_Tracker_Id: row.tracker_id,

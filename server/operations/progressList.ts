@@ -37,7 +37,11 @@ export const getProgressList = serving(GET_PROGRESS_LIST, {
     const title = text(members, 'Title');
     if (!categoryByTitle(title)) refuse(`no category titled ${JSON.stringify(title)}`);
     if (!visitHasCategory(db, visit.id, title)) {
-      return payload({ Title: title, ProgresList: [], GentralassesmentList: [] });
+      return payload<'GetProgressListByTitleWithAssesment'>({
+        Title: title,
+        ProgresList: [],
+        GentralassesmentList: [],
+      });
     }
     const items = statement(
       db,
@@ -46,7 +50,7 @@ export const getProgressList = serving(GET_PROGRESS_LIST, {
          FROM progress_items WHERE visit_id = ? AND category = ?
           ORDER BY CASE WHEN type = 'care plan' THEN 0 ELSE 1 END, id`,
     ).all(visit.id, title) as ItemRow[];
-    return payload({
+    return payload<'GetProgressListByTitleWithAssesment'>({
       Title: title,
       ProgresList: items.map((row) => progressItem(row, session.agencyLogin)),
       GentralassesmentList: checklist(db, visit.id, title),

@@ -20,7 +20,7 @@ export const getScheduleByAgencyId = serving(GET_SCHEDULE, {
           ORDER BY v.start_at, v.id
           LIMIT ?`,
     ).all(session.agencyId, storedDay(day), rowLimitParameter(context)) as ScheduleRow[];
-    return payload({ Schedules: checkRows(context, rows).map(scheduleEntry) });
+    return payload<'GetScheduleByAgencyID'>({ Schedules: checkRows(context, rows).map(scheduleEntry) });
   },
 });
 

@@ -37,7 +37,7 @@ export const updateSignatureSchedule = serving(UPDATE_SIGNATURE_SCHEDULE, {
       visitId: visit.id,
       changes: changesBetween(before, latestSignature(db, visit.id) ?? {}),
     });
-    return payload({ Result: 'Signed' });
+    return payload<'UpdateSignatureSchedule'>({ Result: 'Signed' });
   },
 });
 

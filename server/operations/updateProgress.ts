@@ -53,7 +53,7 @@ export const updateProgress = serving(UPDATE_PROGRESS, {
       itemId: detailId,
       changes: changesBetween(itemValues(item), itemValues(stored)),
     });
-    return payload({ Result: 'Updated' });
+    return payload<'UpdateProgress'>({ Result: 'Updated' });
   },
 });
 

@@ -39,7 +39,7 @@ export const getVisitList = serving(GET_VISIT_LIST, {
            FROM visits v JOIN employees e ON e.id = v.employee_id
           WHERE v.assessment_id = ? ORDER BY v.start_at, v.id`,
     ).all(assessmentId) as VisitListRow[];
-    return payload({ VistList: rows.map(visitRecord) });
+    return payload<'GetVisitListByAgencyID'>({ VistList: rows.map(visitRecord) });
   },
 });
 
@@ -61,7 +61,7 @@ export const getProgressTitle = serving(GET_PROGRESS_TITLE, {
     checkEmployee(context);
     const { db, members, session } = context;
     const visit = findPatientVisit(db, id(members, 'ScheduleItemID'), id(members, 'PatientID'), session.agencyId);
-    return payload({ ProgressTital: visitCategories(db, visit.id).map((head) => ({ head })) });
+    return payload<'GetProgressTitle'>({ ProgressTital: visitCategories(db, visit.id).map((head) => ({ head })) });
   },
 });
 
@@ -96,6 +96,6 @@ export const updateVisit = serving(UPDATE_VISIT, {
       visitId: visit.id,
       changes: changesBetween(before, after),
     });
-    return payload({ Result: 'Saved' });
+    return payload<'UpdateVisit'>({ Result: 'Saved' });
   },
 });

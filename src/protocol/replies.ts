@@ -40,8 +40,8 @@ interface VisitEntry {
   Visit_Date: string;
   Visit_Type: string;
   Visit_Notes: string;
-  /** Empty when no units were billed. */
-  Total_Units: number | '';
+  /** The empty text when no units were billed. */
+  Total_Units: number | string;
   Progress_Note: string;
   StartTime: string;
   EndTime: string;
@@ -75,11 +75,11 @@ interface ProgressItem {
 interface ChecklistEntry {
   GentralAssesment: string;
   /** "1" where ticked, "0" where not. */
-  Result: '1' | '0';
+  Result: string;
   Notes: string;
 }
 
-/** A write's answer: the app reads only whether it was refused. */
+/** What the service answers a write; the app itself reads only whether it was refused. */
 interface WriteReply {
   Result: string;
 }
@@ -98,7 +98,7 @@ export interface Replies {
     GentralassesmentList: readonly ChecklistEntry[];
   };
   UpdateVisit: WriteReply;
-  AddProgress: WriteReply;
+  AddProgress: WriteReply & { Progress_Details_Id: number };
   UpdateProgress: WriteReply;
   UpdateGenrelAssesment: WriteReply;
   UpdateSignatureSchedule: WriteReply;

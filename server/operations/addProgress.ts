@@ -1,34 +1,18 @@
+import { ADD_PROGRESS } from '../../src/protocol/items';
 import { changesBetween, recordAudit } from '../storage/auditTrail';
 import { statement } from '../storage/statements';
 import { categoryByCarePathway, type ItemMode } from './categories';
-import { checkEmployee, id, type Operation, payload, refuse, text } from './context';
+import { checkEmployee, id, payload, refuse, serving, text } from './context';
 import { itemValues } from './itemAudit';
-import { NOTE_LIMIT } from './members';
 import { storedSeverity } from './severity';
 import { findVisit, visitHasCategory } from './visitAccess';
-import { WOUND_MEMBER_SPECS, WOUND_MEMBERS, woundColumns } from './woundMembers';
+import { WOUND_MEMBERS, woundColumns } from './woundMembers';
 
 const MODES: readonly ItemMode[] = ['symptom', 'Intervention', 'goal', 'Laboratory', 'vital sign', 'wound'];
 
 /** Files a new item under the visit and the category its care pathway names; `Type` is the `Mode`. */
-export const addProgress: Operation = {
+export const addProgress = serving(ADD_PROGRESS, {
   writes: true,
-  members: [
-    { name: 'Mode', kind: 'text' },
-    { name: 'AgencyID', kind: 'text' },
-    { name: 'PatientID', kind: 'id' },
-    { name: 'AssignmentTrackerID', kind: 'id' },
-    { name: 'AssessmentID', kind: 'id' },
-    { name: 'ScheduleItemID', kind: 'id' },
-    { name: 'Notes', kind: 'text', maxBytes: NOTE_LIMIT },
-    { name: 'RadType', kind: 'text' },
-    { name: 'EmployeeID', kind: 'id' },
-    { name: 'Skill', kind: 'text' },
-    { name: 'Severity', kind: 'text' },
-    { name: 'Reading1', kind: 'text' },
-    { name: 'CarePath', kind: 'text' },
-    ...WOUND_MEMBER_SPECS,
-  ],
   run(context) {
     checkEmployee(context);
     const { db, members, session } = context;
@@ -80,9 +64,9 @@ export const addProgress: Operation = {
       itemId,
       changes: changesBetween(undefined, itemValues(row, { skipEmpty: true })),
     });
-    return payload({ Result: 'Added', Progress_Details_Id: itemId });
+    return payload<'AddProgress'>({ Result: 'Added', Progress_Details_Id: itemId });
   },
-};
+});
 
 const emptyWound = woundColumns({});
 const WOUND_COLUMNS = WOUND_MEMBERS.map(([, column]) => column);

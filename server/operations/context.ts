@@ -1,13 +1,16 @@
+import type { MemberName, OperationTable } from '../../src/protocol/operation';
+import type { Operation as OperationName, ReplyOf } from '../../src/protocol/operations';
 import type { Session } from '../auth/sessions';
 import type { Db } from '../storage/database';
 import type { WriteBounds } from '../storage/writeBounds';
-import type { MemberSpec, Members } from './members';
+import { type MemberSpec, type Members, specsOf } from './members';
 
-export interface OperationContext {
+/** `Name`: the names of the operation's members, the only ones it may read. */
+export interface OperationContext<Name extends string = string> {
   db: Db;
   /** Present for every operation but `LogIn`, which runs without a session. */
   session: Session;
-  members: Members;
+  members: Members<Name>;
   now(): Date;
   writeBounds: WriteBounds;
   /**
@@ -27,14 +30,20 @@ export interface Outcome {
   envelope?: Buffer;
 }
 
-export interface Operation {
+export interface Operation<Name extends string = string> {
   members: readonly MemberSpec[];
   /** Changes data, so it runs as one write transaction that takes the lock at its start. */
   writes?: true;
-  run(context: OperationContext): string;
+  run(context: OperationContext<Name>): string;
   /** A check too slow to run inside a transaction, made before it; refuses with `refuse`. */
-  precheck?(members: Members): Promise<void>;
+  precheck?(members: Members<Name>): Promise<void>;
 }
+
+/** The service's side of an operation: its member checks come from the operation's own list. */
+export const serving = <O extends OperationTable>(
+  operation: O,
+  served: Omit<Operation<MemberName<O>>, 'members'>,
+): Operation<MemberName<O>> => ({ ...served, members: specsOf(operation) });
 
 /** A reply too long to be made on the serving thread without holding other requests up. */
 export class LongReply extends Error {}
@@ -61,27 +70,28 @@ export function refuse(reason: string): never {
   throw new Refusal(reason);
 }
 
-export const payload = (value: unknown) => JSON.stringify(value);
+/** The payload text of an operation's reply, in the shape the app reads. */
+export const payload = <Op extends OperationName = never>(value: NoInfer<ReplyOf<Op>>) => JSON.stringify(value);
 
-export function text(members: Members, name: string): string {
+export function text<Name extends string>(members: Members<Name>, name: NoInfer<Name>): string {
   const value = members[name];
   if (typeof value !== 'string') refuse(`member ${name} is not a text`);
   return value;
 }
 
-export function optionalText(members: Members, name: string): string | undefined {
+export function optionalText<Name extends string>(members: Members<Name>, name: NoInfer<Name>): string | undefined {
   const value = members[name];
   return typeof value === 'string' ? value : undefined;
 }
 
-export function id(members: Members, name: string): number {
+export function id<Name extends string>(members: Members<Name>, name: NoInfer<Name>): number {
   const value = members[name];
   if (typeof value !== 'number') refuse(`member ${name} is not an id`);
   return value;
 }
 
 /** The `EmployeeID` a request carries must be the signed-in clinician's own. */
-export function checkEmployee(context: OperationContext, name = 'EmployeeID'): void {
-  const value = context.members[name];
-  if (value !== undefined && value !== context.session.employeeId) refuse(`${name} is not the signed-in clinician`);
+export function checkEmployee(context: OperationContext<'EmployeeID'>): void {
+  const value = context.members.EmployeeID;
+  if (value !== undefined && value !== context.session.employeeId) refuse('EmployeeID is not the signed-in clinician');
 }

@@ -1,22 +1,15 @@
+import { UPDATE_GENERAL_ASSESSMENT } from '../../src/protocol/visitWrites';
 import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { categoryByChecklistName } from './categories';
 import { readSelection } from './checklistSelection';
-import { id, type Operation, optionalText, payload, refuse, text } from './context';
-import { NOTE_LIMIT } from './members';
+import { id, optionalText, payload, refuse, serving, text } from './context';
 import { findVisit, visitHasCategory } from './visitAccess';
 
 /** Ticks exactly the listed checklist items of the category for the visit and keeps its notes. */
-export const updateGeneralAssessment: Operation = {
+export const updateGeneralAssessment = serving(UPDATE_GENERAL_ASSESSMENT, {
   writes: true,
-  members: [
-    { name: 'Notes', kind: 'text', optional: true, maxBytes: NOTE_LIMIT },
-    { name: 'Skill', kind: 'text' },
-    { name: 'Catagery', kind: 'text' },
-    { name: 'Asessment', kind: 'text', maxBytes: NOTE_LIMIT },
-    { name: 'ScheduleItemID', kind: 'id' },
-  ],
   run({ db, members, session, now }) {
     const visit = findVisit(db, id(members, 'ScheduleItemID'), session.agencyId);
     const category = categoryByChecklistName(text(members, 'Catagery')) ?? refuse('Catagery names no checklist');
@@ -53,9 +46,9 @@ export const updateGeneralAssessment: Operation = {
       visitId: visit.id,
       changes: changesBetween(before, checklistValues(db, visit.id, category.title)),
     });
-    return payload({ Result: 'Updated' });
+    return payload<'UpdateGenrelAssesment'>({ Result: 'Updated' });
   },
-};
+});
 
 /** The category's ticked items (in list order) and notes for the visit. */
 function checklistValues(db: Db, visitId: number, category: string): Record<string, AuditValue> {

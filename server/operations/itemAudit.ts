@@ -1,8 +1,12 @@
+import type { ADD_PROGRESS, UPDATE_PROGRESS } from '../../src/protocol/items';
+import type { MemberName } from '../../src/protocol/operation';
 import type { AuditValue } from '../storage/auditTrail';
 import { WOUND_MEMBERS } from './woundMembers';
 
+type ItemMember = MemberName<typeof ADD_PROGRESS> | MemberName<typeof UPDATE_PROGRESS>;
+
 /** The request member each column of a recorded item comes from, so the trail speaks the members' names. */
-const ITEM_MEMBERS: readonly (readonly [string, string])[] = [
+const ITEM_MEMBERS: readonly (readonly [ItemMember, string])[] = [
   ['Mode', 'type'],
   ['RadType', 'description'],
   ['Notes', 'notes'],

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type { MemberName } from '../../src/protocol/operation';
+import { LOG_IN } from '../../src/protocol/signIn';
 import { deviceCookie, deviceOf } from '../auth/deviceCookie';
 import { hashPassword, verifyPasswordAsync } from '../auth/passwords';
 import { openSession, type SessionPolicy } from '../auth/sessions';
@@ -8,16 +10,13 @@ import { statement } from '../storage/statements';
 import { inWriteTransaction } from '../storage/transactions';
 import type { Outcome } from './context';
 import { payload, REFUSED, text } from './context';
-import type { MemberSpec, Members } from './members';
+import { type Members, specsOf } from './members';
 
-export const LOG_IN_MEMBERS: readonly MemberSpec[] = [
-  { name: 'UserName', kind: 'text' },
-  { name: 'Password', kind: 'text' },
-];
+export const LOG_IN_MEMBERS = specsOf(LOG_IN);
 
 interface LogInContext {
   db: Db;
-  members: Members;
+  members: Members<MemberName<typeof LOG_IN>>;
   now(): Date;
   /** The client's address, the second key the throttle counts by. */
   address: string;
@@ -62,7 +61,7 @@ export async function logIn(context: LogInContext): Promise<Outcome> {
          FROM employees e JOIN agencies a ON a.id = e.agency_id WHERE e.user_name = ?`,
   ).get(userName) as EmployeeRow | undefined;
   const matches = await verifyPasswordAsync(password, employee?.passwordHash ?? DECOY_HASH);
-  if (!matches || !employee) return { d: payload({ User: [] }) };
+  if (!matches || !employee) return { d: payload<'LogIn'>({ User: [] }) };
   const session = await inWriteTransaction(db, () => {
     recordSuccess(db, keys, context.throttle);
     return openSession(db, employee.id, context.now().getTime(), context.sessions);
@@ -79,7 +78,7 @@ export async function logIn(context: LogInContext): Promise<Outcome> {
   };
   const secure = context.sessions.secureCookie;
   return {
-    d: payload({ User: [user] }),
+    d: payload<'LogIn'>({ User: [user] }),
     setCookie: session.cookie,
     deviceCookie: deviceCookie(db, employee.userName, device, secure),
   };

@@ -1,27 +1,25 @@
-/** Request members: their kinds, the checks every operation applies, and strict matching. */
+/** Request members: the checks every operation applies, and strict matching. */
+import { TEXT_LIMIT } from '../../src/protocol/limits';
+import type { Accepts } from '../../src/protocol/member';
+import type { OperationTable } from '../../src/protocol/operation';
 
-export type MemberKind = 'text' | 'id' | 'units';
+export { NOTE_LIMIT, SIGNATURE_LIMIT, TEXT_LIMIT } from '../../src/protocol/limits';
 
-export interface MemberSpec {
+/** A request member as the checks read it: its name, and what the service accepts in it. */
+export interface MemberSpec extends Accepts {
   name: string;
-  kind: MemberKind;
-  /** The app leaves this member out in some of its own requests. */
-  optional?: boolean;
-  /** Longest text accepted, in UTF-8 bytes (default `TEXT_LIMIT`). */
-  maxBytes?: number;
 }
 
-/** Every text member's limit unless its spec names another: room for any label, name or address. */
-export const TEXT_LIMIT = 1024;
-/** A note or a checklist selection. */
-export const NOTE_LIMIT = 64 * 1024;
-/** A signature PNG in Base64. */
-export const SIGNATURE_LIMIT = 1.5 * 1024 * 1024;
+/** An operation's member checks, in its order. */
+export const specsOf = (operation: OperationTable): readonly MemberSpec[] =>
+  operation.members.map(([name, accepts]) => ({ name, ...accepts }));
+
 /** The most units one visit can bill; anything larger is a typing slip, not a visit. */
 export const UNITS_LIMIT = 10_000;
 
 export type MemberValue = string | number | null | undefined;
-export type Members = Readonly<Record<string, MemberValue>>;
+/** The members an operation read, by name; `Name` is the operation's own member names. */
+export type Members<Name extends string = string> = { readonly [Member in Name]?: MemberValue };
 
 type ReadResult = { ok: true; members: Members } | { ok: false; reason: string };
 

@@ -1,14 +1,14 @@
+import { GET_ASSESSMENT_LIST, GET_PATIENT_LIST } from '../../src/protocol/patientRoad';
 import { serviceDay } from '../calendar/serviceDates';
 import { statement } from '../storage/statements';
-import { checkEmployee, id, type Operation, payload } from './context';
+import { checkEmployee, id, payload, serving } from './context';
 import { patientInAgency } from './visitAccess';
 
 /** Accented names sort beside their plain letters, as a person would look for them. */
 const BY_NAME = new Intl.Collator('en', { sensitivity: 'base' });
 
 /** The clinician's patients: those with at least one visit assigned to the clinician. */
-export const getPatientList: Operation = {
-  members: [{ name: 'EmployeeID', kind: 'id' }],
+export const getPatientList = serving(GET_PATIENT_LIST, {
   run(context) {
     checkEmployee(context);
     const rows = statement(
@@ -24,15 +24,13 @@ export const getPatientList: Operation = {
       last_name: string;
     }[];
     const names = rows.map((row) => ({ PatientName: `${row.last_name}, ${row.first_name}`, Patient_ID: row.id }));
-    return payload({ PatienList: names.sort((a, b) => BY_NAME.compare(a.PatientName, b.PatientName)) });
+    return payload<'GetPatienListByAgencyID'>({
+      PatienList: names.sort((a, b) => BY_NAME.compare(a.PatientName, b.PatientName)),
+    });
   },
-};
+});
 
-export const getAssessmentList: Operation = {
-  members: [
-    { name: 'EmployeeID', kind: 'id' },
-    { name: 'PatientID', kind: 'id' },
-  ],
+export const getAssessmentList = serving(GET_ASSESSMENT_LIST, {
   run(context) {
     checkEmployee(context);
     const patientId = id(context.members, 'PatientID');
@@ -42,7 +40,7 @@ export const getAssessmentList: Operation = {
       `SELECT id, tracker_id, reason, cert_start, cert_end FROM assessments
           WHERE patient_id = ? ORDER BY cert_start DESC, id DESC`,
     ).all(patientId) as { id: number; tracker_id: number; reason: string; cert_start: string; cert_end: string }[];
-    return payload({
+    return payload<'GetAssessmentListByAgencyID'>({
       AssessmentList: rows.map((row) => ({
         Assessment_Id: row.id,
         Assessment_Tracker_Id: row.tracker_id,
@@ -52,4 +50,4 @@ export const getAssessmentList: Operation = {
       })),
     });
   },
-};
+});

@@ -1,8 +1,9 @@
+import { GET_PROGRESS_LIST } from '../../src/protocol/reads';
 import { serviceDay } from '../calendar/serviceDates';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { categoryByTitle } from './categories';
-import { id, type Operation, payload, refuse, text } from './context';
+import { id, payload, refuse, serving, text } from './context';
 import { findPatientVisit, visitHasCategory } from './visitAccess';
 
 interface ItemRow {
@@ -30,18 +31,17 @@ interface ItemRow {
 }
 
 /** The category's items of the visit, its care-plan element first. */
-export const getProgressList: Operation = {
-  members: [
-    { name: 'PatientID', kind: 'id' },
-    { name: 'ScheduleItemID', kind: 'id' },
-    { name: 'Title', kind: 'text' },
-  ],
+export const getProgressList = serving(GET_PROGRESS_LIST, {
   run({ db, members, session }) {
     const visit = findPatientVisit(db, id(members, 'ScheduleItemID'), id(members, 'PatientID'), session.agencyId);
     const title = text(members, 'Title');
     if (!categoryByTitle(title)) refuse(`no category titled ${JSON.stringify(title)}`);
     if (!visitHasCategory(db, visit.id, title)) {
-      return payload({ Title: title, ProgresList: [], GentralassesmentList: [] });
+      return payload<'GetProgressListByTitleWithAssesment'>({
+        Title: title,
+        ProgresList: [],
+        GentralassesmentList: [],
+      });
     }
     const items = statement(
       db,
@@ -50,13 +50,13 @@ export const getProgressList: Operation = {
          FROM progress_items WHERE visit_id = ? AND category = ?
           ORDER BY CASE WHEN type = 'care plan' THEN 0 ELSE 1 END, id`,
     ).all(visit.id, title) as ItemRow[];
-    return payload({
+    return payload<'GetProgressListByTitleWithAssesment'>({
       Title: title,
       ProgresList: items.map((row) => progressItem(row, session.agencyLogin)),
       GentralassesmentList: checklist(db, visit.id, title),
     });
   },
-};
+});
 
 const progressItem = (row: ItemRow, agencyLogin: string) => ({
   Progress_Details_Id: row.id,

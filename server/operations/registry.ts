@@ -1,3 +1,4 @@
+import type { Operation as OperationName } from '../../src/protocol/operations';
 import { addProgress } from './addProgress';
 import type { Operation } from './context';
 import { updateGeneralAssessment } from './generalAssessment';
@@ -21,4 +22,4 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   UpdateProgress: updateProgress,
   UpdateGenrelAssesment: updateGeneralAssessment,
   UpdateSignatureSchedule: updateSignatureSchedule,
-};
+} satisfies { readonly [Name in Exclude<OperationName, 'LogIn'>]: Operation };

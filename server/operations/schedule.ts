@@ -1,12 +1,9 @@
+import { GET_SCHEDULE } from '../../src/protocol/reads';
 import { parseRequestDay, serviceDateTime, serviceDay, storedDay } from '../calendar/serviceDates';
 import { rawStatement } from '../storage/statements';
-import { checkRows, id, type Operation, payload, refuse, rowLimitParameter, text } from './context';
+import { checkRows, id, payload, refuse, rowLimitParameter, serving, text } from './context';
 
-export const getScheduleByAgencyId: Operation = {
-  members: [
-    { name: 'AgencyId', kind: 'id' },
-    { name: 'Date', kind: 'text' },
-  ],
+export const getScheduleByAgencyId = serving(GET_SCHEDULE, {
   run(context) {
     const { db, session, members } = context;
     if (id(members, 'AgencyId') !== session.agencyId) refuse('AgencyId is not the clinician agency');
@@ -23,9 +20,9 @@ export const getScheduleByAgencyId: Operation = {
           ORDER BY v.start_at, v.id
           LIMIT ?`,
     ).all(session.agencyId, storedDay(day), rowLimitParameter(context)) as ScheduleRow[];
-    return payload({ Schedules: checkRows(context, rows).map(scheduleEntry) });
+    return payload<'GetScheduleByAgencyID'>({ Schedules: checkRows(context, rows).map(scheduleEntry) });
   },
-};
+});
 
 /** A row in the order of the query's columns. */
 type ScheduleRow = [

@@ -1,24 +1,18 @@
 import { createHash } from 'node:crypto';
+import { UPDATE_SIGNATURE_SCHEDULE } from '../../src/protocol/visitWrites';
 import { parseSigningTime } from '../calendar/serviceDates';
 import { type AuditValue, changesBetween, recordAudit } from '../storage/auditTrail';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
 import { signOffsToday } from '../storage/writeBounds';
-import { id, type Operation, OverBound, payload, refuse, text } from './context';
-import { SIGNATURE_LIMIT } from './members';
+import { id, OverBound, payload, refuse, serving, text } from './context';
 import { checkPng, decodePng } from './pngCheck';
 import { imageDataFits } from './pngImageData';
 import { findVisit } from './visitAccess';
 
 /** Every sign-off is kept; the latest one is the visit's signature. */
-export const updateSignatureSchedule: Operation = {
+export const updateSignatureSchedule = serving(UPDATE_SIGNATURE_SCHEDULE, {
   writes: true,
-  members: [
-    { name: 'ScheduleItems_ID', kind: 'id' },
-    { name: 'signature', kind: 'text', maxBytes: SIGNATURE_LIMIT },
-    { name: 'location', kind: 'text' },
-    { name: 'signed_date', kind: 'text' },
-  ],
   async precheck(members) {
     const png = checkPng(text(members, 'signature'));
     if (!png || !(await imageDataFits(png))) refuse('signature is not a Base64 PNG');
@@ -43,9 +37,9 @@ export const updateSignatureSchedule: Operation = {
       visitId: visit.id,
       changes: changesBetween(before, latestSignature(db, visit.id) ?? {}),
     });
-    return payload({ Result: 'Signed' });
+    return payload<'UpdateSignatureSchedule'>({ Result: 'Signed' });
   },
-};
+});
 
 /** The visit's latest sign-off, the image by its SHA-256 only. */
 function latestSignature(db: Db, visitId: number): Record<string, AuditValue> | undefined {

@@ -1,13 +1,13 @@
+import { UPDATE_PROGRESS } from '../../src/protocol/items';
 import { parseResolveDay, storedDay } from '../calendar/serviceDates';
 import { changesBetween, recordAudit } from '../storage/auditTrail';
 import { statement } from '../storage/statements';
 import { CARE_PLAN_TYPE } from './categories';
-import { checkEmployee, id, type Operation, payload, refuse, text } from './context';
+import { checkEmployee, id, payload, refuse, serving, text } from './context';
 import { ITEM_BY_ID, itemValues } from './itemAudit';
-import { NOTE_LIMIT } from './members';
 import { storedSeverity } from './severity';
 import { findVisit } from './visitAccess';
-import { WOUND_MEMBER_SPECS, woundColumns } from './woundMembers';
+import { woundColumns } from './woundMembers';
 
 interface StoredItem {
   visit_id: number;
@@ -15,18 +15,8 @@ interface StoredItem {
 }
 
 /** Changes the item `DetailID` names and records its resolve date; the author stays, the editor is kept beside. */
-export const updateProgress: Operation = {
+export const updateProgress = serving(UPDATE_PROGRESS, {
   writes: true,
-  members: [
-    { name: 'Notes', kind: 'text', maxBytes: NOTE_LIMIT },
-    ...WOUND_MEMBER_SPECS,
-    { name: 'EmployeeID', kind: 'id' },
-    { name: 'DetailID', kind: 'id' },
-    { name: 'Reading1', kind: 'text' },
-    { name: 'Severity', kind: 'text' },
-    { name: 'Resolve', kind: 'text' },
-    { name: 'CarePath', kind: 'text', optional: true },
-  ],
   run(context) {
     checkEmployee(context);
     const { db, members, session } = context;
@@ -63,9 +53,9 @@ export const updateProgress: Operation = {
       itemId: detailId,
       changes: changesBetween(itemValues(item), itemValues(stored)),
     });
-    return payload({ Result: 'Updated' });
+    return payload<'UpdateProgress'>({ Result: 'Updated' });
   },
-};
+});
 
 const woundAssignments = Object.keys(woundColumns({}))
   .map((column) => `, ${column} = @${column}`)

@@ -1,7 +1,10 @@
+import { GET_VISIT_LIST } from '../../src/protocol/patientRoad';
+import { GET_PROGRESS_TITLE } from '../../src/protocol/reads';
+import { UPDATE_VISIT } from '../../src/protocol/visitWrites';
 import { parseTimeOfDay, serviceDateTime, serviceDay, withTimeOfDay } from '../calendar/serviceDates';
 import { changesBetween, recordAudit } from '../storage/auditTrail';
 import { statement } from '../storage/statements';
-import { checkEmployee, id, type Operation, optionalText, payload, refuse, text } from './context';
+import { checkEmployee, id, optionalText, payload, refuse, serving, text } from './context';
 import { findPatientVisit, findVisit, patientInAgency, visitCategories } from './visitAccess';
 
 interface VisitListRow {
@@ -17,12 +20,7 @@ interface VisitListRow {
   employee_last: string;
 }
 
-export const getVisitList: Operation = {
-  members: [
-    { name: 'EmployeeID', kind: 'id' },
-    { name: 'PatientID', kind: 'id' },
-    { name: 'AssessmentID', kind: 'id' },
-  ],
+export const getVisitList = serving(GET_VISIT_LIST, {
   run(context) {
     checkEmployee(context);
     const { db, members, session } = context;
@@ -41,9 +39,9 @@ export const getVisitList: Operation = {
            FROM visits v JOIN employees e ON e.id = v.employee_id
           WHERE v.assessment_id = ? ORDER BY v.start_at, v.id`,
     ).all(assessmentId) as VisitListRow[];
-    return payload({ VistList: rows.map(visitRecord) });
+    return payload<'GetVisitListByAgencyID'>({ VistList: rows.map(visitRecord) });
   },
-};
+});
 
 const visitRecord = (row: VisitListRow) => ({
   ScheduleItems_ID: String(row.id),
@@ -58,30 +56,18 @@ const visitRecord = (row: VisitListRow) => ({
   Last_Name: row.employee_last,
 });
 
-export const getProgressTitle: Operation = {
-  members: [
-    { name: 'EmployeeID', kind: 'id', optional: true },
-    { name: 'PatientID', kind: 'id' },
-    { name: 'ScheduleItemID', kind: 'id' },
-  ],
+export const getProgressTitle = serving(GET_PROGRESS_TITLE, {
   run(context) {
     checkEmployee(context);
     const { db, members, session } = context;
     const visit = findPatientVisit(db, id(members, 'ScheduleItemID'), id(members, 'PatientID'), session.agencyId);
-    return payload({ ProgressTital: visitCategories(db, visit.id).map((head) => ({ head })) });
+    return payload<'GetProgressTitle'>({ ProgressTital: visitCategories(db, visit.id).map((head) => ({ head })) });
   },
-};
+});
 
 /** Stores the visit's times (on the visit's own start and end dates), note flag and units. */
-export const updateVisit: Operation = {
+export const updateVisit = serving(UPDATE_VISIT, {
   writes: true,
-  members: [
-    { name: 'ScheduleItems_ID', kind: 'id' },
-    { name: 'starttime', kind: 'text' },
-    { name: 'endtime', kind: 'text' },
-    { name: 'pnote', kind: 'text', optional: true },
-    { name: 'units', kind: 'units' },
-  ],
   run({ db, members, session, now }) {
     const visit = findVisit(db, id(members, 'ScheduleItems_ID'), session.agencyId);
     const before = { starttime: visit.startAt, endtime: visit.endAt, pnote: visit.progressNote, units: visit.units };
@@ -110,6 +96,6 @@ export const updateVisit: Operation = {
       visitId: visit.id,
       changes: changesBetween(before, after),
     });
-    return payload({ Result: 'Saved' });
+    return payload<'UpdateVisit'>({ Result: 'Saved' });
   },
-};
+});

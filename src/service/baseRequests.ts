@@ -2,7 +2,7 @@
  * The request builder, and the requests the start screen and the patient road send: apart from the
  * visit screens' builders, so the first screen's script carries only these.
  */
-import type { Operation, ReplyValue, Request, RequestBodies, Text } from './requestBodies';
+import type { BodyEntries, Operation, ReplyValue, Request, Text } from './requestBodies';
 
 /** The operations that change what the service holds. */
 export const WRITE_OPERATIONS: ReadonlySet<Operation> = new Set<Operation>([
@@ -13,17 +13,30 @@ export const WRITE_OPERATIONS: ReadonlySet<Operation> = new Set<Operation>([
   'UpdateSignatureSchedule',
 ]);
 
-export const request = <Op extends Operation>(operation: Op, body: RequestBodies[Op]): Request<Op> => ({
+/** The operation with its body, written member by member in the operation's order. */
+export const request = <Op extends Operation>(operation: Op, entries: BodyEntries<Op>): Request<Op> => ({
   operation,
-  body,
+  body: Object.fromEntries(entries as Iterable<readonly [string, unknown]>) as Request<Op>['body'],
 });
 
-export const logIn = (UserName: string, Password: string) => request('LogIn', { UserName, Password });
+export const logIn = (UserName: string, Password: string) =>
+  request('LogIn', [
+    ['UserName', UserName],
+    ['Password', Password],
+  ]);
 
-export const getPatientList = (EmployeeID: ReplyValue) => request('GetPatienListByAgencyID', { EmployeeID });
+export const getPatientList = (EmployeeID: ReplyValue) =>
+  request('GetPatienListByAgencyID', [['EmployeeID', EmployeeID]]);
 
 export const getAssessmentList = (EmployeeID: ReplyValue, PatientID: Text) =>
-  request('GetAssessmentListByAgencyID', { EmployeeID, PatientID });
+  request('GetAssessmentListByAgencyID', [
+    ['EmployeeID', EmployeeID],
+    ['PatientID', PatientID],
+  ]);
 
 export const getVisitList = (EmployeeID: ReplyValue, PatientID: Text, AssessmentID: Text) =>
-  request('GetVisitListByAgencyID', { EmployeeID, PatientID, AssessmentID });
+  request('GetVisitListByAgencyID', [
+    ['EmployeeID', EmployeeID],
+    ['PatientID', PatientID],
+    ['AssessmentID', AssessmentID],
+  ]);

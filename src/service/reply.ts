@@ -1,6 +1,6 @@
-/** What JSON text reads as. */
-export type JsonValue =
-  string | number | boolean | null | readonly JsonValue[] | { readonly [name: string]: JsonValue };
+import type { JsonValue } from '../protocol/json';
+
+export type { JsonValue } from '../protocol/json';
 
 type Parsed = { ok: true; value: JsonValue } | { ok: false };
 

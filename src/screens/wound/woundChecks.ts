@@ -1,4 +1,4 @@
-import type { WoundValues } from '../../service/requests';
+import type { WoundValues } from '../../protocol/wound';
 import { NO_CHOICE } from './woundChoices';
 import { ADD_WOUND_FORM } from './woundFormVariants';
 import { STAGE_PROMPT } from './woundVocabulary';

@@ -1,10 +1,11 @@
-import type { WoundValues } from '../../service/requests';
+import type { WoundMember, WoundValues } from '../../protocol/wound';
 import { joinChoices } from './woundChoices';
 import type { WoundFormVariant } from './woundFormVariants';
 import { woundNumberText } from './woundNumber';
 import { CHARACTERISTICS, STAGE_PROMPT, SURROUNDING_TISSUES } from './woundVocabulary';
 
-export type MeasureMember = 'WndLen1' | 'WndLen2' | 'WndWid1' | 'WndWid2' | 'WndDep1' | 'WndDep2';
+/** The six measures are the wound members numbered 1 and 2. */
+export type MeasureMember = Extract<WoundMember, `${string}${1 | 2}`>;
 
 /** The three measures, each a pair of number fields side by side under one caption. */
 export const MEASURES: readonly { caption: string; fields: readonly [MeasureMember, MeasureMember] }[] = [

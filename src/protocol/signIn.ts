@@ -1,0 +1,9 @@
+import { text } from './member';
+
+export const LOG_IN = {
+  name: 'LogIn',
+  members: [
+    ['UserName', text],
+    ['Password', text],
+  ],
+} as const;

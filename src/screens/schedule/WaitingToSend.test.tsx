@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { type DraftHub, DraftHubContext } from '../../app/drafts/draftHub';
+import { NOT_RESTORED_LINE } from '../../app/offline/entryTexts';
+import { device, GOAL, storeRawEntry } from '../../app/offline/outbox.fixture';
+import type { ScreenContext } from '../../app/screenContext';
+import { flush } from '../../test/renderScreen';
+import { WaitingToSend } from './WaitingToSend';
+
+const entry = (id: string, state: string) => ({
+  id,
+  employee: '7',
+  visit: 'V-1',
+  category: '',
+  title: 'Add Goal',
+  patient: 'Smith  Anna',
+  request: GOAL,
+  madeAt: 500,
+  state,
+});
+
+/** Shows the schedule's waiting block over the device's outbox, as each showing of the schedule does. */
+function showSchedule(rig: ReturnType<typeof device>) {
+  const hub: DraftHub = {
+    store: rig.drafts,
+    employee: () => '7',
+    leftOnPurpose: () => false,
+    left: new Set(),
+    patients: new Map(),
+    outbox: async () => rig.outbox,
+  };
+  const ctx = { clock: { now: () => new Date(2026, 2, 9, 10, 0) } } as ScreenContext;
+  return render(
+    <DraftHubContext.Provider value={hub}>
+      <WaitingToSend ctx={ctx} />
+    </DraftHubContext.Provider>,
+  );
+}
+
+describe('the schedule after an update left unsent work unusable', () => {
+  it.each([
+    ['nothing else waits', [], []],
+    ['a usable entry still waits', [entry('old-2', 'refused')], ['Waiting to send: 1']],
+  ])('says so on the next showing only: %s', async (_, usable, headings) => {
+    const rig = device();
+    await storeRawEntry(rig.idb, 'old-1', entry('old-1', 'parked'));
+    for (const stored of usable) await storeRawEntry(rig.idb, stored.id, stored);
+    const first = showSchedule(rig);
+    await flush();
+    expect(screen.getByText(NOT_RESTORED_LINE)).toBeTruthy();
+    expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toEqual(headings);
+    first.unmount();
+    showSchedule(rig);
+    await flush();
+    expect(screen.queryByText(NOT_RESTORED_LINE)).toBeNull();
+    expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toEqual(headings);
+  });
+});

@@ -6,6 +6,7 @@ import { createSealer } from '../../platform/sealer';
 import { type AnyRequest, addProgress, NO_WOUND } from '../../service/requests';
 import type { ReplyHandlers } from '../../service/serviceClient';
 import { createOutbox } from './outbox';
+import type { OutboxEntry } from './outboxEntry';
 import type { SendOutcome } from './sender';
 
 export const GOAL = addProgress({
@@ -90,3 +91,17 @@ export async function storeRawEntry(idb: IDBFactory, id: string, value: unknown)
   const records = sealer.set(openKeyValueDb(idb, 'vesk-outbox', ['entries']), 'entries');
   await records.put(await sealer.name(['outbox', id]), value, 1_000);
 }
+
+/** An entry as deploys before versions stored it: bare, with the same fields. */
+export const oldEntry = (over: Partial<Record<keyof OutboxEntry, unknown>> = {}) => ({
+  id: 'old-1',
+  employee: '7',
+  visit: 'V-1',
+  category: 'Endocrine',
+  title: 'Add Goal',
+  patient: 'Smith  Anna',
+  request: GOAL,
+  madeAt: 500,
+  state: 'waiting',
+  ...over,
+});

@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openKeyValueDb } from '../../platform/keyValueDb';
 import { type AnyRequest, getPatientList, updateSignatureSchedule } from '../../service/requests';
-import { device, draftOf, GOAL, storeRawEntry } from './outbox.fixture';
-import type { OutboxEntry } from './outboxEntry';
-
-/** An entry as deploys before versions stored it: bare, with the same fields. */
-const oldEntry = (over: Partial<Record<keyof OutboxEntry, unknown>> = {}) => ({
-  id: 'old-1',
-  employee: '7',
-  visit: 'V-1',
-  category: 'Endocrine',
-  title: 'Add Goal',
-  patient: 'Smith  Anna',
-  request: GOAL,
-  madeAt: 500,
-  state: 'waiting',
-  ...over,
-});
+import { device, draftOf, GOAL, oldEntry, storeRawEntry } from './outbox.fixture';
 
 const SIGNATURE = updateSignatureSchedule('V-1', 'data:image/png;base64,AAAA', '', '3/9/2026');
 

@@ -17,12 +17,12 @@ const ENTRIES = 'entries';
 /**
  * Each entry sealed under the device key, stored under an HMAC of its random id. An entry of a shape
  * this code cannot use is deleted as the clinician's entries are listed (if it is hers or nobody's),
- * then told to `unusable` by its id as stored.
+ * then told to `unusable` by its id as stored (whatever its type).
  */
 export function createOutboxStore(
   idb: IDBFactory,
   sealer: Sealer,
-  unusable: (id: unknown, employee: string) => Promise<void>,
+  unusable: (id: string | undefined, employee: string) => Promise<void>,
 ): OutboxStore {
   // A record that does not open is kept: it is never deleted unseen.
   const records = sealer.set(openKeyValueDb(idb, DB_NAME, [ENTRIES]), ENTRIES);
@@ -32,7 +32,7 @@ export function createOutboxStore(
       sealer.serial(async () => records.put(await recordName(entry.id), storedForm(ENTRY_KIND, entry), entry.madeAt)),
     remove: (id) => sealer.serial(async () => records.delete(await recordName(id))),
     async list(employee) {
-      const dropped: unknown[] = [];
+      const dropped: (string | undefined)[] = [];
       const entries = await sealer.serial(async () => {
         const found: OutboxEntry[] = [];
         for (const { name, value } of await records.all()) {

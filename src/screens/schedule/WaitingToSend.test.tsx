@@ -2,22 +2,10 @@ import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { type DraftHub, DraftHubContext } from '../../app/drafts/draftHub';
 import { NOT_RESTORED_LINE } from '../../app/offline/entryTexts';
-import { device, GOAL, storeRawEntry } from '../../app/offline/outbox.fixture';
+import { device, oldEntry, storeRawEntry } from '../../app/offline/outbox.fixture';
 import type { ScreenContext } from '../../app/screenContext';
 import { flush } from '../../test/renderScreen';
 import { WaitingToSend } from './WaitingToSend';
-
-const entry = (id: string, state: string) => ({
-  id,
-  employee: '7',
-  visit: 'V-1',
-  category: '',
-  title: 'Add Goal',
-  patient: 'Smith  Anna',
-  request: GOAL,
-  madeAt: 500,
-  state,
-});
 
 /** Shows the schedule's waiting block over the device's outbox, as each showing of the schedule does. */
 function showSchedule(rig: ReturnType<typeof device>) {
@@ -40,11 +28,11 @@ function showSchedule(rig: ReturnType<typeof device>) {
 describe('the schedule after an update left unsent work unusable', () => {
   it.each([
     ['nothing else waits', [], []],
-    ['a usable entry still waits', [entry('old-2', 'refused')], ['Waiting to send: 1']],
+    ['a usable entry still waits', [oldEntry({ id: 'old-2', state: 'refused' })], ['Waiting to send: 1']],
   ])('says so on the next showing only: %s', async (_, usable, headings) => {
     const rig = device();
-    await storeRawEntry(rig.idb, 'old-1', entry('old-1', 'parked'));
-    for (const stored of usable) await storeRawEntry(rig.idb, stored.id, stored);
+    await storeRawEntry(rig.idb, 'old-1', oldEntry({ state: 'parked' }));
+    for (const stored of usable) await storeRawEntry(rig.idb, String(stored.id), stored);
     const first = showSchedule(rig);
     await flush();
     expect(screen.getByText(NOT_RESTORED_LINE)).toBeTruthy();

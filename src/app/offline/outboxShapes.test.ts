@@ -67,15 +67,21 @@ describe('an outbox entry of a shape this code cannot use', () => {
     expect([rig.outbox.takeUnrestored(), rig.outbox.takeUnrestored()]).toEqual([true, false]);
   });
 
-  it('hands the draft back whether the schedule or the sender lists it first, and sends the usable ones', async () => {
+  it('hands every draft back while the schedule and the sender list at once, and sends the usable ones', async () => {
     const rig = recordingDevice();
-    await rig.drafts.save({ ...draftOf('old-1'), entry: 'old-1' });
-    await storeRawEntry(rig.idb, 'old-1', oldEntry({ state: 'parked' }));
+    const unusable = ['old-1', 'old-3'];
+    for (const [index, id] of unusable.entries()) {
+      await rig.drafts.save({ ...draftOf(id), paramText: `ScheduleItemid=V-${index}`, entry: id });
+      await storeRawEntry(rig.idb, id, oldEntry({ id, state: 'parked' }));
+    }
     await storeRawEntry(rig.idb, 'old-2', oldEntry({ id: 'old-2', madeAt: 600 }));
-    expect((await rig.outbox.entries()).map((entry) => entry.id)).toEqual(['old-2']);
-    await rig.outbox.send();
+    const [listed] = await Promise.all([rig.outbox.entries(), rig.outbox.send()]);
+    expect(listed.map((entry) => entry.id)).toEqual(['old-2']);
     expect(rig.sent).toEqual([GOAL]);
-    expect(await rig.drafts.list('7')).toEqual([{ ...draftOf(undefined), entry: 'old-1' }]);
+    expect((await rig.drafts.list('7')).map((draft) => [draft.entry, draft.waitingFor])).toEqual([
+      ['old-1', undefined],
+      ['old-3', undefined],
+    ]);
   });
 
   it("leaves another clinician's to her, and says nothing of it to this one", async () => {

@@ -47,7 +47,8 @@ export function createOutboxStore(
         }
         return found.sort((a, b) => a.madeAt - b.madeAt || (a.id < b.id ? -1 : 1));
       });
-      for (const id of dropped) await unusable(id, employee);
+      // All told at once: a listing beside this one knows each as unusable before it ends.
+      await Promise.all(dropped.map((id) => unusable(id, employee)));
       return entries;
     },
   };

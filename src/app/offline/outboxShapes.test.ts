@@ -78,7 +78,9 @@ describe('an outbox entry of a shape this code cannot use', () => {
     const [listed] = await Promise.all([rig.outbox.entries(), rig.outbox.send()]);
     expect(listed.map((entry) => entry.id)).toEqual(['old-2']);
     expect(rig.sent).toEqual([GOAL]);
-    expect((await rig.drafts.list('7')).map((draft) => [draft.entry, draft.waitingFor])).toEqual([
+    // Both handed back at one time: their order is the store's.
+    const handedBack = (await rig.drafts.list('7')).map((draft) => [draft.entry, draft.waitingFor]);
+    expect(handedBack.sort()).toEqual([
       ['old-1', undefined],
       ['old-3', undefined],
     ]);

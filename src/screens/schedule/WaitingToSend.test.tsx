@@ -1,10 +1,9 @@
-import { render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { type DraftHub, DraftHubContext } from '../../app/drafts/draftHub';
 import { NOT_RESTORED_LINE } from '../../app/offline/entryTexts';
 import { device, oldEntry, storeRawEntry } from '../../app/offline/outbox.fixture';
 import type { ScreenContext } from '../../app/screenContext';
-import { flush } from '../../test/renderScreen';
 import { WaitingToSend } from './WaitingToSend';
 
 /** Shows the schedule's waiting block over the device's outbox, as each showing of the schedule does. */
@@ -33,13 +32,15 @@ describe('the schedule after an update left unsent work unusable', () => {
     const rig = device();
     await storeRawEntry(rig.idb, 'old-1', oldEntry({ state: 'parked' }));
     for (const stored of usable) await storeRawEntry(rig.idb, String(stored.id), stored);
+    // Each showing asks the outbox once its entries are listed.
+    const asked = vi.spyOn(rig.outbox, 'takeUnrestored');
     const first = showSchedule(rig);
-    await flush();
-    expect(screen.getByText(NOT_RESTORED_LINE)).toBeTruthy();
+    expect(await screen.findByText(NOT_RESTORED_LINE)).toBeTruthy();
     expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toEqual(headings);
     first.unmount();
+    const before = asked.mock.calls.length;
     showSchedule(rig);
-    await flush();
+    await waitFor(() => expect(asked.mock.calls.length).toBeGreaterThan(before));
     expect(screen.queryByText(NOT_RESTORED_LINE)).toBeNull();
     expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toEqual(headings);
   });

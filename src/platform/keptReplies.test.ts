@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { createKeptReplies, KEPT_LIFETIME_MS } from './keptReplies';
 import { openKeyValueDb } from './keyValueDb';
+import { createSealer } from './sealer';
 
 const ASKED = ['GetVisitListByAgencyID', '{"EmployeeID":7,"PatientID":"P-9","AssessmentID":"A-3"}'];
 const REPLY = JSON.stringify({ VistList: [{ Visit_Notes: 'Smith Anna, wound on left heel' }] });
@@ -51,6 +52,43 @@ describe('kept replies', () => {
     expect(await replies.find('7', ASKED)).toBeDefined();
     now += 1;
     expect(await replies.find('7', ASKED)).toBeUndefined();
+    expect(await everythingStored(idb)).toBe('');
+  });
+});
+
+/** Seals `value` into the kept replies as another deploy would have, under the record name of `ASKED` for '7'. */
+async function storeRawReply(idb: IDBFactory, value: unknown): Promise<void> {
+  const sealer = createSealer(idb, globalThis.crypto);
+  const records = sealer.set(openKeyValueDb(idb, 'vesk-kept', ['replies']), 'replies');
+  await records.put(await sealer.name(['kept', '7', ...ASKED]), value, 5_000);
+}
+
+describe('a kept reply stored before replies carried a version', () => {
+  it.each([
+    ['a reply', { employee: '7', d: REPLY }, REPLY],
+    ['an answer with no payload', { employee: '7' }, undefined],
+  ])('is found as it was kept: %s', async (_, stored, d) => {
+    const idb = new IDBFactory();
+    await storeRawReply(idb, stored);
+    expect(await createKeptReplies(idb, globalThis.crypto, () => 6_000).find('7', ASKED)).toEqual({
+      d,
+      savedAt: 5_000,
+    });
+  });
+});
+
+describe('a kept reply of a shape this code cannot use', () => {
+  it.each([
+    ['the clinician missing', { d: REPLY }],
+    ['the clinician of another type', { employee: 7, d: REPLY }],
+    ['the reply of another type', { employee: '7', d: { VistList: [] } }],
+    ['not a record', 'reply'],
+    ['a version unknown here', [2, { employee: '7', d: REPLY }]],
+    ['of this version, the reply of another type', [1, { employee: '7', d: 5 }]],
+  ])('counts as not kept and is deleted: %s', async (_, stored) => {
+    const idb = new IDBFactory();
+    await storeRawReply(idb, stored);
+    expect(await createKeptReplies(idb, globalThis.crypto, () => 6_000).find('7', ASKED)).toBeUndefined();
     expect(await everythingStored(idb)).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 import { openKeyValueDb } from './keyValueDb';
 import { createSealer } from './sealer';
+import { isUsable, type StoredKind, storedForm, storedValue } from './storedShape';
 
 /** A reply as the service gave it (`d`), and when it was kept. */
 export interface KeptReply {
@@ -29,10 +30,16 @@ interface Content {
   d: string | undefined;
 }
 
+/** Replies as stored now; those stored bare, before versions, have the same fields. */
+const CONTENT_KIND: StoredKind = { version: 1, shape: { employee: 'string', d: 'string undefined' } };
+
+/** The reply stored, undefined where it has another shape: then it counts as not kept. */
+const contentOf = (value: unknown) => (isUsable(CONTENT_KIND, value) ? (storedValue(value) as Content) : undefined);
+
 /**
  * Sealed under the drafts' device key; a record's name is an HMAC of the clinician and the question,
  * its value holds the clinician beside the reply, so neither tells anything in clear. A record that
- * does not open, or has expired, counts as absent and is deleted.
+ * does not open, has expired or is of a shape this code cannot use counts as absent and is deleted.
  */
 export function createKeptReplies(idb: IDBFactory, crypto: Crypto, now: () => number = Date.now): KeptReplies {
   const sealer = createSealer(idb, crypto);
@@ -45,20 +52,21 @@ export function createKeptReplies(idb: IDBFactory, crypto: Crypto, now: () => nu
     keep: (employee, asked, d) =>
       serial(async () => {
         const content: Content = { employee, d };
-        await records.put(await nameOf(employee, asked), content, now());
+        await records.put(await nameOf(employee, asked), storedForm(CONTENT_KIND, content), now());
       }),
     find: (employee, asked) =>
       serial(async () => {
-        const found = await records.get<Content>(await nameOf(employee, asked));
+        const found = await records.get(await nameOf(employee, asked));
         if (!found) return undefined;
-        if (found.value.employee === employee) return { d: found.value.d, savedAt: found.savedAt };
+        const content = contentOf(found.value);
+        if (content?.employee === employee) return { d: content.d, savedAt: found.savedAt };
         await records.delete(found.name);
         return undefined;
       }),
     removeAll: (employee) =>
       serial(async () => {
-        for (const { name, value } of await records.all<Content>()) {
-          if (value.employee === employee) await records.delete(name);
+        for (const { name, value } of await records.all()) {
+          if (contentOf(value)?.employee === employee) await records.delete(name);
         }
       }),
   };

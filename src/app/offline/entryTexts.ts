@@ -1,3 +1,4 @@
+import { shownTime } from '../../foundation/shownTime';
 import type { OutboxEntry, OutboxState } from './outboxEntry';
 
 const STATE_TEXTS: Record<OutboxState, string> = {
@@ -6,6 +7,9 @@ const STATE_TEXTS: Record<OutboxState, string> = {
   refused: 'Refused',
   unanswered: 'No answer',
 };
+
+/** Said once on the schedule after entries of a shape this code cannot use were deleted. */
+export const NOT_RESTORED_LINE = 'What you had not sent could not be restored after an update.';
 
 /** An entry that has waited this long says since when: it never expires silently. */
 export const LONG_WAIT_MS = 12 * 60 * 60 * 1000;
@@ -16,9 +20,5 @@ export function entryStateText(entry: OutboxEntry): string {
 
 /** "Waiting since 8:12 AM" once the entry is 12 hours old; empty before. */
 export function waitedText(entry: OutboxEntry, now: number): string {
-  if (now - entry.madeAt < LONG_WAIT_MS) return '';
-  const made = new Date(entry.madeAt);
-  const hours = made.getHours() % 12 || 12;
-  const minutes = String(made.getMinutes()).padStart(2, '0');
-  return `Waiting since ${hours}:${minutes} ${made.getHours() < 12 ? 'AM' : 'PM'}`;
+  return now - entry.madeAt < LONG_WAIT_MS ? '' : `Waiting since ${shownTime(new Date(entry.madeAt))}`;
 }

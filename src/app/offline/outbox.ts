@@ -36,6 +36,9 @@ export interface OutboxOptions {
   wait(ms: number): Promise<void>;
 }
 
+/** Whose an entry is and its id: all that may be read of one of an unusable shape. */
+type EntryOwner = Pick<OutboxEntry, 'employee'> & Partial<Pick<OutboxEntry, 'id'>>;
+
 /** The outbox as the shell and the screens use it. */
 export interface Outbox extends OutboxView {
   /** Seals a write made offline, says so, then lets the screen go on. */
@@ -45,7 +48,15 @@ export interface Outbox extends OutboxView {
 }
 
 export function createOutbox(options: OutboxOptions): Outbox {
-  const store = createOutboxStore(options.idb, options.sealer);
+  // Entries deleted for a shape this code cannot use: their drafts are the clinician's again.
+  const unusable = new Set<string | undefined>();
+  let unrestored = false;
+  const store = createOutboxStore(options.idb, options.sealer, async (id, employee) => {
+    unusable.add(id);
+    unrestored = true;
+    await letGoOfDraft({ id, employee }, true);
+    changed();
+  });
   // Writes still between their sealing and the screen's going on: no round starts before they are done.
   const keeping = new Set<Promise<void>>();
   const drafts = options.drafts;
@@ -58,14 +69,14 @@ export function createOutbox(options: OutboxOptions): Outbox {
     options.tellOthers();
   };
 
-  const draftsOf = async (entry: OutboxEntry) =>
+  const draftsOf = async (entry: EntryOwner) =>
     drafts ? (await drafts.list(entry.employee)).filter((draft) => draft.waitingFor === entry.id) : [];
 
   /**
    * The draft that waits with an entry, once the entry is done with: deleted, or handed back to the
    * clinician (`handBack`) to be listed, counted and deleted as any draft.
    */
-  async function letGoOfDraft(entry: OutboxEntry, handBack: boolean): Promise<void> {
+  async function letGoOfDraft(entry: EntryOwner, handBack: boolean): Promise<void> {
     for (const draft of await draftsOf(entry)) {
       // Handed back, a draft has its twelve hours again: it may have waited longer than that.
       await (handBack
@@ -95,7 +106,10 @@ export function createOutbox(options: OutboxOptions): Outbox {
     const waiting = (await drafts.list(who.employee)).filter((draft) => draft.waitingFor !== undefined);
     if (waiting.length === 0) return;
     const entries = new Set((await store.list(who.employee)).map((entry) => entry.id));
-    for (const draft of waiting) if (!entries.has(draft.waitingFor ?? '')) await drafts.remove(draft);
+    // An unusable entry's draft was just handed back under the same key: it stays.
+    for (const draft of waiting) {
+      if (!entries.has(draft.waitingFor ?? '') && !unusable.has(draft.waitingFor)) await drafts.remove(draft);
+    }
   }
 
   const sender = createSender({
@@ -156,6 +170,11 @@ export function createOutbox(options: OutboxOptions): Outbox {
       return who ? store.list(who.employee) : [];
     },
     send: () => sender.run(),
+    takeUnrestored() {
+      const was = unrestored;
+      unrestored = false;
+      return was;
+    },
     async sendAgain(id) {
       const entry = await find(id);
       if (!entry) return;

@@ -1,4 +1,5 @@
-import type { AnyRequest } from '../../service/requests';
+import { fitsShape, type StoredKind } from '../../platform/storedShape';
+import { type AnyRequest, type Operation, WRITE_OPERATIONS } from '../../service/requests';
 
 /**
  * `waiting` to be sent; `sending` on its way; `refused` answered "Failure"; `unanswered` sent with no
@@ -23,6 +24,33 @@ export interface OutboxEntry {
   /** A signature's position, its street address looked up once the connection is back. */
   signedAt?: { latitude: number; longitude: number };
 }
+
+const STATES: readonly unknown[] = ['waiting', 'sending', 'refused', 'unanswered'] satisfies OutboxState[];
+
+const isPlainBody = (body: unknown) =>
+  fitsShape(body, {}) &&
+  Object.values(body as object).every((v) => v === null || ['string', 'number'].includes(typeof v));
+
+/** A write the service takes: one of its operations, with a body of plain values only. */
+const isWrite = (request: unknown) =>
+  fitsShape(request, { operation: (op) => WRITE_OPERATIONS.has(op as Operation), body: isPlainBody });
+
+/** Entries as stored now; those stored bare, before versions, have the same fields. */
+export const ENTRY_KIND: StoredKind = {
+  version: 1,
+  shape: {
+    id: 'string',
+    employee: 'string',
+    visit: 'string',
+    category: 'string',
+    title: 'string',
+    patient: 'string',
+    request: isWrite,
+    madeAt: 'number',
+    state: (state) => STATES.includes(state),
+    signedAt: (at) => at === undefined || fitsShape(at, { latitude: 'number', longitude: 'number' }),
+  },
+};
 
 export const ENTRY_KEPT = 'Kept on this device; it is sent when the connection is back.';
 

@@ -6,6 +6,8 @@ export interface OutboxView {
   /** Told whenever an entry is kept, changes state or leaves, in this tab or another. */
   subscribe(listener: () => void): () => void;
   send(): Promise<void>;
+  /** True once after entries of a shape this code cannot use were deleted, their drafts handed back. */
+  takeUnrestored(): boolean;
   sendAgain(id: string): Promise<void>;
   discard(id: string): Promise<void>;
 }

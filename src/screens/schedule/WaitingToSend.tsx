@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { entryStateText, waitedText } from '../../app/offline/entryTexts';
+import { entryStateText, NOT_RESTORED_LINE, waitedText } from '../../app/offline/entryTexts';
 import { isStuck, type OutboxEntry } from '../../app/offline/outboxEntry';
 import { useOutboxEntries } from '../../app/offline/useOutboxEntries';
 import type { ScreenContext } from '../../app/screenContext';
@@ -24,10 +24,17 @@ export function WaitingToSend({ ctx }: { ctx: ScreenContext }) {
   const { outbox, entries } = useOutboxEntries();
   const [offline, setOffline] = useState(() => connection?.offline() ?? false);
   useEffect(() => connection?.onOfflineChange(setOffline), [connection]);
-  if (!outbox || entries.length === 0) return null;
+  // Said for as long as this schedule shows: the outbox tells it once.
+  const [unrestored, setUnrestored] = useState(false);
+  useEffect(() => {
+    if (outbox?.takeUnrestored()) setUnrestored(true);
+  }, [outbox, entries]);
+  const line = unrestored && <p class="restored-line">{NOT_RESTORED_LINE}</p>;
+  if (!outbox || entries.length === 0) return line || null;
   const now = ctx.clock.now().getTime();
   return (
     <section class="not-sent" aria-labelledby="waiting-heading">
+      {line}
       <h2 id="waiting-heading" class="heading-row">{`Waiting to send: ${entries.length}`}</h2>
       {byVisit(entries).map((visit) => (
         <ul key={visit[0]?.visit} class="list" aria-label={visit[0]?.patient || undefined}>

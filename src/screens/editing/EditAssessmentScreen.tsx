@@ -3,6 +3,7 @@ import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { getProgressList, updateGeneralAssessment } from '../../service/requests';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { WaitingEntries } from '../forms/WaitingEntries';
 import { assessmentCategory } from './assessmentCategory';
 import { type Checklist, joinChosen, readChecklist } from './assessmentChecklist';
@@ -20,6 +21,7 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
   const drawn = useRef({ checklist, chosen });
   drawn.current = { checklist, chosen };
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { items: checklist?.items ?? [], chosen, notes },
     // Offered once the checklist is drawn; ticks follow their item texts, should the list have changed.
     ready: checklist !== undefined,

@@ -3,6 +3,7 @@ import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { CheckOption } from '../forms/CheckOption';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { FormButtons } from '../forms/FormButtons';
 import { DescriptionText } from './DescriptionText';
 import { saveProgress } from './saveProgress';
@@ -15,6 +16,7 @@ export function EditGoalScreen({ ctx }: { ctx: ScreenContext<'goaledit'> }) {
   const [notes, setNotes] = useState(() => params.get('notes') ?? '');
   const [resolved, setResolved] = useState(false);
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { notes, resolved },
     apply(values) {
       setNotes(values.notes);

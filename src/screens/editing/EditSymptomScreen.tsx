@@ -3,6 +3,7 @@ import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { CheckOption } from '../forms/CheckOption';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { FormButtons } from '../forms/FormButtons';
 import { SeverityScale } from '../forms/SeverityScale';
 import { DescriptionText } from './DescriptionText';
@@ -19,6 +20,7 @@ export function EditSymptomScreen({ ctx }: { ctx: ScreenContext<'edit'> }) {
   const [notes, setNotes] = useState(() => params.get('notes') ?? '');
   const [resolved, setResolved] = useState(false);
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { severity, reading, notes, resolved },
     apply(values) {
       setSeverity(values.severity);

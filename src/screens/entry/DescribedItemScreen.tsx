@@ -5,6 +5,7 @@ import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/requests';
 import { CheckOption } from '../forms/CheckOption';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { FormButtons } from '../forms/FormButtons';
 import { type AddSource, STORED_VISIT_KEYS, useAddProgress } from '../forms/useAddProgress';
 import { DESCRIBED_ITEM_MODES, type DescribedItemScreenId, NO_DESCRIPTION } from './describedItemKinds';
@@ -24,6 +25,7 @@ export function DescribedItemScreen({ ctx }: { ctx: ScreenContext<DescribedItemS
   // The add is sent for the visit the category screen stored, so the draft belongs to it.
   const [binding] = useState(() => storeBinding(ctx.store, STORED_VISIT_KEYS));
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { description, notes, resolved, careplan },
     binding,
     apply(values) {

@@ -6,6 +6,7 @@ import { resolveDate } from '../../foundation/wireDates';
 import { updateProgress } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
 import { CheckOption } from '../forms/CheckOption';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { FormButtons } from '../forms/FormButtons';
 import { prefilledWoundForm } from './editWoundPrefill';
 import { WoundForm } from './WoundForm';
@@ -18,6 +19,7 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
   const [form, setForm] = useState(() => prefilledWoundForm(ctx.params));
   const [resolved, setResolved] = useState(false);
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { form: woundFormData(form), resolved },
     apply(values) {
       setForm(woundFormFromData(values.form));

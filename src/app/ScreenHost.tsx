@@ -16,9 +16,9 @@ import { Frame } from './Frame';
 import type { Showing } from './navigation';
 import type { LaterOfflineAccess } from './offline/offlineAccess';
 import { ConnectionLine, LockedLine } from './ShellLines';
-import type { BackKey, Dialogs, Navigator, ScreenContext } from './screenContext';
+import type { BackKey, Dialogs, NavAction, Navigator, ScreenContext } from './screenContext';
 import type { ScreenRegistry } from './screenEntry';
-import type { Link } from './screenParams';
+import type { ParamlessScreenId } from './screenParams';
 import { SCREEN_UNAVAILABLE, screenSourceFor } from './screenSource';
 import type { Session } from './session';
 import { opensWhileLocked } from './shellContexts';
@@ -71,31 +71,20 @@ function overlayFade(frame: ScreenFrame, settings: Settings): number | undefined
 export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellServices }) {
   const { store, settings } = shell;
   const frame = CATALOGUE[showing.id];
-  // Logout pressed on this showing: the start screen it leads to ends the session.
-  const loggingOut = useRef(false);
-  const nav = useMemo<Navigator>(() => {
-    const openAny = shell.nav.open as (id: ScreenId, params?: Link<ScreenId>) => void;
-    return {
-      back: () => shell.nav.back(),
-      exitApp: () => shell.nav.exitApp(),
-      replaceEntryParams: (params) => shell.nav.replaceEntryParams(params),
-      open(id: ScreenId, params?: Link<ScreenId>) {
-        const signingOut = loggingOut.current && id === 'index';
-        loggingOut.current = false;
-        if (!signingOut) return openAny(id, params);
-        const signOut = () => {
-          const employee = replyText(readUser(store)?.Employee_ID);
-          if (employee !== undefined) shell.offline?.forgetKeptDay?.(employee);
-          shell.session?.loggedOut();
-          openAny(id, params);
-        };
-        // No one to ask before sign-in; after the lock only those screens show.
-        if (opensWhileLocked(showing.id) || !shell.drafts) return signOut();
-        // A store that cannot be read deletes nothing, so nothing stands in the way.
-        void confirmSignOut(shell.drafts, shell.dialogs).then((goOn) => goOn && signOut(), signOut);
-      },
+  const { nav } = shell;
+  /** Logout or Power: the way to the start screen ends the session, once asked about unsent work. */
+  const signOut = () => {
+    const leave = () => {
+      const employee = replyText(readUser(store)?.Employee_ID);
+      if (employee !== undefined) shell.offline?.forgetKeptDay?.(employee);
+      shell.session?.loggedOut();
+      nav.open('index');
     };
-  }, [shell, showing]);
+    // No one to ask before sign-in; after the lock only those screens show.
+    if (opensWhileLocked(showing.id) || !shell.drafts) return leave();
+    // A store that cannot be read deletes nothing, so nothing stands in the way.
+    void confirmSignOut(shell.drafts, shell.dialogs).then((goOn) => goOn && leave(), leave);
+  };
   const service = useMemo(
     () =>
       createScreenService({
@@ -113,7 +102,7 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
   const [agencyName, setAgencyName] = useState(() =>
     frame.agencyLabel === 'setup' ? store.get('AgencyName') : undefined,
   );
-  const navAction = useRef<((button: NavButton) => void) | undefined>(undefined);
+  const navAction = useRef<NavAction | undefined>(undefined);
   const rightAction = useRef<(() => void) | undefined>(undefined);
   const fadeMs = overlayFade(frame, settings);
   const [covered, setCovered] = useState(fadeMs !== undefined);
@@ -189,14 +178,11 @@ export function ScreenHost({ showing, shell }: { showing: Showing; shell: ShellS
         footerNotice={settings.footerNotice}
         inert={covered}
         onLeft={() => (frame.left === 'BackToIndex' ? nav.open('index') : nav.back())}
-        onRight={() => {
-          if (frame.right !== 'Power') return rightAction.current?.();
-          loggingOut.current = true;
-          nav.open('index');
-        }}
+        onRight={() => (frame.right === 'Power' ? signOut() : rightAction.current?.())}
         onNav={(button) => {
-          loggingOut.current = button === 'Logout';
-          (navAction.current ?? ((b: NavButton) => nav.open(NAV_TARGETS[b])))(button);
+          // The press carries Logout, so no other way to the start screen signs out.
+          const open = (id: ParamlessScreenId) => (button === 'Logout' && id === 'index' ? signOut() : nav.open(id));
+          (navAction.current ?? ((b: NavButton) => open(NAV_TARGETS[b])))(button, open);
         }}
         lines={
           <>

@@ -35,12 +35,15 @@ export interface BackKey {
   hold(onBack: () => void): () => void;
 }
 
+/** What a press on the navigation bar does; its `open` signs out on the way from Logout. */
+export type NavAction = (button: NavButton, open: (id: ParamlessScreenId) => void) => void;
+
 /** What a screen may change in its frame. */
 export interface FrameControl {
   /** Shows the stored agency name in the header label now. */
   fillAgencyLabel(): void;
   /** Replaces the plain action of the navigation bar (open the screen without parameters). */
-  setNavAction(action: ((button: NavButton) => void) | undefined): void;
+  setNavAction(action: NavAction | undefined): void;
   /** What the right icon button ("Home", "Menu") does. */
   setRightAction(action: (() => void) | undefined): void;
 }

@@ -18,6 +18,8 @@ export interface Draft<V = unknown> extends DraftKey {
   patient: string;
   values: V;
   savedAt: number;
+  /** The layout of `values`, as the form wrote it; absent on drafts kept before forms wrote one. */
+  version?: number;
   /** The outbox entry that carries these values: the draft stays out of sight while it waits. */
   waitingFor?: string;
 }

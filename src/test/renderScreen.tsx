@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/preact';
 import { CATALOGUE } from '../app/catalogue';
 import { createDialogQueue, DialogHost } from '../app/dialogs';
+import { type DraftHub, DraftHubContext } from '../app/drafts/draftHub';
 import { linkParamList, type Showing } from '../app/navigation';
 import { ScreenHost, type ShellServices } from '../app/ScreenHost';
 import type { BackKey, Navigator } from '../app/screenContext';
@@ -37,6 +38,8 @@ interface RenderOptions {
   screens?: ScreenRegistry;
   /** The automatic lock's session, as the app hands it to the screens; none by default. */
   session?: Session;
+  /** Where the forms keep their drafts; none by default, so no form keeps one. */
+  drafts?: DraftHub;
 }
 
 function listedParams(list: LinkList = []): ParamList {
@@ -102,12 +105,15 @@ export function renderScreen(id: ScreenId, options: RenderOptions = {}) {
     backKey,
     transport: service.transport,
     screens: options.screens ?? SCREEN_REGISTRY,
+    drafts: options.drafts,
   };
   const paramText = typeof options.params === 'string' ? options.params : encodeParamText(listedParams(options.params));
   const showing: Showing = { id, paramText, params: parseQueryString(paramText), serial: 1, arrival: 'open' };
   const view = render(
     <SessionContext.Provider value={options.session}>
-      <ScreenHost showing={showing} shell={shell} />
+      <DraftHubContext.Provider value={options.drafts}>
+        <ScreenHost showing={showing} shell={shell} />
+      </DraftHubContext.Provider>
       <DialogHost queue={queue} backKey={backKey} />
     </SessionContext.Provider>,
   );

@@ -4,13 +4,17 @@ import type { Draft, DraftKey } from '../../platform/draftStore';
 import { CATALOGUE } from '../catalogue';
 import type { ScreenContext } from '../screenContext';
 import { type DraftHub, DraftHubContext, ShowingContext } from './draftHub';
+import { type DraftEvent, type DraftLife, type DraftShown, draftStep, OPENED, type StoredDraft } from './draftLife';
+import { type DraftShape, usableValues } from './draftShape';
 
 /** The longest a change waits before it is sealed away. */
 const SAVE_DELAY_MS = 300;
 
 interface DraftOptions<V> {
+  /** What the form keeps: a stored draft of another layout is never put into it. */
+  shape: DraftShape<V>;
   /** The form's values now, as JSON-friendly data. */
-  values: V;
+  values: NoInfer<V>;
   /** Puts values into the form: a draft's on restore, the opened ones on Discard. */
   apply(values: V): void;
   /** The screen has filled what it fills itself (its replies, where it waits for them). */
@@ -18,12 +22,6 @@ interface DraftOptions<V> {
   /** Device-store values the form's send will use. */
   binding?: Readonly<Record<string, string | null>>;
 }
-
-/**
- * What the form shows of its draft: nothing, the draft put back at once (after a reload or the
- * lock), or the draft of a form left on purpose, waiting for Restore or Discard.
- */
-export type DraftShown = 'none' | 'restored' | 'offered';
 
 export interface DraftControl<V = unknown> {
   /** Call on every change the clinician makes. */
@@ -50,23 +48,16 @@ export interface DraftControl<V = unknown> {
 /**
  * Keeps what the clinician changed on a form, sealed, at most a moment behind, through every way
  * of leaving it. When the same form opens again the draft comes back: at once after a reload or the
- * lock, as an offer after a deliberate leave.
+ * lock, as an offer after a deliberate leave; one an update made unusable is said so once.
  */
 export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): DraftControl<V> {
   const hub = useContext(DraftHubContext);
   const showing = useContext(ShowingContext);
   const latest = useRef(options);
   latest.current = options;
+  const life = useRef<DraftLife<V>>(OPENED);
   const [shown, setShown] = useState<DraftShown>('none');
-  const state = useRef({
-    dirty: false,
-    decided: false,
-    keep: false,
-    opened: undefined as V | undefined,
-    offer: undefined as V | undefined,
-  });
   const timer = useRef<ReturnType<typeof setTimeout>>();
-  const [loaded, setLoaded] = useState<{ values: V } | null | undefined>(undefined);
   const keptPatient = useRef('');
 
   // Read untyped: a visit's id and patient name, whichever form carries them.
@@ -84,39 +75,47 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
   const key = useRef(openedKey);
 
   /** Seals the form's values: under its own key, or beside it while they wait with an outbox entry. */
-  const save = (waitingFor?: string) => {
-    cancelSave();
+  const seal = (waitingFor?: string) => {
     const own = key.current;
     if (!hub || !own) return;
     const at = waitingFor === undefined ? own : { ...own, entry: waitingFor };
     const scheduleItem = query.get('ScheduleItemid') ?? at.binding.scheduleitem ?? undefined;
     const patient = query.get('patientname') || (scheduleItem && hub.patients.get(scheduleItem)) || keptPatient.current;
+    const { values, shape } = latest.current;
     void hub.store.save({
       ...at,
       title: CATALOGUE[ctx.screenId].title,
       patient,
-      values: latest.current.values,
+      values,
       savedAt: Date.now(),
+      version: shape.version,
       waitingFor,
     });
   };
-  const cancelSave = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const remove = () => {
-    cancelSave();
-    state.current.dirty = false;
+
+  const happen = (event: DraftEvent<V>) => {
+    const [next, effects] = draftStep(life.current, event, latest.current.values);
+    life.current = next;
     const at = key.current;
-    if (hub && at) void hub.store.remove(at);
+    for (const effect of effects) {
+      if (effect === 'arm') timer.current = setTimeout(() => happen('flushed'), SAVE_DELAY_MS);
+      else if (effect === 'put draft') typeof next.stored === 'object' && latest.current.apply(next.stored.values);
+      else if (effect === 'put opened') next.opened !== undefined && latest.current.apply(next.opened);
+      else {
+        clearTimeout(timer.current);
+        if (effect === 'seal') seal(typeof event === 'object' && event.type === 'queued' ? event.entry : undefined);
+        else if (hub && at && effect === 'delete') void hub.store.remove(at);
+        // A key is built in one order, so its JSON text names it.
+        else if (hub) hub.left[effect === 'offer next' ? 'add' : 'delete'](JSON.stringify(at));
+      }
+    }
+    setShown(next.shown ?? 'none');
   };
 
   useEffect(() => {
     key.current = openedKey;
-    if (!hub || !openedKey) {
-      setLoaded(null);
-      return;
-    }
+    const read = (stored: StoredDraft<V>) => happen({ type: 'read', stored });
+    if (!hub || !openedKey) return read('none');
     let live = true;
     const scheduleItem = query.get('ScheduleItemid');
     const patientName = query.get('patientname');
@@ -126,11 +125,19 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
         const draft = found && (await shownDraft(found, hub.outbox));
         if (!live) return;
         keptPatient.current = draft?.patient ?? '';
-        setLoaded(draft ? { values: draft.values as V } : null);
+        const values = draft && usableValues(latest.current.shape, draft);
+        read(
+          !draft
+            ? 'none'
+            : values === undefined
+              ? 'unusable'
+              : // The form just left is cleared up before this one opens, so the set already holds its leave.
+                { values, left: hub.left.has(JSON.stringify(key.current)) },
+        );
       },
-      () => live && setLoaded(null),
+      () => live && read('none'),
     );
-    const flush = () => timer.current !== undefined && save();
+    const flush = () => happen('flushed');
     const onHidden = () => document.visibilityState === 'hidden' && flush();
     window.addEventListener('pagehide', flush);
     document.addEventListener('visibilitychange', onHidden);
@@ -138,91 +145,40 @@ export function useDraft<V>(ctx: ScreenContext, options: DraftOptions<V>): Draft
       live = false;
       window.removeEventListener('pagehide', flush);
       document.removeEventListener('visibilitychange', onHidden);
-      flush();
-      // A key is built in one order, so its JSON text names it.
-      const at = JSON.stringify(key.current);
-      if (!state.current.keep && hub.leftOnPurpose()) hub.left.add(at);
-      else hub.left.delete(at);
+      happen({ type: 'left', onPurpose: hub.leftOnPurpose() });
     };
-    // The opened key is fixed for a showing; save and remove find the draft where it lives now, in `key`.
+    // The opened key is fixed for a showing; seal and delete find the draft where it lives now, in `key`.
   }, [openedKey]);
 
-  const ready = (options.ready ?? true) && !showing.covered;
-  useEffect(() => {
-    const s = state.current;
-    if (s.decided || !ready || loaded === undefined) return;
-    s.decided = true;
-    // A change made before the draft could be offered is newer than the draft.
-    if (!loaded || s.dirty) return;
-    // The form just left is cleared up before this one opens, so the set already holds its leave.
-    if (hub?.left.has(JSON.stringify(key.current))) {
-      s.offer = loaded.values;
-      setShown('offered');
-    } else putBack(loaded.values);
-  }, [ready, loaded]);
+  const settled = options.ready ?? true;
+  useEffect(() => void (settled && happen('settled')), [settled]);
+  useEffect(() => void (showing.covered || happen('uncovered')), [showing.covered]);
 
-  /** Puts a draft's values into the form, remembering what it showed before. */
-  const putBack = (values: V) => {
-    state.current.opened = latest.current.values;
-    latest.current.apply(values);
-    setShown('restored');
-  };
-
-  const changed = () => {
-    state.current.dirty = true;
-    timer.current ??= setTimeout(save, SAVE_DELAY_MS);
-  };
+  const changed = () => happen('changed');
   return {
     changed,
     sealNow(values) {
-      state.current.dirty = true;
       latest.current = { ...latest.current, values };
-      save();
+      changed();
+      happen('flushed');
     },
     edit: (set) => (value) => {
       set(value);
       changed();
     },
-    sent() {
-      remove();
-      setShown('none');
-    },
-    waitFor(entry) {
-      remove();
-      save(entry);
-      setShown('none');
-    },
-    keepOnLeave() {
-      state.current.keep = true;
-    },
+    sent: () => happen('sent'),
+    waitFor: (entry) => happen({ type: 'queued', entry }),
+    keepOnLeave: () => happen('kept'),
     moveTo(paramText) {
       const from = key.current;
       if (!hub || !from) return;
       key.current = { ...from, paramText };
       void hub.store.remove(from);
-      // A draft left after a send holds what changed since, which the form shows.
-      if (state.current.dirty) save();
+      happen('moved');
     },
     shown,
-    restore() {
-      const s = state.current;
-      if (s.offer === undefined) return;
-      putBack(s.offer);
-      s.offer = undefined;
-      // Sealed again: what the form shows now is the draft, whatever was typed since it opened.
-      changed();
-    },
-    discard() {
-      const s = state.current;
-      // Offered and passed over: what was typed since the form opened is the draft now.
-      const passedOver = s.offer !== undefined && s.dirty;
-      s.offer = undefined;
-      if (!passedOver) {
-        remove();
-        if (s.opened !== undefined) latest.current.apply(s.opened);
-      }
-      setShown('none');
-    },
+    restore: () => happen('restore'),
+    discard: () => happen('discard'),
   };
 }
 

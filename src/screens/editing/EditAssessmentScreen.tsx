@@ -4,6 +4,7 @@ import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { getProgressList, updateGeneralAssessment } from '../../service/requests';
 import { backOnceSent } from '../forms/backOnceSent';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { FormButtons } from '../forms/FormButtons';
 import { LabelledTextArea } from '../forms/LabelledTextArea';
 import { WaitingEntries } from '../forms/WaitingEntries';
@@ -23,6 +24,7 @@ export function EditAssessmentScreen({ ctx }: { ctx: ScreenContext<'edit assessm
   const drawn = useRef({ checklist, chosen });
   drawn.current = { checklist, chosen };
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { items: checklist?.items ?? [], chosen, notes },
     // Offered once the checklist is drawn; ticks follow their item texts, should the list have changed.
     ready: checklist !== undefined,

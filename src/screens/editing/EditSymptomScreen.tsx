@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { LabelledTextArea } from '../forms/LabelledTextArea';
 import { ResolveAndSave } from '../forms/ResolveAndSave';
 import { SeverityScale } from '../forms/SeverityScale';
@@ -20,6 +21,7 @@ export function EditSymptomScreen({ ctx }: { ctx: ScreenContext<'edit'> }) {
   const [notes, setNotes] = useState(() => params.get('notes') ?? '');
   const [resolved, setResolved] = useState(false);
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { severity, reading, notes, resolved },
     apply(values) {
       setSeverity(values.severity);

@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/requests';
 import { CareplanOption } from '../forms/CareplanOption';
 import { CheckOption } from '../forms/CheckOption';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { FormButtons } from '../forms/FormButtons';
 import { LabelledTextArea } from '../forms/LabelledTextArea';
 import { type AddSource, STORED_VISIT_KEYS, useAddProgress } from '../forms/useAddProgress';
@@ -26,6 +27,7 @@ export function DescribedItemScreen({ ctx }: { ctx: ScreenContext<DescribedItemS
   // The add is sent for the visit the category screen stored, so the draft belongs to it.
   const [binding] = useState(() => storeBinding(ctx.store, STORED_VISIT_KEYS));
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { description, notes, resolved, careplan },
     binding,
     apply(values) {

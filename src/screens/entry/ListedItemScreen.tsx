@@ -4,6 +4,7 @@ import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { NO_WOUND } from '../../service/requests';
 import { CareplanOption } from '../forms/CareplanOption';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { FormButtons } from '../forms/FormButtons';
 import { LabelledTextArea } from '../forms/LabelledTextArea';
 import { PromptedChoice } from '../forms/PromptedChoice';
@@ -25,6 +26,7 @@ export function ListedItemScreen({ ctx }: { ctx: ScreenContext<ListedItemScreenI
   const [careplan, setCareplan] = useState(false);
   const { add, sending } = useAddProgress(ctx, kind.mode, LINKED_VISIT);
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { item, reading, severity, notes, careplan },
     apply(values) {
       setItem(values.item);

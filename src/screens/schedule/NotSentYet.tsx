@@ -1,12 +1,14 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { bindingHolds } from '../../app/drafts/binding';
 import { DraftHubContext } from '../../app/drafts/draftHub';
+import { UNUSABLE_LINE } from '../../app/drafts/RestoredLine';
 import { shownDraft } from '../../app/drafts/useDraft';
 import { screenHash } from '../../app/navigation';
 import type { ScreenContext } from '../../app/screenContext';
 import { linkOf } from '../../app/screenParams';
 import { isScreenId, type ScreenId } from '../../foundation/screenIds';
 import type { Draft } from '../../platform/draftStore';
+import { formTakes } from '../forms/draftShapes';
 
 const NOT_SENT_HEADING = 'Not sent yet';
 const OPEN_THE_VISIT = 'Open the visit to continue';
@@ -58,7 +60,9 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
           const id = draft.screenId;
           const rowId = `not-sent-${index}`;
           const what = `${draft.title}${draft.patient ? ` – ${draft.patient}` : ''}`;
-          const opens = isScreenId(id) && bindingHolds(ctx.store, draft.binding);
+          // An update may have changed the form: a draft it cannot take is said so, not offered.
+          const usable = formTakes(draft);
+          const opens = usable && isScreenId(id) && bindingHolds(ctx.store, draft.binding);
           return (
             <li key={`${index}:${id}?${draft.paramText}`} class="not-sent-row">
               {opens ? (
@@ -76,7 +80,7 @@ export function NotSentYet({ ctx }: { ctx: ScreenContext }) {
               ) : (
                 <span id={rowId} class="not-sent-text">
                   {what}
-                  <span class="not-sent-hint">{OPEN_THE_VISIT}</span>
+                  <span class="not-sent-hint">{usable ? OPEN_THE_VISIT : UNUSABLE_LINE}</span>
                 </span>
               )}
               <button type="button" class="button" aria-describedby={rowId} onClick={() => discard(draft)}>

@@ -5,6 +5,7 @@ import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
 import { signedDate } from '../../foundation/wireDates';
 import { updateSignatureSchedule } from '../../service/requests';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { PAD_HEIGHT, SignatureCapture } from './SignatureCapture';
 import { useIdleTask } from './useIdleTask';
 import { useLocationLine } from './useLocationLine';
@@ -27,6 +28,7 @@ export function SignatureScreen({ ctx }: { ctx: ScreenContext<'signature'> }) {
   // The signature is sent for the visit in the device store; its draft belongs to that visit.
   const [binding] = useState(() => storeBinding(ctx.store, ['scheduleitem']));
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { drawing },
     binding,
     apply(values) {

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { keptDraft, memoryDrafts } from '../../test/memoryDrafts';
 import type { StoreValues } from '../../test/memoryStore';
 import { flush, renderScreen } from '../../test/renderScreen';
 
@@ -338,5 +339,31 @@ describe('progress exit guard', () => {
     press('Patient List');
     await flush();
     expect(dialogText()).toBe('Please get Patient signature before exit.');
+  });
+});
+
+describe('Logout from a saved visit', () => {
+  it.each([
+    // The reminder's way to the start screen is Logout's own, so it still asks about unsent work.
+    ['Cancel', 'You have 1 entry not sent. Sign out and delete it?', []],
+    ['OK', undefined, ['signature']],
+  ] as const)('reminder answered %s', async (answer, question, opened) => {
+    const { hub, records } = memoryDrafts([keptDraft('goaledit', { values: { notes: 'walks', resolved: false } })]);
+    const view = renderScreen('progress', { params: PARAMS, store: { LoginInfo: LOGIN }, drafts: hub });
+    await flush();
+    press('Save');
+    press('Logout');
+    await flush();
+    expect(dialogText()).toBe('Please get Patient signature before exit.');
+    press(answer);
+    await flush();
+    expect(dialogText()).toBe(question);
+    expect(view.nav.opened.map((o) => o.id)).toEqual(opened);
+    if (question) {
+      press('OK');
+      await flush();
+      expect(view.nav.opened.map((o) => o.id)).toEqual(['index']);
+      expect(records.size).toBe(0);
+    } else expect(records.size).toBe(1);
   });
 });

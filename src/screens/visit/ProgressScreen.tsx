@@ -11,6 +11,7 @@ import { parsePayload, recordsOf } from '../../service/reply';
 import { replyText } from '../../service/replyText';
 import { getProgressTitle, getVisitList } from '../../service/requests';
 import { readUser } from '../../service/userRecord';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { WaitingEntries } from '../forms/WaitingEntries';
 import { type Categories, CategoryList } from './CategoryList';
 import { exitGuard } from './exitGuard';
@@ -41,9 +42,9 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
   const [note, setNote] = useState<NoteChoice | undefined>(undefined);
   const [categories, setCategories] = useState<Categories | undefined>(undefined);
   const [saved, setSaved] = useState(false);
-  // Unsent times are offered back once both replies have filled what they fill.
-  const [loadsEnded, setLoadsEnded] = useState(0);
-  const loadEnded = () => setLoadsEnded((n) => n + 1);
+  // Unsent times are offered back once the visit and its categories have filled what they fill.
+  const [visitsSettled, setVisitsSettled] = useState(false);
+  const [categoriesSettled, setCategoriesSettled] = useState(false);
   const values = { start, end, note };
   const shown = useRef(values);
   shown.current = values;
@@ -59,8 +60,9 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
   const saves = useRef(0);
   const taken = useRef({ serial: 0, text: useContext(ShowingContext).paramText });
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values,
-    ready: loadsEnded >= 2,
+    ready: visitsSettled && categoriesSettled,
     apply(values) {
       changed.current = { start: true, end: true, note: true };
       setStart(values.start);
@@ -76,7 +78,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
     if (!user) return;
     const patientId = params.get('patientId');
     ctx.service.send(getVisitList(user.Employee_ID, patientId, params.get('Assessmentid')), {
-      settled: loadEnded,
+      settled: () => setVisitsSettled(true),
       reply(d) {
         ctx.store.set('flag', '1');
         for (const record of matchingVisits(d, scheduleItemId)) {
@@ -91,7 +93,7 @@ export function ProgressScreen({ ctx }: { ctx: ScreenContext<'progress'> }) {
       },
     });
     ctx.service.send(getProgressTitle(user.Employee_ID, patientId, scheduleItemId), {
-      settled: loadEnded,
+      settled: () => setCategoriesSettled(true),
       reply: (d) => setCategories(readCategories(d)),
     });
   }, [ctx, params, scheduleItemId]);

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { FormButtons } from '../forms/FormButtons';
 import { useAddProgress } from '../forms/useAddProgress';
 import { WoundForm } from './WoundForm';
@@ -15,6 +16,7 @@ export function AddWoundScreen({ ctx }: { ctx: ScreenContext<'addwounds'> }) {
   const [form, setForm] = useState(() => initialWoundForm(ADD_WOUND_FORM));
   const { add, sending } = useAddProgress(ctx, 'wound', { agency: 'link', ids: 'link' });
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: woundFormData(form),
     apply: (values) => setForm(woundFormFromData(values)),
   });

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { RestoredLine } from '../../app/drafts/RestoredLine';
 import { useDraft } from '../../app/drafts/useDraft';
 import type { ScreenContext } from '../../app/screenContext';
+import { DRAFT_SHAPES } from '../forms/draftShapes';
 import { ResolveAndSave } from '../forms/ResolveAndSave';
 import { saveProgress } from '../forms/saveProgress';
 import { prefilledWoundForm } from './editWoundPrefill';
@@ -15,6 +16,7 @@ export function EditWoundScreen({ ctx }: { ctx: ScreenContext<'editwound'> }) {
   const [form, setForm] = useState(() => prefilledWoundForm(ctx.params));
   const [resolved, setResolved] = useState(false);
   const draft = useDraft(ctx, {
+    shape: DRAFT_SHAPES[ctx.screenId],
     values: { form: woundFormData(form), resolved },
     apply(values) {
       setForm(woundFormFromData(values.form));

@@ -109,7 +109,7 @@ async function start(root: HTMLElement) {
     store,
     settings,
     clock: systemClock,
-    platform: createWebPlatform(settings),
+    platform: createWebPlatform(settings, loadLaterCode),
     dialogs: dialogQueue.dialogs,
     nav: navigation,
     backKey: navigation,
@@ -138,7 +138,10 @@ async function start(root: HTMLElement) {
   // for it, so a reload never shows one past the lock.
   const first = navigation.state();
   if (first.kind !== 'screen' || !opensWhileLocked(first.showing.id)) await session.settled;
-  render(<App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} />, root);
+  render(
+    <App shell={shell} navigation={navigation} dialogQueue={dialogQueue} updates={updates} laterCode={loadLaterCode} />,
+    root,
+  );
   if (offlineAccess) {
     startOfflineAccess(
       loadLaterCode()

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { DialogHost, type DialogQueue } from './dialogs';
 import { DraftHubContext } from './drafts/draftHub';
-import { LaterUpdateNotice } from './LaterUpdateNotice';
+import { LaterUpdateNotice, type NoticeCode } from './LaterUpdateNotice';
 import type { AppNavigation } from './navigation';
 import { ScreenHost, type ShellServices } from './ScreenHost';
 import { ConnectionContext, OfflineAccessContext, opensWhileLocked, SessionContext } from './shellContexts';
@@ -13,9 +13,11 @@ interface AppProps {
   navigation: AppNavigation;
   dialogQueue: DialogQueue;
   updates: UpdateSource;
+  /** The chunk that brings the update notice. */
+  laterCode: NoticeCode;
 }
 
-export function App({ shell, navigation, dialogQueue, updates }: AppProps) {
+export function App({ shell, navigation, dialogQueue, updates, laterCode }: AppProps) {
   const [state, setState] = useState(navigation.state());
   const [, setLockChanges] = useState(0);
   useEffect(() => navigation.subscribe(() => setState(navigation.state())), [navigation]);
@@ -35,7 +37,7 @@ export function App({ shell, navigation, dialogQueue, updates }: AppProps) {
             ) : (
               !barred && <ScreenHost key={state.showing.serial} showing={state.showing} shell={shell} />
             )}
-            <LaterUpdateNotice source={updates} />
+            <LaterUpdateNotice source={updates} code={laterCode} />
             <DialogHost queue={dialogQueue} backKey={navigation} />
           </DraftHubContext.Provider>
         </ConnectionContext.Provider>

@@ -2,15 +2,18 @@ import { useEffect, useState } from 'preact/hooks';
 import type { UpdateNotice } from './UpdateNotice';
 import type { UpdateSource } from './updateSource';
 
-/** The update notice, its code fetched with the first offer: most starts offer nothing. */
-export function LaterUpdateNotice({ source }: { source: UpdateSource }) {
+/** The chunk that carries the notice: the shell's later one, which compresses it better than a file of its own. */
+export type NoticeCode = () => Promise<{ UpdateNotice: typeof UpdateNotice }>;
+
+/** The update notice, its code fetched with the first offer (if the later chunk is not here yet). */
+export function LaterUpdateNotice({ source, code }: { source: UpdateSource; code: NoticeCode }) {
   const [Notice, setNotice] = useState<typeof UpdateNotice>();
   useEffect(
     () =>
       source.subscribe(() => {
-        void import('./UpdateNotice').then((m) => setNotice(() => m.UpdateNotice));
+        void code().then((m) => setNotice(() => m.UpdateNotice));
       }),
-    [source],
+    [source, code],
   );
   return Notice ? <Notice source={source} /> : null;
 }

@@ -1,6 +1,6 @@
 import { openKeyValueDb } from './keyValueDb';
 import { createSealer } from './sealer';
-import { isUsable, type StoredKind, storedForm, storedValue } from './storedShape';
+import { optional, storedForm, storedKind, text, usableRecord } from './storedShape';
 
 /** A reply as the service gave it (`d`), and when it was kept. */
 export interface KeptReply {
@@ -31,10 +31,10 @@ interface Content {
 }
 
 /** Replies as stored now; those stored bare, before versions, have the same fields. */
-const CONTENT_KIND: StoredKind = { version: 1, shape: { employee: 'string', d: 'string undefined' } };
+const CONTENT_KIND = storedKind(1, { employee: text, d: optional(text) });
 
 /** The reply stored, undefined where it has another shape: then it counts as not kept. */
-const contentOf = (value: unknown) => (isUsable(CONTENT_KIND, value) ? (storedValue(value) as Content) : undefined);
+const contentOf = (value: unknown): Content | undefined => usableRecord(CONTENT_KIND, value);
 
 /**
  * Sealed under the drafts' device key; a record's name is an HMAC of the clinician and the question,

@@ -3,14 +3,16 @@
  * once it has drawn: one file compresses better than several, and no later script waits for
  * another. The screens of a day's visits, their add and edit screens, the wound screens, the
  * signature pad, the information screens, and the shell's later parts: sealed stores, the kept
- * day, the outbox, signing in offline and long-word fitting.
+ * day, the outbox, signing in offline, long-word fitting, the update notice and the geocoder.
  */
 
 export { createKeptDayEngine } from '../app/offline/keptDayEngine';
 export { startOutbox } from '../app/offline/outboxShell';
 export { webOfflineAccess } from '../app/offline/webOfflineAccess';
+export { UpdateNotice } from '../app/UpdateNotice';
 export { watchWordFit } from '../app/wordFit';
 export { createSealedStore } from '../platform/draftStore';
+export { createHttpGeocoder } from '../platform/geocoder';
 export { CategoryScreen } from './assessment/CategoryScreen';
 export { EditAssessmentScreen } from './editing/EditAssessmentScreen';
 export { EditGoalScreen } from './editing/EditGoalScreen';

@@ -8,9 +8,6 @@ const STATE_TEXTS: Record<OutboxState, string> = {
   unanswered: 'No answer',
 };
 
-/** Said once on the schedule after entries of a shape this code cannot use were deleted. */
-export const NOT_RESTORED_LINE = 'What you had not sent could not be restored after an update.';
-
 /** An entry that has waited this long says since when: it never expires silently. */
 export const LONG_WAIT_MS = 12 * 60 * 60 * 1000;
 

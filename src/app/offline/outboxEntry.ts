@@ -1,4 +1,4 @@
-import { fitsShape, type StoredKind } from '../../platform/storedShape';
+import { count, fields, oneOf, optional, storedKind, text } from '../../platform/storedShape';
 import { type AnyRequest, type Operation, WRITE_OPERATIONS } from '../../service/requests';
 
 /**
@@ -25,32 +25,26 @@ export interface OutboxEntry {
   signedAt?: { latitude: number; longitude: number };
 }
 
-const STATES: readonly unknown[] = ['waiting', 'sending', 'refused', 'unanswered'] satisfies OutboxState[];
-
-const isPlainBody = (body: unknown) =>
-  fitsShape(body, {}) &&
-  Object.values(body as object).every((v) => v === null || ['string', 'number'].includes(typeof v));
-
 /** A write the service takes: one of its operations, with a body of plain values only. */
-const isWrite = (request: unknown) =>
-  fitsShape(request, { operation: (op) => WRITE_OPERATIONS.has(op as Operation), body: isPlainBody });
+const write = fields({
+  operation: (op): op is Operation => WRITE_OPERATIONS.has(op as Operation),
+  body: (body): body is object =>
+    fields({})(body) && Object.values(body).every((v) => v === null || ['string', 'number'].includes(typeof v)),
+});
 
 /** Entries as stored now; those stored bare, before versions, have the same fields. */
-export const ENTRY_KIND: StoredKind = {
-  version: 1,
-  shape: {
-    id: 'string',
-    employee: 'string',
-    visit: 'string',
-    category: 'string',
-    title: 'string',
-    patient: 'string',
-    request: isWrite,
-    madeAt: 'number',
-    state: (state) => STATES.includes(state),
-    signedAt: (at) => at === undefined || fitsShape(at, { latitude: 'number', longitude: 'number' }),
-  },
-};
+export const ENTRY_KIND = storedKind(1, {
+  id: text,
+  employee: text,
+  visit: text,
+  category: text,
+  title: text,
+  patient: text,
+  request: write,
+  madeAt: count,
+  state: oneOf<OutboxState>('waiting', 'sending', 'refused', 'unanswered'),
+  signedAt: optional(fields({ latitude: count, longitude: count })),
+});
 
 export const ENTRY_KEPT = 'Kept on this device; it is sent when the connection is back.';
 

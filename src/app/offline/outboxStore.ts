@@ -1,6 +1,6 @@
 import { openKeyValueDb } from '../../platform/keyValueDb';
 import type { Sealer } from '../../platform/sealer';
-import { isUsable, storedForm, storedValue } from '../../platform/storedShape';
+import { storedForm, storedValue, usableRecord } from '../../platform/storedShape';
 import { ENTRY_KIND, type OutboxEntry } from './outboxEntry';
 
 /** The sealed outbox: entries never expire and are deleted only once answered or discarded. */
@@ -39,7 +39,7 @@ export function createOutboxStore(
           const entry = storedValue(value) as Partial<OutboxEntry> | null;
           // Another clinician's entries are hers to see, or to find unusable.
           if (typeof entry?.employee === 'string' && entry.employee !== employee) continue;
-          if (isUsable(ENTRY_KIND, value)) found.push(entry as OutboxEntry);
+          if (usableRecord(ENTRY_KIND, value)) found.push(entry as OutboxEntry);
           else {
             await records.delete(name);
             dropped.push(entry?.id);

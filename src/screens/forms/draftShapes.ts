@@ -1,15 +1,7 @@
-import {
-  type DraftShape,
-  draftShape,
-  fields,
-  flag,
-  listOf,
-  oneOf,
-  text,
-  usableValues,
-} from '../../app/drafts/draftShape';
+import { type DraftShape, usableValues } from '../../app/drafts/draftShape';
 import type { ScreenId } from '../../foundation/screenIds';
 import type { Draft } from '../../platform/draftStore';
+import { storedKind as draftShape, fields, flag, listOf, oneOf, text } from '../../platform/storedShape';
 import { eachMeasure } from '../wound/woundFormValues';
 
 const woundForm = {

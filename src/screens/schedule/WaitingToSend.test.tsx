@@ -1,10 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { type DraftHub, DraftHubContext } from '../../app/drafts/draftHub';
-import { NOT_RESTORED_LINE } from '../../app/offline/entryTexts';
 import { device, oldEntry, storeRawEntry } from '../../app/offline/outbox.fixture';
 import type { ScreenContext } from '../../app/screenContext';
 import { WaitingToSend } from './WaitingToSend';
+
+const UNUSABLE = 'What you had not sent could not be restored after an update.';
 
 /** Shows the schedule's waiting block over the device's outbox, as each showing of the schedule does. */
 function showSchedule(rig: ReturnType<typeof device>) {
@@ -35,13 +36,13 @@ describe('the schedule after an update left unsent work unusable', () => {
     // Each showing asks the outbox once its entries are listed.
     const asked = vi.spyOn(rig.outbox, 'takeUnrestored');
     const first = showSchedule(rig);
-    expect(await screen.findByText(NOT_RESTORED_LINE)).toBeTruthy();
+    expect(await screen.findByText(UNUSABLE)).toBeTruthy();
     expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toEqual(headings);
     first.unmount();
     const before = asked.mock.calls.length;
     showSchedule(rig);
     await waitFor(() => expect(asked.mock.calls.length).toBeGreaterThan(before));
-    expect(screen.queryByText(NOT_RESTORED_LINE)).toBeNull();
+    expect(screen.queryByText(UNUSABLE)).toBeNull();
     expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toEqual(headings);
   });
 });

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { entryStateText, NOT_RESTORED_LINE, waitedText } from '../../app/offline/entryTexts';
+import { UNUSABLE_LINE } from '../../app/drafts/RestoredLine';
+import { entryStateText, waitedText } from '../../app/offline/entryTexts';
 import { isStuck, type OutboxEntry } from '../../app/offline/outboxEntry';
 import { useOutboxEntries } from '../../app/offline/useOutboxEntries';
 import type { ScreenContext } from '../../app/screenContext';
@@ -29,7 +30,7 @@ export function WaitingToSend({ ctx }: { ctx: ScreenContext }) {
   useEffect(() => {
     if (outbox?.takeUnrestored()) setUnrestored(true);
   }, [outbox, entries]);
-  const line = unrestored && <p class="restored-line">{NOT_RESTORED_LINE}</p>;
+  const line = unrestored && <p class="restored-line">{UNUSABLE_LINE}</p>;
   if (!outbox || entries.length === 0) return line || null;
   const now = ctx.clock.now().getTime();
   return (

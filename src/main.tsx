@@ -43,7 +43,7 @@ async function start(root: HTMLElement) {
   }
   const { settings } = loaded;
   const dialogQueue = createDialogQueue();
-  const store = createDeviceStore(createLazyCredentialStore(), (message) => {
+  const store = createDeviceStore(createLazyCredentialStore(loadLaterCode), (message) => {
     void dialogQueue.dialogs.alert(message);
   });
   const sealed =

@@ -1,3 +1,4 @@
+import { hexOf } from '../foundation/digits';
 import { isScreenId, type ScreenId } from '../foundation/screenIds';
 
 /** What an address names: a screen with the key of its kept parameter text, or a typed parameter text. */
@@ -7,8 +8,7 @@ const KEY_BYTES = 16;
 
 /** 32 lowercase hex digits, random: an address key says nothing about what it stands for. */
 export function newEntryKey(crypto: Pick<Crypto, 'getRandomValues'>): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return hexOf(crypto.getRandomValues(new Uint8Array(KEY_BYTES)));
 }
 
 /** `#/<id>/<key>`; the start screen has no key. */

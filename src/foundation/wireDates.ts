@@ -3,7 +3,8 @@
  * reads each one as it always has), so none may stand in for another.
  */
 
-const two = (part: number) => String(part).padStart(2, '0');
+import { twoDigits as two } from './digits';
+
 const year = (day: Date) => String(day.getFullYear()).padStart(4, '0');
 
 /** The schedule's date when the screen opens, nothing padded: "2026-3-7". */

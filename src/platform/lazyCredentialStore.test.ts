@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createLazyCredentialStore as create } from './lazyCredentialStore';
 
 describe('the credential store fetched with its first use', () => {
   it('answers as the store does once its code is here', async () => {
@@ -8,22 +9,12 @@ describe('the credential store fetched with its first use', () => {
         write: async () => undefined,
       }),
     }));
-    vi.doMock('./credentialStore', loaded);
-    vi.resetModules();
-    const { createLazyCredentialStore: create } = await import('./lazyCredentialStore');
-    expect(await create().read('Login_password')).toBe('sealed Login_password');
-    vi.doUnmock('./credentialStore');
+    expect(await create(loaded).read('Login_password')).toBe('sealed Login_password');
   });
 
   it('never fails a read or a write when its code cannot be fetched', async () => {
-    vi.doMock('./credentialStore', () => {
-      throw new Error('offline');
-    });
-    vi.resetModules();
-    const { createLazyCredentialStore: create } = await import('./lazyCredentialStore');
-    const store = create();
+    const store = create(() => Promise.reject(new Error('offline')));
     await expect(store.read('Login_password')).resolves.toBeUndefined();
     await expect(store.write('Login_password', 'x')).resolves.toBeUndefined();
-    vi.doUnmock('./credentialStore');
   });
 });

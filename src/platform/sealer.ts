@@ -1,3 +1,4 @@
+import { hexOf } from '../foundation/digits';
 import { type KeyValueDb, openKeyValueDb } from './keyValueDb';
 
 /** A value sealed under the device key, with the time it was saved kept beside it in clear. */
@@ -106,7 +107,7 @@ export function createSealer(idb: IDBFactory, crypto: Crypto): Sealer {
     async name(parts) {
       const text = JSON.stringify(parts);
       const mac = await subtle.sign('HMAC', (await keys()).name, new TextEncoder().encode(text));
-      return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
+      return hexOf(new Uint8Array(mac));
     },
     serial(work) {
       const next = queue.then(work, work);

@@ -3,7 +3,8 @@
  * once it has drawn: one file compresses better than several, and no later script waits for
  * another. The screens of a day's visits, their add and edit screens, the wound screens, the
  * signature pad, the information screens, and the shell's later parts: sealed stores, the kept
- * day, the outbox, signing in offline, long-word fitting, the update notice and the geocoder.
+ * day, the outbox, signing in offline, long-word fitting, the remembered sign-in, the update
+ * notice and the geocoder.
  */
 
 export { createKeptDayEngine } from '../app/offline/keptDayEngine';
@@ -11,6 +12,7 @@ export { startOutbox } from '../app/offline/outboxShell';
 export { webOfflineAccess } from '../app/offline/webOfflineAccess';
 export { UpdateNotice } from '../app/UpdateNotice';
 export { watchWordFit } from '../app/wordFit';
+export { createWebCredentialStore } from '../platform/credentialStore';
 export { createSealedStore } from '../platform/draftStore';
 export { createHttpGeocoder } from '../platform/geocoder';
 export { CategoryScreen } from './assessment/CategoryScreen';

@@ -1,4 +1,4 @@
-const two = (n: number) => String(n).padStart(2, '0');
+import { twoDigits as two } from '../../foundation/digits';
 
 /** "HH:MM" on the 24-hour clock, as the visit screen writes it into a picker. */
 export function pickerText(moment: Date): string {

@@ -69,8 +69,11 @@ export function createOutbox(options: OutboxOptions): Outbox {
     options.tellOthers();
   };
 
+  // An entry whose id could not be read has no draft to find: no ordinary draft waits for "no id".
   const draftsOf = async (entry: EntryOwner) =>
-    drafts ? (await drafts.list(entry.employee)).filter((draft) => draft.waitingFor === entry.id) : [];
+    drafts && entry.id !== undefined
+      ? (await drafts.list(entry.employee)).filter((draft) => draft.waitingFor === entry.id)
+      : [];
 
   /**
    * The draft that waits with an entry, once the entry is done with: deleted, or handed back to the

@@ -86,6 +86,17 @@ describe('an outbox entry of a shape this code cannot use', () => {
     ]);
   });
 
+  it('without an id to read, it hands back no draft: an ordinary one is left as it was', async () => {
+    const clock = { now: 1_000 };
+    const rig = recordingDevice(clock);
+    await rig.drafts.save(draftOf(undefined));
+    await storeRawEntry(rig.idb, 'old-1', oldEntry({ id: undefined }));
+    clock.now = 5_000;
+    await rig.outbox.send();
+    expect(rig.sent).toEqual([]);
+    expect(await rig.drafts.list('7')).toEqual([draftOf(undefined)]);
+  });
+
   it("leaves another clinician's to her, and says nothing of it to this one", async () => {
     const rig = recordingDevice();
     await storeRawEntry(rig.idb, 'old-1', oldEntry({ employee: '8', state: 'parked' }));

@@ -1,4 +1,5 @@
 import { beforeEach } from 'vitest';
+import type { Replies } from '../../src/protocol/replies';
 import { WOUND_MEMBERS } from '../operations/woundMembers';
 import { createService, type ServiceOptions, type VeskService } from '../service';
 
@@ -71,24 +72,9 @@ export async function todaysVisits(t: TestService, cookie: string, agencyId: num
   return Schedules;
 }
 
-export interface ProgressItem {
-  Progress_Details_Id: number;
-  Type: string;
-  Description: string;
-  Notes: string;
-  Severity: string;
-  Reading1: string;
-  Care_Pathway: string;
-  Agency_id: string;
-  skill: string;
-  [member: string]: unknown;
-}
-
-export interface ProgressList {
-  Title: string;
-  ProgresList: ProgressItem[];
-  GentralassesmentList: { GentralAssesment: string; Result: string; Notes: string }[];
-}
+/** The progress list as the service answers it, in the shape the app reads. */
+export type ProgressList = Replies['GetProgressListByTitleWithAssesment'];
+export type ProgressItem = ProgressList['ProgresList'][number];
 
 export const progressList = (t: TestService, cookie: string, visit: ScheduleEntry, Title: string) =>
   t.payload<ProgressList>(

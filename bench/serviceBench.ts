@@ -42,6 +42,7 @@ import {
   recordAnswer,
   type Session,
   scheduleRequest,
+  signedAs,
   signIn,
 } from './service/scenario';
 import { watchWal } from './service/walWatch';
@@ -141,12 +142,17 @@ async function compare(
 }
 
 /** One process started with `--cpu-prof`, loaded with one of the bench's requests; its top functions by self time. */
-async function profileLoad(name: string, dbPath: string, dist: string, work: string, today: Date): Promise<string> {
+async function profileLoad(
+  name: string,
+  dbPath: string,
+  dist: string,
+  work: string,
+  requests: readonly BenchRequest[],
+): Promise<string> {
   const profileDir = join(work, `profile-${name}`);
   const profiled = await startService(dbPath, dist, 1, profileDir);
   try {
-    const profiledSession = await signIn(profiled.url);
-    const request = (await benchRequests(profiled.url, profiledSession, today)).find((each) => each.name === name);
+    const request = signedAs(requests, await signIn(profiled.url)).find((each) => each.name === name);
     if (!request) throw new Error(`no ${name} request`);
     const result = await load(profiled.url, profiled.pid, request, settings);
     await profiled.stop();
@@ -203,14 +209,14 @@ async function main(): Promise<void> {
     await service.stop();
     for (const name of PROFILED) {
       console.log(
-        `\nCPU profile of one process under the ${name} load (top self time)\n${await profileLoad(name, dbPath, dist, work, today)}`,
+        `\nCPU profile of one process under the ${name} load (top self time)\n${await profileLoad(name, dbPath, dist, work, requests)}`,
       );
     }
 
     const cores = await startService(dbPath, dist, WORKERS);
     started.push(cores);
     const coresSession = await signIn(cores.url);
-    const coresRequests = await benchRequests(cores.url, coresSession, today);
+    const coresRequests = signedAs(requests, coresSession);
     const threads: LoadSettings = { ...settings, clientThreads: CLIENT_THREADS };
     const allCores = await compare(cores, baseline, coresRequests, dbPath, threads);
     console.log(

@@ -30,7 +30,7 @@ function fakePage(startWall = 5_000_000) {
     written,
     records: {
       read: async () => written.at(-1) ?? { armed: false },
-      write: async (r: SessionRecord) => void written.push(r),
+      write: async (r: SessionRecord): Promise<void> => void written.push(r),
     },
     pass(ms: number) {
       const until = mono + ms;
@@ -99,6 +99,28 @@ describe('automatic lock', () => {
     fake.jumpWall(14 * MINUTE);
     fake.setVisible(true);
     expect(events).toEqual(['end', 'index']);
+  });
+
+  it('settles a sign-in only once the armed record is written, so a reload at once still finds it armed', async () => {
+    const fake = fakePage();
+    let written: () => void = () => undefined;
+    fake.records.write = (record) =>
+      new Promise<void>((done) => {
+        fake.written.push(record);
+        written = done;
+      });
+    let settled = false;
+    const signedIn = start(fake)
+      .session.signedIn()
+      .then(() => {
+        settled = true;
+      });
+    await Promise.resolve();
+    expect(fake.written.at(-1)?.armed).toBe(true);
+    expect(settled).toBe(false);
+    written();
+    await signedIn;
+    expect(settled).toBe(true);
   });
 
   it('stays armed across a restart, from the idle time saved before it', () => {

@@ -65,7 +65,8 @@ export interface Session {
   lockedAfter(): number | undefined;
   /** Signed out by the lock or a refused sign-in: only the start and information screens open. */
   barred(): boolean;
-  signedIn(): void;
+  /** Settles once the lock's record holds the sign-in, so a reload right after cannot find it unarmed. */
+  signedIn(): Promise<void>;
   /** The service refused credentials accepted offline: signed out, back to the start screen. */
   signInRefused(): void;
   loggedOut(): void;
@@ -88,12 +89,13 @@ export function createSession(options: SessionOptions): Session {
   const save = () => {
     savePending?.();
     savePending = undefined;
-    void records.write(record.armed ? { ...record, idle: meter.snapshot() } : record);
+    return records.write(record.armed ? { ...record, idle: meter.snapshot() } : record);
   };
   const replace = (next: SessionRecord) => {
     record = next;
-    save();
+    const kept = save();
     for (const listener of listeners) listener();
+    return kept;
   };
   const check = () => {
     cancelTimer?.();
@@ -117,15 +119,15 @@ export function createSession(options: SessionOptions): Session {
   page.onUse(() => {
     if (!record.armed) return;
     meter.used();
-    savePending ??= page.setTimer(save, SAVE_AFTER_USE_MS);
+    savePending ??= page.setTimer(() => void save(), SAVE_AFTER_USE_MS);
   });
   page.onVisibility(() => {
     meter.setVisible(page.visible());
-    if (record.armed) save();
+    if (record.armed) void save();
     check();
   });
   page.onLeave(() => {
-    if (record.armed) save();
+    if (record.armed) void save();
   });
   check();
 
@@ -135,9 +137,10 @@ export function createSession(options: SessionOptions): Session {
     barred: () => record.lockedAfter !== undefined || record.refused === true,
     signedIn() {
       meter.used();
-      replace({ armed: limitMs > 0 });
+      const kept = replace({ armed: limitMs > 0 });
       check();
       options.forgetAddresses();
+      return kept;
     },
     signInRefused() {
       replace({ armed: false, refused: true });

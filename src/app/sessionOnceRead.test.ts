@@ -18,7 +18,9 @@ function starting() {
       settled: Promise.resolve(),
       lockedAfter: () => stored.lockedAfter,
       barred: () => stored.lockedAfter !== undefined,
-      signedIn: () => calls.push('signedIn'),
+      signedIn: async () => {
+        calls.push('signedIn');
+      },
       signInRefused: () => calls.push('signInRefused'),
       loggedOut: () => calls.push('loggedOut'),
       subscribe(listener) {

@@ -23,7 +23,7 @@ export function sessionOnceRead(record: Promise<SessionRecord>, make: (record: S
     settled,
     lockedAfter: () => session?.lockedAfter(),
     barred: () => session?.barred() ?? true,
-    signedIn: later((ready) => ready.signedIn()),
+    signedIn: () => (session ? session.signedIn() : settled.then(() => session?.signedIn())),
     signInRefused: later((ready) => ready.signInRefused()),
     loggedOut: later((ready) => ready.loggedOut()),
     subscribe(listener) {

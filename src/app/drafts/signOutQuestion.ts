@@ -13,6 +13,7 @@ export async function confirmSignOut(hub: DraftHub, dialogs: Dialogs): Promise<b
   const one = count === 1;
   const question = `You have ${count} ${one ? 'entry' : 'entries'} not sent. Sign out and delete ${one ? 'it' : 'them'}?`;
   if (count && !(await dialogs.confirm(question))) return false;
-  void hub.store.removeAll(employee);
+  // Deleted before the sign-out goes on: a page closed or reloaded at once must not find them.
+  await hub.store.removeAll(employee);
   return true;
 }

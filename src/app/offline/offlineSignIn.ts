@@ -147,7 +147,7 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       if (outcome === undefined) ways.send();
       else if (outcome !== 'signedIn') void ways.ctx.dialogs.alert(outcome);
       else {
-        session.signedIn();
+        await session.signedIn();
         ways.ctx.nav.open('schedule');
       }
     },

@@ -103,7 +103,7 @@ describe('index sign-in', () => {
       settled: Promise.resolve(),
       lockedAfter: () => stored.lockedAfter,
       barred: () => stored.lockedAfter !== undefined,
-      signedIn: () => undefined,
+      signedIn: async () => undefined,
       signInRefused: () => undefined,
       loggedOut: () => undefined,
       subscribe: () => () => undefined,
@@ -117,6 +117,34 @@ describe('index sign-in', () => {
     await flush();
     expect(screen.getByLabelText<HTMLInputElement>('Username:').value).toBe('nurse');
     expect(screen.getByLabelText<HTMLInputElement>('Password:').value).toBe(password);
+  });
+
+  it('opens the schedule only once the lock record holds the sign-in', async () => {
+    let kept: () => void = () => undefined;
+    const session = sessionOnceRead(Promise.resolve<SessionRecord>({ armed: false }), () => ({
+      settled: Promise.resolve(),
+      lockedAfter: () => undefined,
+      barred: () => false,
+      signedIn: () =>
+        new Promise<void>((done) => {
+          kept = done;
+        }),
+      signInRefused: () => undefined,
+      loggedOut: () => undefined,
+      subscribe: () => () => undefined,
+    }));
+    const view = renderScreen('index', { session });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    type('Username:', 'nurse');
+    type('Password:', 'secret');
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    await view.reply('LogIn', GOOD_REPLY);
+    await flush();
+    expect(view.nav.opened).toEqual([]);
+    kept();
+    await flush();
+    expect(view.nav.opened).toEqual([{ id: 'schedule', paramText: '', params: [] }]);
   });
 
   it('shows "Data Conflict" on a refusal and keeps the fields', async () => {

@@ -33,8 +33,8 @@ export function IndexScreen({ ctx }: { ctx: ScreenContext<'index'> }) {
         setPassword('');
       },
       signedIn: () => {
-        session?.signedIn();
         void offline?.then((access) => access?.signedInOnline(username, password));
+        return session?.signedIn();
       },
     };
     const send = () => signIn(ctx, username, password, hooks);

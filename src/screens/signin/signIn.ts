@@ -7,8 +7,8 @@ const INVALID_CREDENTIALS = 'Invalid Username and/or Password! ';
 interface SignInHooks {
   busy(delta: 1 | -1): void;
   clearFields(): void;
-  /** A sign-in succeeded, before the schedule opens. */
-  signedIn?(): void;
+  /** A sign-in succeeded; the schedule opens once this settles. */
+  signedIn?(): Promise<void> | undefined;
 }
 
 /** "Login": checks the fields, sends `LogIn`, keeps the user record and credentials, opens the schedule. */
@@ -33,8 +33,7 @@ export function signIn(ctx: ScreenContext, username: string, password: string, h
       }
       if (!usable(user)) return;
       keepSignIn(ctx.store, username, password, d as string, user);
-      hooks.signedIn?.();
-      ctx.nav.open('schedule');
+      void Promise.resolve(hooks.signedIn?.()).then(() => ctx.nav.open('schedule'));
     },
   });
 }

@@ -142,14 +142,13 @@ export async function createOfflineAccess(options: OfflineSignInOptions): Promis
       ways.busy(1);
       const offline = connection.offline();
       const outcome = offline ? await signInOffline(userName, password) : await ends.retry().then(() => undefined);
+      // Still busy while the lock's record is written.
+      if (outcome === 'signedIn' && ways.shown()) await session.signedIn();
       ways.busy(-1);
       if (!ways.shown()) return;
       if (outcome === undefined) ways.send();
       else if (outcome !== 'signedIn') void ways.ctx.dialogs.alert(outcome);
-      else {
-        await session.signedIn();
-        ways.ctx.nav.open('schedule');
-      }
+      else ways.ctx.nav.open('schedule');
     },
     signedInOnline(userName, password) {
       signedInWith(undefined);

@@ -142,6 +142,7 @@ describe('index sign-in', () => {
     await view.reply('LogIn', GOOD_REPLY);
     await flush();
     expect(view.nav.opened).toEqual([]);
+    expect(screen.getByRole('status')).toHaveProperty('textContent', 'Logging in .....');
     kept();
     await flush();
     expect(view.nav.opened).toEqual([{ id: 'schedule', paramText: '', params: [] }]);

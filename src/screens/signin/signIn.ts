@@ -33,7 +33,12 @@ export function signIn(ctx: ScreenContext, username: string, password: string, h
       }
       if (!usable(user)) return;
       keepSignIn(ctx.store, username, password, d as string, user);
-      void Promise.resolve(hooks.signedIn?.()).then(() => ctx.nav.open('schedule'));
+      // Still "Logging in" while the lock's record is written.
+      hooks.busy(1);
+      void Promise.resolve(hooks.signedIn?.()).then(() => {
+        hooks.busy(-1);
+        ctx.nav.open('schedule');
+      });
     },
   });
 }

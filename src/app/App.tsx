@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { DialogHost, type DialogQueue } from './dialogs';
 import { DraftHubContext } from './drafts/draftHub';
 import { LaterUpdateNotice, type NoticeCode } from './LaterUpdateNotice';
@@ -6,6 +6,7 @@ import type { AppNavigation } from './navigation';
 import { ScreenHost, type ShellServices } from './ScreenHost';
 import { ConnectionContext, OfflineAccessContext, opensWhileLocked, SessionContext } from './shellContexts';
 import type { UpdateSource } from './updateSource';
+import { useNotices } from './useNotices';
 
 /** The shown screen (or the closed view), with the dialog layer above it. */
 interface AppProps {
@@ -18,10 +19,9 @@ interface AppProps {
 }
 
 export function App({ shell, navigation, dialogQueue, updates, laterCode }: AppProps) {
-  const [state, setState] = useState(navigation.state());
-  const [, setLockChanges] = useState(0);
-  useEffect(() => navigation.subscribe(() => setState(navigation.state())), [navigation]);
-  useEffect(() => shell.session?.subscribe(() => setLockChanges((n) => n + 1)), [shell]);
+  useNotices(navigation.subscribe);
+  useNotices(shell.session?.subscribe);
+  const state = navigation.state();
   // After the automatic lock a typed address or the back key reaches the start screen, nothing else.
   const barred = state.kind === 'screen' && shell.session?.barred() === true && !opensWhileLocked(state.showing.id);
   useEffect(() => {

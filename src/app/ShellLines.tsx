@@ -1,21 +1,12 @@
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 import { lockedLine } from './session';
 import { ConnectionContext, SessionContext } from './shellContexts';
-
-function useChanges(subscribe: ((listener: () => void) => () => void) | undefined): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const unsubscribe = subscribe?.(() => setTick((n) => n + 1));
-    // A change between the first drawing and this subscription would otherwise go unseen.
-    setTick((n) => n + 1);
-    return unsubscribe;
-  }, [subscribe]);
-}
+import { useNotices } from './useNotices';
 
 /** The frame's line about the connection: empty while online with nothing failed. */
 export function ConnectionLine() {
   const status = useContext(ConnectionContext);
-  useChanges(status?.subscribe);
+  useNotices(status?.subscribe);
   return (
     <p class="connection-line" aria-live="polite">
       {status?.line() ?? ''}
@@ -26,7 +17,7 @@ export function ConnectionLine() {
 /** On the start screen after the automatic lock, until the next sign-in. */
 export function LockedLine() {
   const session = useContext(SessionContext);
-  useChanges(session?.subscribe);
+  useNotices(session?.subscribe);
   const minutes = session?.lockedAfter();
   return minutes === undefined ? null : <p class="locked-line">{lockedLine(minutes)}</p>;
 }

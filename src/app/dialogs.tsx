@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { BackKey, Dialogs } from './screenContext';
+import { useNotices } from './useNotices';
 
 type Kind = 'alert' | 'confirm' | 'notify';
 interface Pending {
@@ -49,13 +50,8 @@ export function createDialogQueue() {
 export type DialogQueue = ReturnType<typeof createDialogQueue>;
 
 export function DialogHost({ queue, backKey }: { queue: DialogQueue; backKey: BackKey }) {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const unsubscribe = queue.subscribe(() => redraw((n) => n + 1));
-    // A dialog asked for by a screen's set-up, before this subscribed, is shown now.
-    redraw((n) => n + 1);
-    return unsubscribe;
-  }, [queue]);
+  // A dialog asked for by a screen's set-up, before this subscribed, is shown too.
+  useNotices(queue.subscribe);
   const pending = queue.current();
   return pending ? <DialogView key={pending.id} pending={pending} queue={queue} backKey={backKey} /> : null;
 }

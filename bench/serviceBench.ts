@@ -42,7 +42,6 @@ import {
   recordAnswer,
   type Session,
   scheduleRequest,
-  signedAs,
   signIn,
 } from './service/scenario';
 import { watchWal } from './service/walWatch';
@@ -152,7 +151,9 @@ async function profileLoad(
   const profileDir = join(work, `profile-${name}`);
   const profiled = await startService(dbPath, dist, 1, profileDir);
   try {
-    const request = signedAs(requests, await signIn(profiled.url)).find((each) => each.name === name);
+    // The first service's requests: sessions live in the database, and reading them afresh would read the
+    // written visit's list, which the loads' adds have grown past what one answer can hold.
+    const request = requests.find((each) => each.name === name);
     if (!request) throw new Error(`no ${name} request`);
     const result = await load(profiled.url, profiled.pid, request, settings);
     await profiled.stop();
@@ -215,18 +216,16 @@ async function main(): Promise<void> {
 
     const cores = await startService(dbPath, dist, WORKERS);
     started.push(cores);
-    const coresSession = await signIn(cores.url);
-    const coresRequests = signedAs(requests, coresSession);
     const threads: LoadSettings = { ...settings, clientThreads: CLIENT_THREADS };
-    const allCores = await compare(cores, baseline, coresRequests, dbPath, threads);
+    const allCores = await compare(cores, baseline, requests, dbPath, threads);
     console.log(
       pairTable(
         `All cores: ${WORKERS} processes against the one-process bare baseline, no Accept-Encoding, autocannon on ${CLIENT_THREADS} threads`,
         allCores,
       ),
     );
-    const manyProcesses = await latencyUnderLoad(cores, coresSession, today);
-    const add = coresRequests.find((request) => request.name === 'AddProgress');
+    const manyProcesses = await latencyUnderLoad(cores, session, today);
+    const add = requests.find((request) => request.name === 'AddProgress');
     const burst = add ? await writeBurst(cores.url, add, dbPath, BURST, CONNECTIONS) : undefined;
     if (burst) {
       console.log(

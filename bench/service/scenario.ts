@@ -132,18 +132,6 @@ export async function benchRequests(url: string, session: Session, today: Date):
   ];
 }
 
-/**
- * The same requests made as another session of the same clinician (a service started later on
- * the same database). Reading them afresh would read the written visit's list, which the adds of
- * the loads before have grown past what one answer can hold.
- */
-export const signedAs = (requests: readonly BenchRequest[], session: Session): BenchRequest[] =>
-  requests.map((request) =>
-    request.headers.cookie === undefined
-      ? request
-      : { ...request, headers: { ...request.headers, cookie: session.cookie } },
-  );
-
 /** Headers Node writes itself on every answer; the baseline's own server adds them. */
 const PER_CONNECTION = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
 

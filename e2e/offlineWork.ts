@@ -35,6 +35,16 @@ export function writesLeaving(context: BrowserContext): SentWrite[] {
   return sent;
 }
 
+/**
+ * Sets every open tab's clock to one time. Each tab's fake clock starts a little apart from the
+ * others (tens of milliseconds, more on a busy machine), which is enough to misorder entries made in
+ * different tabs a moment apart; a device's tabs share one clock.
+ */
+export async function oneClockInEveryTab(context: BrowserContext): Promise<void> {
+  const clocks = await Promise.all(context.pages().map((tab) => tab.evaluate(() => Date.now())));
+  await context.clock.setSystemTime(Math.max(...clocks) + 1);
+}
+
 /** The message that the entry waits on the device, confirmed. */
 export async function confirmKept(page: Page) {
   const dialog = page.getByRole('dialog');

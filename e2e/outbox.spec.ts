@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openFirstVisit, SECOND_USER, signIn, test } from './fixtures';
-import { button, confirmKept, waitingHere, waitingList, writesLeaving } from './offlineWork';
+import { button, confirmKept, oneClockInEveryTab, waitingHere, waitingList, writesLeaving } from './offlineWork';
 import { fadeOverlayAway, waitOutOverlay } from './overlay';
 import { DEMO_ADDRESS, drawByTouch } from './signing';
 
@@ -63,6 +63,7 @@ test.describe('entries made offline', () => {
     const item = (await unticked.first().evaluate((box) => (box as HTMLInputElement).labels?.[0]?.textContent)) ?? '';
     await fadeOverlayAway(checklist, { step: (ms) => checklist.clock.runFor(ms), stepMs: 10_500 });
 
+    await oneClockInEveryTab(context);
     await context.setOffline(true);
     await addGoalOffline(firstGoal, 'Walks daily');
     await page.getByLabel('Start Time').fill('07:45');

@@ -20,9 +20,14 @@ interface FadeSteps {
   timeoutMs?: number;
 }
 
-/** Moves the clock on until no load overlay is left, whether one is showing yet or not. */
+/**
+ * Moves the clock on until no load overlay is left, whether one is showing yet or not. The app's
+ * first view comes first: a screen's frame is drawn with its overlay, so a page still starting
+ * (after a reload, on a busy machine) has no overlay yet and would pass for one whose overlay has gone.
+ */
 export async function fadeOverlayAway(page: Page, steps: FadeSteps = {}): Promise<void> {
   const { step = (ms) => page.clock.fastForward(ms), stepMs = 10_000, timeoutMs = 10_000 } = steps;
+  await expect(page.getByRole('banner').or(page.getByRole('heading', { level: 1 })).first()).toBeVisible();
   await expect(async () => {
     await step(stepMs);
     await expect(overlayOf(page)).toBeHidden({ timeout: 500 });

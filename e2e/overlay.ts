@@ -27,7 +27,8 @@ interface FadeSteps {
  */
 export async function fadeOverlayAway(page: Page, steps: FadeSteps = {}): Promise<void> {
   const { step = (ms) => page.clock.fastForward(ms), stepMs = 10_000, timeoutMs = 10_000 } = steps;
-  await expect(page.getByRole('banner').or(page.getByRole('heading', { level: 1 })).first()).toBeVisible();
+  const firstView = page.getByRole('banner').or(page.getByRole('heading', { level: 1 }));
+  await expect(firstView.first()).toBeVisible();
   await expect(async () => {
     await step(stepMs);
     await expect(overlayOf(page)).toBeHidden({ timeout: 500 });
